@@ -1,0 +1,104 @@
+import { Component, inject, signal } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { atOutline, helpCircleOutline, homeOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
+import { StorageService } from './platform/storage.service';
+import { SystemBarsService } from './platform/system-bars.service';
+import { AuthenticationService } from './services/authentication.service';
+import { LanguageService } from './services/language.service';
+import { LoginRecord } from './services/login-record';
+import { Url } from './services/url';
+
+interface MenuPage {
+  /** Translation key. */
+  readonly title: string;
+  readonly url: string;
+  readonly icon: string;
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    IonRouterLink,
+    RouterLink,
+    RouterLinkActive,
+    TranslatePipe,
+  ],
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly auth = inject(AuthenticationService);
+  private readonly storage = inject(StorageService);
+  private readonly systemBars = inject(SystemBarsService);
+  private readonly language = inject(LanguageService);
+  private readonly nav = inject(NavController);
+  private readonly urls = inject(Url);
+
+  protected readonly appPages: readonly MenuPage[] = [
+    { title: 'Services', url: '/employees/services', icon: 'home-outline' },
+    { title: 'Settings', url: '/employees/settings', icon: 'settings-outline' },
+    { title: 'About', url: '/employees/about', icon: 'at-outline' },
+    { title: 'Help', url: '/employees/help', icon: 'help-circle-outline' },
+  ];
+
+  /** Kept until the next sign-in overwrites them. */
+  protected readonly employee_id = signal('');
+  protected readonly profile_pic = signal('');
+  protected readonly pictureFailed = signal(false);
+
+  constructor() {
+    addIcons({ homeOutline, settingsOutline, atOutline, helpCircleOutline, logOutOutline });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      void this.systemBars.showApp();
+      this.auth.authenticationState.subscribe((signedIn) => void this.followState(signedIn));
+    });
+    void this.language.applyAtStart();
+  }
+
+  logout(): void {
+    void this.auth.logout();
+  }
+
+  private async followState(signedIn: boolean): Promise<void> {
+    if (!signedIn) {
+      await this.nav.navigateRoot('login');
+      return;
+    }
+    await this.nav.navigateRoot('employees');
+    const record = await this.storage.get<LoginRecord>('auth-token');
+    if (!record) return;
+    this.employee_id.set(record.emp_code === null || record.emp_code === undefined ? '' : String(record.emp_code));
+    this.pictureFailed.set(false);
+    this.profile_pic.set(this.urls.employeePicture(record.emp_code));
+  }
+}

@@ -1,0 +1,22 @@
+import { Routes } from '@angular/router';
+import { signedIn } from './services/auth-guard.service';
+
+/** Screens of the signed-in area; each is also reachable at the top level. */
+const employeeScreens: Routes = [
+  { path: 'services', loadComponent: () => import('./employees/services/services.page') },
+];
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadComponent: () => import('./public/login/login.page') },
+  // The login screen opens "/smsverify/": the id is empty (the URL then has no segment for it)
+  // and nothing reads it.
+  { path: 'smsverify/:id', loadComponent: () => import('./public/smsverify/smsverify.page') },
+  { path: 'smsverify', loadComponent: () => import('./public/smsverify/smsverify.page') },
+  {
+    path: 'employees',
+    canActivate: [signedIn],
+    children: [{ path: '', redirectTo: 'services', pathMatch: 'full' }, ...employeeScreens],
+  },
+  ...employeeScreens.map((screen) => ({ ...screen, canActivate: [signedIn] })),
+];

@@ -1,0 +1,69 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+
+/** Every key the app keeps on the device. */
+export type StorageKey = 'auth-token' | 'services' | 'pmdivisionid' | 'employee-lang';
+
+/** Holds the login record, whose token is a secret: on iOS and Android it goes to Keychain / Keystore. */
+const SECRET_KEYS: ReadonlySet<StorageKey> = new Set(['auth-token']);
+
+interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const preferences: KeyValueStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+async function secureStore(): Promise<KeyValueStore> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return {
+    get: async (key) => {
+      const value = await SecureStorage.getItem(key);
+      return value ?? null;
+    },
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: async (key) => {
+      await SecureStorage.removeItem(key);
+    },
+  };
+}
+
+/**
+ * The app's one key-value store of JSON values. A plain browser has only its ordinary
+ * storage; native shells keep secret keys in the platform's secure store.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private secure?: Promise<KeyValueStore>;
+
+  async get<T>(key: StorageKey): Promise<T | null> {
+    const text = await (await this.storeFor(key)).get(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // A value that no longer parses counts as absent rather than breaking every reader.
+      return null;
+    }
+  }
+
+  async set(key: StorageKey, value: unknown): Promise<void> {
+    await (await this.storeFor(key)).set(key, JSON.stringify(value ?? null));
+  }
+
+  async remove(key: StorageKey): Promise<void> {
+    await (await this.storeFor(key)).remove(key);
+  }
+
+  private storeFor(key: StorageKey): Promise<KeyValueStore> {
+    if (!SECRET_KEYS.has(key) || !Capacitor.isNativePlatform()) return Promise.resolve(preferences);
+    this.secure ??= secureStore();
+    return this.secure;
+  }
+}

@@ -1,0 +1,69 @@
+import { Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
+import { APP_SETTINGS } from '../../app-settings';
+import { AlertComponent } from '../../components/alert/alert.component';
+import { BackButtonRelease, BackButtonService } from '../../platform/back-button.service';
+import { AuthenticationService } from '../../services/authentication.service';
+import { RequestFailure } from '../../services/backend-request';
+import { LogindatasaverService } from '../../services/logindatasaver.service';
+import { MiscellaneousService } from '../../services/miscellaneous.service';
+import { checkEmployeeCode } from './employee-code';
+
+import { CONNECTION_PROBLEM } from '../sign-in-texts';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: 'login.page.html',
+  styleUrl: '../sign-in.scss',
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonCard, IonCardContent],
+})
+export default class LoginPage {
+  private readonly auth = inject(AuthenticationService);
+  private readonly loginData = inject(LogindatasaverService);
+  private readonly misc = inject(MiscellaneousService);
+  private readonly alert = inject(AlertComponent);
+  private readonly nav = inject(NavController);
+  private readonly backButton = inject(BackButtonService);
+  private releaseBackButton?: BackButtonRelease;
+
+  protected readonly controlRoomHref = `tel:${inject(APP_SETTINGS).controlRoomNumber}`;
+  protected readonly employeeCode = new FormControl('', { nonNullable: true });
+  private readonly typed = toSignal(this.employeeCode.valueChanges, { initialValue: '' });
+  /** Re-run on every change of the text. */
+  protected readonly code = computed(() => checkEmployeeCode(this.typed()));
+
+  ionViewWillEnter(): void {
+    this.releaseBackButton = this.backButton.exitAppOnBack();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton?.();
+  }
+
+  async generateVerificationCode(): Promise<void> {
+    const { valid, employeeType, finalCode } = this.code();
+    if (!valid || employeeType === '') return;
+    this.misc.nowLoader();
+    const reply = await this.auth.generateCode(employeeType, finalCode);
+    if (reply instanceof RequestFailure) {
+      await this.alert.presentAlert(CONNECTION_PROBLEM);
+      this.misc.hideLoader();
+      return;
+    }
+    if (reply.status === 'ok') {
+      this.loginData.setLoginDetail(finalCode, employeeType);
+      // The busy indicator stays up; the SMS screen ends it when it is entered.
+      await this.nav.navigateForward('/smsverify/');
+      return;
+    }
+    this.misc.hideLoader();
+    await this.alert.presentAlert(reply.message ?? '');
+  }
+}

@@ -1,0 +1,67 @@
+import { Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { APP_SETTINGS } from '../../app-settings';
+import { AlertComponent } from '../../components/alert/alert.component';
+import { AuthenticationService } from '../../services/authentication.service';
+import { RequestFailure } from '../../services/backend-request';
+import { LogindatasaverService } from '../../services/logindatasaver.service';
+import { MiscellaneousService } from '../../services/miscellaneous.service';
+import { CONNECTION_PROBLEM } from '../sign-in-texts';
+
+/** Any six characters; the backend judges the code itself. */
+export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
+
+@Component({
+  selector: 'app-smsverify',
+  templateUrl: 'smsverify.page.html',
+  styleUrl: '../sign-in.scss',
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonCard, IonCardContent],
+})
+export default class SmsverifyPage {
+  private readonly auth = inject(AuthenticationService);
+  private readonly misc = inject(MiscellaneousService);
+  private readonly alert = inject(AlertComponent);
+
+  private readonly loginData = inject(LogindatasaverService);
+  private readonly finalcode = this.loginData.getFinalCode();
+  private readonly employeetype = this.loginData.getEmployeeType();
+
+  protected readonly controlRoomHref = `tel:${inject(APP_SETTINGS).controlRoomNumber}`;
+  protected readonly smsCode = new FormControl('', { nonNullable: true });
+  private readonly typed = toSignal(this.smsCode.valueChanges, { initialValue: '' });
+  protected readonly valid = computed(() => isSmsCodeComplete(this.typed()));
+
+  /** Ends the indicator that the login screen left up. */
+  ionViewWillEnter(): void {
+    this.misc.hideLoader();
+  }
+
+  async verifySMSCode(): Promise<void> {
+    const code = this.smsCode.value;
+    if (!isSmsCodeComplete(code) || this.employeetype === '') return;
+    this.misc.nowLoader();
+    const reply = await this.auth.verifyCode(code, this.employeetype, this.finalcode);
+    if (reply instanceof RequestFailure) {
+      await this.showProblem(CONNECTION_PROBLEM);
+      return;
+    }
+    if (reply.status !== 'ok') {
+      await this.showProblem(reply.message ?? '');
+      return;
+    }
+    // On success the services menu replaces this screen and ends the indicator.
+    const signedIn = await this.auth.login(reply.token ?? '', this.employeetype, this.finalcode);
+    if (!signedIn) await this.showProblem(CONNECTION_PROBLEM);
+  }
+
+  private async showProblem(message: string): Promise<void> {
+    await this.alert.presentAlert(message);
+    this.misc.hideLoader();
+  }
+}

@@ -1,0 +1,86 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { Url, UrlKey, queryValue } from './url';
+
+type Scalar = string | number | boolean | null | undefined;
+
+/** One query parameter of a backend operation, in the operation's order. */
+export interface QueryParam {
+  readonly name: string;
+  readonly value: Scalar;
+  /** Typed by the user, so percent-encoded; codes, ids, numbers and the token are not. */
+  readonly freeText?: boolean;
+}
+
+/** A code, id, number, token or employee type, written as it is. */
+export const raw = (name: string, value: Scalar): QueryParam => ({ name, value });
+/** Text the user typed, percent-encoded so that it stays one value. */
+export const text = (name: string, value: Scalar): QueryParam => ({ name, value, freeText: true });
+
+/** Appends the parameters to a registry address (or any address that already has a query part). */
+export function withParams(address: string, params: readonly QueryParam[]): string {
+  return params.reduce((url, { name, value, freeText }) => {
+    const written = queryValue(value);
+    return `${url}&${name}=${freeText && written !== 'null' ? encodeURIComponent(written) : written}`;
+  }, address);
+}
+
+/** What a caller receives when the request itself failed: no reply, an HTTP error, or an unreadable body. */
+export class RequestFailure {
+  constructor(
+    /** Transport status; 0 when no reply arrived. */
+    readonly status: number,
+    readonly statusText: string,
+  ) {}
+}
+
+export const NO_CONNECTION = 'No connection to the server.';
+export const UNREADABLE_REPLY = 'The reply of the server could not be read.';
+
+/** The failure as the transport reports it, with readable texts where it has none of its own. */
+export function transportFailure(error: HttpErrorResponse): RequestFailure {
+  if (error.status === 0) return new RequestFailure(0, NO_CONNECTION);
+  // A 2xx that ends up here had a body that is not JSON.
+  if (error.status >= 200 && error.status < 300) return new RequestFailure(error.status, UNREADABLE_REPLY);
+  const text = error.statusText && error.statusText !== 'OK' ? error.statusText : `HTTP error ${error.status}`;
+  return new RequestFailure(error.status, text);
+}
+
+/** Prefers the backend's own `{ error: { message } }` over the transport's status text. */
+export function handleError(error: HttpErrorResponse): RequestFailure {
+  const body: unknown = error.error;
+  const message =
+    typeof body === 'object' && body !== null && 'error' in body
+      ? (body.error as { message?: unknown } | null)?.message
+      : undefined;
+  return typeof message === 'string' && message !== ''
+    ? new RequestFailure(error.status, message)
+    : transportFailure(error);
+}
+
+export type FailureConversion = (error: HttpErrorResponse) => RequestFailure;
+
+/** Sends backend operations; every client goes through here. */
+@Injectable({ providedIn: 'root' })
+export class BackendRequest {
+  private readonly http = inject(HttpClient);
+  private readonly urls = inject(Url);
+
+  /** Resolves to the reply record, or to a `RequestFailure`; never rejects. */
+  async get<T extends object>(
+    key: UrlKey,
+    params: readonly QueryParam[],
+    toFailure: FailureConversion = handleError,
+  ): Promise<T | RequestFailure> {
+    try {
+      const body = await firstValueFrom(this.http.get<unknown>(withParams(this.urls.listofurls[key], params)));
+      // Every reply is one JSON record; anything else (an empty body, a bare value) is unreadable.
+      return typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as T)
+        : new RequestFailure(200, UNREADABLE_REPLY);
+    } catch (error) {
+      return error instanceof HttpErrorResponse ? toFailure(error) : new RequestFailure(0, NO_CONNECTION);
+    }
+  }
+}

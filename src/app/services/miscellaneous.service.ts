@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+const PLEASE_WAIT = 'Please Wait...';
+
+/**
+ * The busy indicator shared by all screens. `isloaderactive` tells whether an indicator was
+ * asked for and not yet hidden, so one screen can end an indicator that another one started.
+ */
+@Injectable({ providedIn: 'root' })
+export class MiscellaneousService {
+  private readonly loading = inject(LoadingController);
+
+  isloaderactive = false;
+
+  /** Closes by itself after 5 s, even if hidden before it came up. */
+  showLoader(): void {
+    this.isloaderactive = true;
+    void this.loading.create({ message: PLEASE_WAIT, duration: 5000 }).then((indicator) => indicator.present());
+  }
+
+  /** Stays until `hideLoader`; a hide that arrives before it is shown still closes it. */
+  nowLoader(): void {
+    this.isloaderactive = true;
+    void this.loading.create({ message: PLEASE_WAIT }).then(async (indicator) => {
+      await indicator.present();
+      if (!this.isloaderactive) await indicator.dismiss();
+    });
+  }
+
+  async presentLoading(): Promise<void> {
+    this.isloaderactive = true;
+    const indicator = await this.loading.create({ message: 'loading...', duration: 2000 });
+    await indicator.present();
+    await indicator.onDidDismiss();
+  }
+
+  /** Closes the indicator on top, whoever opened it. */
+  hideLoader(): void {
+    if (this.isloaderactive) void this.loading.dismiss().catch(() => false);
+    this.isloaderactive = false;
+  }
+}

@@ -1,0 +1,29 @@
+/** Settings fixed when the app is built; one file per build configuration fills them in. */
+export interface HelpContact {
+  readonly name: string;
+  readonly phone: string;
+}
+
+export interface AppSettings {
+  /** Runs Angular in production mode; nothing else reads it. */
+  readonly production: boolean;
+  /**
+   * Scheme and host of the backend, without a trailing slash. An empty value means
+   * "the origin the app was loaded from" (the demo build served by the reference backend).
+   */
+  readonly backendBaseUrl: string;
+  readonly controlRoomNumber: string;
+  readonly helpContacts: readonly [HelpContact, HelpContact, HelpContact];
+  readonly supportEmail: string;
+}
+
+/** The company's contact settings, the same in every build. */
+export const companySettings = {
+  controlRoomNumber: '1800-180-1912',
+  helpContacts: [
+    { name: 'Harpreet Singh Sandhu', phone: '+91-98150-11912' },
+    { name: 'Gurleen Kaur Dhillon', phone: '+91-98150-21912' },
+    { name: 'Manjit Singh Brar', phone: '+91-98150-31912' },
+  ],
+  supportEmail: 'employees.app@orven.example',
+} as const satisfies Omit<AppSettings, 'production' | 'backendBaseUrl'>;
