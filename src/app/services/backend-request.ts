@@ -43,17 +43,18 @@ export function transportFailure(error: HttpErrorResponse): RequestFailure {
   if (error.status === 0) return new RequestFailure(0, NO_CONNECTION);
   // A 2xx that ends up here had a body that is not JSON.
   if (error.status >= 200 && error.status < 300) return new RequestFailure(error.status, UNREADABLE_REPLY);
-  const text = error.statusText && error.statusText !== 'OK' ? error.statusText : `HTTP error ${error.status}`;
+  // Placeholders of the HTTP layer when the server sent no reason phrase (as over HTTP/2).
+  const placeholder = !error.statusText || error.statusText === 'OK' || error.statusText === 'Unknown Error';
+  const text = placeholder ? `HTTP error ${error.status}` : error.statusText;
   return new RequestFailure(error.status, text);
 }
 
 /** Prefers the backend's own `{ error: { message } }` over the transport's status text. */
 export function handleError(error: HttpErrorResponse): RequestFailure {
   const body: unknown = error.error;
-  const message =
-    typeof body === 'object' && body !== null && 'error' in body
-      ? (body.error as { message?: unknown } | null)?.message
-      : undefined;
+  // A failed JSON parse also arrives as `{ error: SyntaxError }`; that is no message of the backend's.
+  const record = typeof body === 'object' && body !== null && 'error' in body ? body.error : undefined;
+  const message = typeof record === 'object' && record !== null && !(record instanceof Error) && 'message' in record ? record.message : undefined;
   return typeof message === 'string' && message !== ''
     ? new RequestFailure(error.status, message)
     : transportFailure(error);
