@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MiscellaneousService } from './miscellaneous.service';
+
+/** A LoadingController whose indicators come up only when the test says so. */
+class FakeLoading {
+  readonly shown: { message: string; duration?: number }[] = [];
+  private readonly pending: (() => void)[] = [];
+
+  async create(options: { message: string; duration?: number }) {
+    const indicator = {
+      ...options,
+      present: () => new Promise<void>((resolve) => this.pending.push(() => (this.shown.push(indicator), resolve()))),
+      dismiss: async () => this.close(indicator),
+      onDidDismiss: async () => undefined,
+    };
+    return indicator;
+  }
+
+  /** Closes the indicator on top, like Ionic's controller does. */
+  async dismiss() {
+    if (this.shown.length === 0) throw new Error('overlay does not exist');
+    this.shown.pop();
+    return true;
+  }
+
+  showAll() {
+    this.pending.splice(0).forEach((present) => present());
+  }
+
+  private close(indicator: object) {
+    this.shown.splice(this.shown.indexOf(indicator as (typeof this.shown)[number]), 1);
+    return true;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('MiscellaneousService', () => {
+  let loading: FakeLoading;
+  let misc: MiscellaneousService;
+
+  beforeEach(() => {
+    loading = new FakeLoading();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
+    misc = TestBed.inject(MiscellaneousService);
+  });
+
+  it('nowLoader hidden before it comes up closes itself once shown', async () => {
+    misc.nowLoader();
+    misc.hideLoader();
+    await settle();
+    loading.showAll();
+    await settle();
+    expect(loading.shown).toEqual([]);
+    expect(misc.isloaderactive).toBe(false);
+  });
+
+  it('nowLoader shown, then hidden, leaves nothing', async () => {
+    misc.nowLoader();
+    await settle();
+    loading.showAll();
+    await settle();
+    expect(loading.shown).toEqual([expect.objectContaining({ message: 'Please Wait...' })]);
+    expect(loading.shown[0].duration).toBeUndefined();
+    misc.hideLoader();
+    await settle();
+    expect(loading.shown).toEqual([]);
+  });
+
+  it('two nowLoaders and one hide close only the top one; a second hide closes nothing', async () => {
+    misc.nowLoader();
+    misc.nowLoader();
+    await settle();
+    loading.showAll();
+    await settle();
+    misc.hideLoader();
+    await settle();
+    expect(loading.shown).toHaveLength(1);
+    misc.hideLoader();
+    await settle();
+    expect(loading.shown).toHaveLength(1);
+    expect(misc.isloaderactive).toBe(false);
+  });
+
+  it('showLoader hidden early still comes up, limited to 5 s', async () => {
+    misc.showLoader();
+    misc.hideLoader();
+    await settle();
+    loading.showAll();
+    await settle();
+    expect(loading.shown).toEqual([expect.objectContaining({ message: 'Please Wait...', duration: 5000 })]);
+  });
+
+  it('hideLoader with nothing asked closes nothing and does not fail', async () => {
+    misc.hideLoader();
+    await settle();
+    expect(misc.isloaderactive).toBe(false);
+  });
+});
