@@ -9,10 +9,8 @@ const employeeScreens: Routes = [
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./public/login/login.page') },
-  // The login screen opens "/smsverify/": the id is empty (the URL then has no segment for it)
-  // and nothing reads it.
+  // The login screen opens "/smsverify/", with an empty id that nothing reads.
   { path: 'smsverify/:id', loadComponent: () => import('./public/smsverify/smsverify.page') },
-  { path: 'smsverify', loadComponent: () => import('./public/smsverify/smsverify.page') },
   {
     path: 'employees',
     canActivate: [signedIn],

@@ -1,0 +1,59 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, Routes, provideRouter } from '@angular/router';
+import { routes } from './app.routes';
+import { AuthenticationService } from './services/authentication.service';
+
+@Component({ template: '' })
+class Blank {}
+
+/** The real table with every screen replaced by a blank one, so only matching and guarding are tested. */
+function blankScreens(table: Routes): Routes {
+  return table.map((route: Route) => ({
+    ...route,
+    ...(route.loadComponent ? { loadComponent: undefined, component: Blank } : {}),
+    ...(route.children ? { children: blankScreens(route.children) } : {}),
+  }));
+}
+
+describe('route table', () => {
+  let router: Router;
+  let signedIn: boolean;
+
+  beforeEach(() => {
+    signedIn = false;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(blankScreens(routes)),
+        { provide: AuthenticationService, useValue: { isAuthenticated: () => signedIn } },
+      ],
+    });
+    router = TestBed.inject(Router);
+  });
+
+  it.each([
+    ['', '/login'],
+    ['/login', '/login'],
+    ['/smsverify/', '/smsverify/'],
+    ['/smsverify/abc', '/smsverify/abc'],
+  ])('opens %j as %s while signed out', async (path, url) => {
+    await expect(router.navigateByUrl(path)).resolves.toBe(true);
+    expect(router.url).toBe(url);
+  });
+
+  it.each(['/employees', '/employees/services', '/services'])('refuses %s while signed out, staying put', async (path) => {
+    await router.navigateByUrl('/login');
+    await expect(router.navigateByUrl(path)).resolves.toBe(false);
+    expect(router.url).toBe('/login');
+  });
+
+  it.each([
+    ['/employees', '/employees/services'],
+    ['/employees/services', '/employees/services'],
+    ['/services', '/services'],
+  ])('opens %s as %s once signed in', async (path, url) => {
+    signedIn = true;
+    await expect(router.navigateByUrl(path)).resolves.toBe(true);
+    expect(router.url).toBe(url);
+  });
+});
