@@ -41,11 +41,14 @@ describe('route table', () => {
     expect(router.url).toBe(url);
   });
 
-  it.each(['/employees', '/employees/services', '/services'])('refuses %s while signed out, staying put', async (path) => {
-    await router.navigateByUrl('/login');
-    await expect(router.navigateByUrl(path)).resolves.toBe(false);
-    expect(router.url).toBe('/login');
-  });
+  it.each(['/employees', '/employees/services', '/services'])(
+    'refuses %s while signed out, staying put',
+    async (path) => {
+      await router.navigateByUrl('/login');
+      await expect(router.navigateByUrl(path)).resolves.toBe(false);
+      expect(router.url).toBe('/login');
+    },
+  );
 
   it.each([
     ['/employees', '/employees/services'],

@@ -13,7 +13,11 @@ import { AuthenticationService } from './authentication.service';
 const BASE = 'https://b.test/returns/module.php?to=';
 const TEAM = `${BASE}NCC.fetchResolutionTeamIDFromEmployeeCode&version=1&empcode=123456`;
 const MENU = `${BASE}Employees.getMainMenuWithRank&version=1&employeecode=123456`;
-const menu = { services: [{ title: 'Dashboard', description: '1912 Dashboard', url: 'https://d.test/x?a=1', image: '/assets/kpis.jpg' }] };
+const menu = {
+  services: [
+    { title: 'Dashboard', description: '1912 Dashboard', url: 'https://d.test/x?a=1', image: '/assets/kpis.jpg' },
+  ],
+};
 
 /** Lets pending promise chains (storage writes, the next request) run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -36,7 +40,10 @@ describe('AuthenticationService', () => {
         { provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: 'https://b.test' } },
         { provide: StorageService, useValue: storage },
         { provide: Platform, useValue: { ready: () => platformReady } },
-        { provide: NavController, useValue: { setDirection: (direction: string) => log.push(`direction ${direction}`) } },
+        {
+          provide: NavController,
+          useValue: { setDirection: (direction: string) => log.push(`direction ${direction}`) },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -53,7 +60,15 @@ describe('AuthenticationService', () => {
       const outcome = auth.login('tok-1', 'ORVEN', 123456);
       const team = http.expectOne(TEAM);
       expect(TestBed.inject(AuthGuardService).canActivate()).toBe(false);
-      team.flush({ items: 'RT-41', level: 'SDO', id: 9, zoneid: 1, circleid: 12, divisionid: 123, subdivisionid: 1234 });
+      team.flush({
+        items: 'RT-41',
+        level: 'SDO',
+        id: 9,
+        zoneid: 1,
+        circleid: 12,
+        divisionid: 123,
+        subdivisionid: 1234,
+      });
       await settle();
 
       const menuRequest = http.expectOne(MENU);
@@ -115,7 +130,12 @@ describe('AuthenticationService', () => {
   it('signs private staff in with a four-field record and no request', async () => {
     start();
     await expect(auth.login('tok-p', 'Private', 7)).resolves.toBe(true);
-    expect(storage.values.get('auth-token')).toEqual({ token: 'tok-p', emp_code: null, sys_code: 7, emp_type: 'Private' });
+    expect(storage.values.get('auth-token')).toEqual({
+      token: 'tok-p',
+      emp_code: null,
+      sys_code: 7,
+      emp_type: 'Private',
+    });
     expect(log).toEqual(['state false', 'set auth-token', 'direction root', 'state true']);
   });
 
@@ -123,10 +143,18 @@ describe('AuthenticationService', () => {
     start({ 'auth-token': { token: 't' }, services: menu, pmdivisionid: 5, 'employee-lang': 'pa' });
     const never = new Promise<void>(() => undefined);
     const remove = storage.remove.bind(storage);
-    storage.remove = (key) => (key === 'pmdivisionid' || key === 'employee-lang' ? (log.push(`remove ${key}`), never) : remove(key));
+    storage.remove = (key) =>
+      key === 'pmdivisionid' || key === 'employee-lang' ? (log.push(`remove ${key}`), never) : remove(key);
 
     await auth.logout();
-    expect(log).toEqual(['state false', 'remove auth-token', 'remove services', 'remove pmdivisionid', 'remove employee-lang', 'state false']);
+    expect(log).toEqual([
+      'state false',
+      'remove auth-token',
+      'remove services',
+      'remove pmdivisionid',
+      'remove employee-lang',
+      'state false',
+    ]);
     expect(TestBed.inject(AuthGuardService).canActivate()).toBe(false);
   });
 

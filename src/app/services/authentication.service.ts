@@ -50,11 +50,7 @@ export class AuthenticationService {
     return this.send<SignInReply>('generatecode', [raw('finalcode', finalcode), raw('employeetype', employeetype)]);
   }
 
-  verifyCode(
-    smsCode: string,
-    employeetype: EmployeeType,
-    finalcode: number,
-  ): Promise<SignInReply | RequestFailure> {
+  verifyCode(smsCode: string, employeetype: EmployeeType, finalcode: number): Promise<SignInReply | RequestFailure> {
     return this.send<SignInReply>('verifymobilecode', [
       raw('finalcode', finalcode),
       text('verificationcode', smsCode),

@@ -41,7 +41,12 @@ describe('withParams', () => {
 
   it('writes codes, numbers, token and employee type as they are, in the given order', () => {
     expect(
-      withParams('u?v=1', [raw('employeecode', 123456), raw('token', 'aB-_9'), raw('employeetype', 'ORVEN'), raw('finalcode', 7)]),
+      withParams('u?v=1', [
+        raw('employeecode', 123456),
+        raw('token', 'aB-_9'),
+        raw('employeetype', 'ORVEN'),
+        raw('finalcode', 7),
+      ]),
     ).toBe('u?v=1&employeecode=123456&token=aB-_9&employeetype=ORVEN&finalcode=7');
   });
 });
@@ -50,18 +55,45 @@ describe('request failures', () => {
   const httpError = (init: ConstructorParameters<typeof HttpErrorResponse>[0]) => new HttpErrorResponse(init);
 
   it.each([
-    ['the backend message of an error record', { status: 400, statusText: 'Bad Request', error: { error: { message: 'Unknown operation' } } }, 400, 'Unknown operation'],
-    ['the status text when the record has no message', { status: 500, statusText: 'Internal Server Error', error: { error: {} } }, 500, 'Internal Server Error'],
-    ['the status text of a plain-text error body', { status: 502, statusText: 'Bad Gateway', error: '<html>down</html>' }, 502, 'Bad Gateway'],
-    ['a readable text when the transport gives none', { status: 503, statusText: '', error: null }, 503, 'HTTP error 503'],
+    [
+      'the backend message of an error record',
+      { status: 400, statusText: 'Bad Request', error: { error: { message: 'Unknown operation' } } },
+      400,
+      'Unknown operation',
+    ],
+    [
+      'the status text when the record has no message',
+      { status: 500, statusText: 'Internal Server Error', error: { error: {} } },
+      500,
+      'Internal Server Error',
+    ],
+    [
+      'the status text of a plain-text error body',
+      { status: 502, statusText: 'Bad Gateway', error: '<html>down</html>' },
+      502,
+      'Bad Gateway',
+    ],
+    [
+      'a readable text when the transport gives none',
+      { status: 503, statusText: '', error: null },
+      503,
+      'HTTP error 503',
+    ],
     ['no connection', { status: 0, statusText: 'Unknown Error', error: new ProgressEvent('error') }, 0, NO_CONNECTION],
-    ['a body that is not JSON', { status: 200, statusText: 'OK', error: { error: new SyntaxError('bad'), text: 'oops' } }, 200, UNREADABLE_REPLY],
+    [
+      'a body that is not JSON',
+      { status: 200, statusText: 'OK', error: { error: new SyntaxError('bad'), text: 'oops' } },
+      200,
+      UNREADABLE_REPLY,
+    ],
   ])('handleError gives %s', (_, init, status, statusText) => {
     expect(handleError(httpError(init))).toEqual(new RequestFailure(status, statusText));
   });
 
   it('transportFailure ignores the backend message', () => {
-    const failure = transportFailure(httpError({ status: 400, statusText: 'Bad Request', error: { error: { message: 'x' } } }));
+    const failure = transportFailure(
+      httpError({ status: 400, statusText: 'Bad Request', error: { error: { message: 'x' } } }),
+    );
     expect(failure).toEqual(new RequestFailure(400, 'Bad Request'));
   });
 });
@@ -96,10 +128,28 @@ describe('BackendRequest', () => {
   });
 
   it.each([
-    ['an HTTP error with a backend message', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ error: { message: 'Session expired' } }, { status: 401, statusText: 'Unauthorized' }), new RequestFailure(401, 'Session expired')],
-    ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), new RequestFailure(0, NO_CONNECTION)],
-    ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>not json</html>'), new RequestFailure(200, UNREADABLE_REPLY)],
-    ['a reply that is no record', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(null), new RequestFailure(200, UNREADABLE_REPLY)],
+    [
+      'an HTTP error with a backend message',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush({ error: { message: 'Session expired' } }, { status: 401, statusText: 'Unauthorized' }),
+      new RequestFailure(401, 'Session expired'),
+    ],
+    [
+      'no connection',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+      new RequestFailure(0, NO_CONNECTION),
+    ],
+    [
+      'a body that is not JSON',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>not json</html>'),
+      new RequestFailure(200, UNREADABLE_REPLY),
+    ],
+    [
+      'a reply that is no record',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(null),
+      new RequestFailure(200, UNREADABLE_REPLY),
+    ],
   ])('turns %s into a request failure, never an exception', async (_, answer, failure) => {
     const result = send();
     answer(http.expectOne(address));

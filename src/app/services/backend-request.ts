@@ -54,7 +54,10 @@ export function handleError(error: HttpErrorResponse): RequestFailure {
   const body: unknown = error.error;
   // A failed JSON parse also arrives as `{ error: SyntaxError }`; that is no message of the backend's.
   const record = typeof body === 'object' && body !== null && 'error' in body ? body.error : undefined;
-  const message = typeof record === 'object' && record !== null && !(record instanceof Error) && 'message' in record ? record.message : undefined;
+  const message =
+    typeof record === 'object' && record !== null && !(record instanceof Error) && 'message' in record
+      ? record.message
+      : undefined;
   return typeof message === 'string' && message !== ''
     ? new RequestFailure(error.status, message)
     : transportFailure(error);

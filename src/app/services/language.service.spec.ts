@@ -18,7 +18,10 @@ describe('LanguageService at start', () => {
         { provide: StorageService, useValue: storage },
         {
           provide: TranslateService,
-          useValue: { setFallbackLang: (l: string) => calls.push(`fallback ${l}`), use: (l: string) => calls.push(`use ${l}`) },
+          useValue: {
+            setFallbackLang: (l: string) => calls.push(`fallback ${l}`),
+            use: (l: string) => calls.push(`use ${l}`),
+          },
         },
       ],
     });

@@ -11,7 +11,9 @@ export function fallbackFor(language: string): Language {
 
 /** Language in use, and whether "en" must be stored, for the value found under `employee-lang` at start. */
 export function startLanguage(stored: unknown): { use: string; storeEnglish: boolean } {
-  return typeof stored === 'string' && stored !== '' ? { use: stored, storeEnglish: false } : { use: 'en', storeEnglish: true };
+  return typeof stored === 'string' && stored !== ''
+    ? { use: stored, storeEnglish: false }
+    : { use: 'en', storeEnglish: true };
 }
 
 @Injectable({ providedIn: 'root' })

@@ -10,7 +10,9 @@ describe('Url', () => {
   let urls: Url;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: BASE } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: BASE } }],
+    });
     urls = TestBed.inject(Url);
   });
 

@@ -49,7 +49,10 @@ export class Url {
 
   readonly listofurls: Readonly<Record<UrlKey, string>> = Object.freeze(
     Object.fromEntries(
-      Object.entries(SELECTORS).map(([key, selector]) => [key, `${this.base}${BACKEND_SCRIPT}?to=${selector}&version=1`]),
+      Object.entries(SELECTORS).map(([key, selector]) => [
+        key,
+        `${this.base}${BACKEND_SCRIPT}?to=${selector}&version=1`,
+      ]),
     ) as Record<UrlKey, string>,
   );
 

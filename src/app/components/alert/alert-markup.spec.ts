@@ -15,7 +15,9 @@ describe('alertMarkup', () => {
 
   it('shows a hostile message as text in the page', () => {
     const host = document.createElement('div');
-    host.innerHTML = alertMarkup('<b>Hi</b><br /><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>');
+    host.innerHTML = alertMarkup(
+      '<b>Hi</b><br /><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>',
+    );
     expect(host.querySelectorAll('img, script')).toHaveLength(0);
     expect(host.querySelector('b')?.textContent).toBe('Hi');
     expect(host.querySelectorAll('br')).toHaveLength(1);

@@ -1,8 +1,18 @@
-const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** The only markup a message may carry: bold and line break, written exactly so. */
 const ALLOWED = /&lt;b&gt;|&lt;\/b&gt;|&lt;br \/&gt;/g;
-const RESTORED: Readonly<Record<string, string>> = { '&lt;b&gt;': '<b>', '&lt;/b&gt;': '</b>', '&lt;br /&gt;': '<br />' };
+const RESTORED: Readonly<Record<string, string>> = {
+  '&lt;b&gt;': '<b>',
+  '&lt;/b&gt;': '</b>',
+  '&lt;br /&gt;': '<br />',
+};
 
 /**
  * Dialog messages partly come from the backend, so they are untrusted: everything is shown as

@@ -2,7 +2,9 @@ import { raw, withParams } from '../../services/backend-request';
 import { LoginRecord } from '../../services/login-record';
 
 /** Fields of the login record that a dashboard receives; private staff's records hold no area ids. */
-type DashboardFields = Partial<Record<'zoneid' | 'circleid' | 'divisionid' | 'subdivisionid' | 'token' | 'emp_code', unknown>>;
+type DashboardFields = Partial<
+  Record<'zoneid' | 'circleid' | 'divisionid' | 'subdivisionid' | 'token' | 'emp_code', unknown>
+>;
 
 type Raw = Parameters<typeof raw>[1];
 const written = (value: unknown): Raw =>

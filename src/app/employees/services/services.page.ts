@@ -45,7 +45,8 @@ export default class ServicesPage {
     this.releaseBackButton = this.backButton.exitAppOnBack();
     try {
       this.record = await this.storage.get<LoginRecord>('auth-token');
-      const menu = this.record?.emp_type === 'ORVEN' ? await this.storage.get<ServiceMenu>('services') : await this.fallbackMenu();
+      const menu =
+        this.record?.emp_type === 'ORVEN' ? await this.storage.get<ServiceMenu>('services') : await this.fallbackMenu();
       this.listofservices.set(Array.isArray(menu?.services) ? menu.services : []);
     } finally {
       // Also ends the indicator that the SMS screen left up after a sign-in.
