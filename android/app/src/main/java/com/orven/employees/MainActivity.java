@@ -1,0 +1,5 @@
+package com.orven.employees;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
