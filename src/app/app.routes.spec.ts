@@ -1,8 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, Routes, provideRouter } from '@angular/router';
+import { Route, Router, Routes, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import { AlertComponent } from './components/alert/alert.component';
 import { routes } from './app.routes';
 import { AuthenticationService } from './services/authentication.service';
+import { SERVICE_NOT_AVAILABLE, reportUnknownScreen } from './unknown-screen';
 
 @Component({ template: '' })
 class Blank {}
@@ -19,13 +21,20 @@ function blankScreens(table: Routes): Routes {
 describe('route table', () => {
   let router: Router;
   let signedIn: boolean;
+  let alerts: string[];
 
   beforeEach(() => {
     signedIn = false;
+    alerts = [];
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(blankScreens(routes)),
+        provideRouter(
+          blankScreens(routes),
+          withNavigationErrorHandler(reportUnknownScreen),
+          withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        ),
         { provide: AuthenticationService, useValue: { isAuthenticated: () => signedIn } },
+        { provide: AlertComponent, useValue: { presentAlert: async (message: string) => void alerts.push(message) } },
       ],
     });
     router = TestBed.inject(Router);
@@ -58,5 +67,13 @@ describe('route table', () => {
     signedIn = true;
     await expect(router.navigateByUrl(path)).resolves.toBe(true);
     expect(router.url).toBe(url);
+  });
+
+  it('tells the user when an entry names a screen the app does not have', async () => {
+    signedIn = true;
+    await router.navigateByUrl('/employees/services');
+    await expect(router.navigateByUrl('/employees/no-such-screen')).resolves.toBe(false);
+    expect(router.url).toBe('/employees/services');
+    await vi.waitFor(() => expect(alerts).toEqual([SERVICE_NOT_AVAILABLE]));
   });
 });

@@ -9,16 +9,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AlertComponent } from '../../components/alert/alert.component';
 import { BackButtonRelease, BackButtonService } from '../../platform/back-button.service';
 import { InAppBrowserService } from '../../platform/in-app-browser.service';
 import { StorageService } from '../../platform/storage.service';
 import { LoginRecord, ServiceEntry, ServiceMenu } from '../../services/login-record';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { dashboardLink } from './dashboard-link';
-
-/** Shown when a menu entry names a screen that this version of the app does not have. */
-export const SERVICE_NOT_AVAILABLE = 'This service is not available in this version of the app.';
 
 @Component({
   selector: 'app-services',
@@ -32,7 +28,6 @@ export default class ServicesPage {
   private readonly nav = inject(NavController);
   private readonly browser = inject(InAppBrowserService);
   private readonly misc = inject(MiscellaneousService);
-  private readonly alert = inject(AlertComponent);
   private readonly backButton = inject(BackButtonService);
   private releaseBackButton?: BackButtonRelease;
 
@@ -65,7 +60,7 @@ export default class ServicesPage {
       await this.openInAppLink(entry.url);
       return;
     }
-    await this.nav.navigateForward(entry.url).catch(() => this.alert.presentAlert(SERVICE_NOT_AVAILABLE));
+    await this.nav.navigateForward(entry.url);
   }
 
   async openInAppLink(link: string): Promise<void> {
