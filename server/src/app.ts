@@ -1,0 +1,79 @@
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { resolveConfig, resolvePath, type Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import { registerModuleRoute, MODULE_PATH } from './module/route.js';
+import type { Context } from './module/operation.js';
+import { createRepositories } from './repositories/index.js';
+import { ensureSeeded } from './seed/seed.js';
+import { ConsoleSmsSender, HttpSmsSender, type SmsSender } from './sms/sms-sender.js';
+import { registerDashboards } from './web/dashboards.js';
+import { DocumentLinks } from './web/document-links.js';
+import { registerDocuments } from './web/documents.js';
+import { registerStaticApp } from './web/static-app.js';
+
+export interface BuildOptions {
+  config?: Partial<Config>;
+  smsSender?: SmsSender;
+  logger?: boolean;
+  /** The clock; tests move it to reach expiry times. */
+  now?: () => Date;
+}
+
+/** Request URLs as logged: the path, and for the module route only the operation; never a token or code. */
+export function loggedUrl(url: string): string {
+  const [pathOnly, queryPart = ''] = url.split('?', 2) as [string, string?];
+  if (pathOnly !== MODULE_PATH) return pathOnly;
+  const to = new URLSearchParams(queryPart).get('to');
+  return to ? `${pathOnly}?to=${to.slice(0, 80)}` : pathOnly;
+}
+
+function createSmsSender(config: Config): SmsSender {
+  return config.smsSender === 'http' ? new HttpSmsSender(config.smsGatewayUrl!, config.smsGatewayKey) : new ConsoleSmsSender();
+}
+
+/** Builds the whole backend without listening: config, database, SMS sender, CORS, the app's files and the routes. */
+export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config = resolveConfig(options.config);
+  const now = options.now ?? (() => new Date());
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (request: FastifyRequest) => ({ method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip }),
+          },
+        }
+      : false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const { db } = await openDatabase({ databasePath: resolvePath(config.databasePath), databaseUrl: config.databaseUrl });
+  app.addHook('onClose', async () => db.destroy());
+  await ensureSeeded(db, { size: config.seedSize, now: now() });
+
+  const repos = createRepositories(db);
+  const sms = options.smsSender ?? createSmsSender(config);
+  const documentLinks = new DocumentLinks(config.documentLinkMinutes);
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const clientError = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
+    if (!clientError) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(clientError ? error.statusCode! : 500)
+      .send({ error: { message: clientError ? (error.message ?? 'Bad request.') : 'The backend could not answer this request. Please try again.' } });
+  });
+
+  await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'HEAD'] });
+
+  const shared = { db, repos, config, now, sms, log: app.log, documentLinks };
+  const context = (request: { host: string; protocol: string }): Context => ({
+    ...shared,
+    publicUrl: config.publicUrl ?? `${request.protocol}://${request.host}`,
+  });
+
+  registerModuleRoute(app, context);
+  registerDocuments(app, repos.employees, documentLinks, now);
+  registerDashboards(app);
+  await registerStaticApp(app, resolvePath(config.staticDir));
+  return app;
+}

@@ -1,0 +1,252 @@
+import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+/**
+ * Schema migrations, in order. They use only the schema builder, so both dialects run the same steps;
+ * the two differences (generated ids, binary columns) are chosen by `dialect`.
+ */
+export function migrations(dialect: DialectName): Record<string, Migration> {
+  const binary = dialect === 'postgres' ? 'bytea' : 'blob';
+  // Rows that the backend adds at run time take their id from the database.
+  const generatedId = <T extends string, C extends string>(table: CreateTableBuilder<T, C>) =>
+    table.addColumn('id', 'integer', (col: ColumnDefinitionBuilder) =>
+      dialect === 'postgres' ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement(),
+    );
+
+  return {
+    '001_initial': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('meta')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute();
+
+        await db.schema.createTable('zones').addColumn('id', 'integer', (c) => c.primaryKey()).addColumn('name', 'text', (c) => c.notNull()).execute();
+        await db.schema
+          .createTable('circles')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('zone_id', 'integer', (c) => c.notNull().references('zones.id'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('divisions')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('circle_id', 'integer', (c) => c.notNull().references('circles.id'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('subdivisions')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('division_id', 'integer', (c) => c.notNull().references('divisions.id'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createTable('pm_divisions').addColumn('id', 'integer', (c) => c.primaryKey()).addColumn('name', 'text', (c) => c.notNull()).execute();
+
+        await db.schema
+          .createTable('resolution_teams')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('subdivision_id', 'integer', (c) => c.notNull().references('subdivisions.id'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('employee_type', 'text', (c) => c.notNull())
+          .execute();
+
+        let employees = db.schema.createTable('employees').addColumn('emp_code', 'text', (c) => c.primaryKey());
+        for (const column of [
+          'full_name', 'father_name', 'dob', 'sex', 'marital_status', 'blood_group', 'aadhar_no', 'gpf_no', 'pan_no',
+          'mobile', 'email', 'social_category', 'employee_status', 'rank', 'desig_name', 'location_name', 'level',
+          'perm_door_no', 'perm_street_no', 'perm_city', 'perm_pin_code', 'cor_door_no', 'cor_street_no', 'cor_city',
+          'cor_pin_code', 'bank_name', 'account_no', 'pf_account_no', 'ledger',
+        ]) {
+          employees = employees.addColumn(column, 'text', (c) => c.notNull());
+        }
+        await employees
+          .addColumn('zone_id', 'integer', (c) => c.notNull().references('zones.id'))
+          .addColumn('circle_id', 'integer', (c) => c.notNull().references('circles.id'))
+          .addColumn('division_id', 'integer', (c) => c.notNull().references('divisions.id'))
+          .addColumn('subdivision_id', 'integer', (c) => c.notNull().references('subdivisions.id'))
+          .addColumn('resolution_team_id', 'integer', (c) => c.references('resolution_teams.id'))
+          .addColumn('pm_division_id', 'integer', (c) => c.references('pm_divisions.id'))
+          .execute();
+
+        await db.schema
+          .createTable('private_staff')
+          .addColumn('code', 'integer', (c) => c.primaryKey())
+          .addColumn('full_name', 'text', (c) => c.notNull())
+          .addColumn('mobile', 'text', (c) => c.notNull())
+          .addColumn('resolution_team_id', 'integer', (c) => c.notNull().references('resolution_teams.id'))
+          .execute();
+
+        await db.schema
+          .createTable('complaint_types')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('parent_type_id', 'integer', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('feeders')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('subdivision_id', 'integer', (c) => c.notNull().references('subdivisions.id'))
+          .addColumn('pm_division_id', 'integer', (c) => c.notNull().references('pm_divisions.id'))
+          .execute();
+        await db.schema
+          .createTable('transformers')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('feeder_id', 'integer', (c) => c.notNull().references('feeders.id'))
+          .addColumn('location', 'text', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('complaints')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('mobile', 'text', (c) => c.notNull())
+          .addColumn('account_no', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('complaint_type_id', 'integer', (c) => c.notNull().references('complaint_types.id'))
+          .addColumn('created', 'text', (c) => c.notNull())
+          .addColumn('subdivision_id', 'integer', (c) => c.notNull().references('subdivisions.id'))
+          .addColumn('resolution_team_id', 'integer', (c) => c.notNull().references('resolution_teams.id'))
+          .addColumn('status', 'text', (c) => c.notNull())
+          .addColumn('walkin', 'integer', (c) => c.notNull())
+          .addColumn('modified_by', 'text', (c) => c.notNull())
+          .addColumn('modified', 'text', (c) => c.notNull())
+          .addColumn('feeder_id', 'integer', (c) => c.references('feeders.id'))
+          .addColumn('tf_location_id', 'integer', (c) => c.references('transformers.id'))
+          .execute();
+        await db.schema.createIndex('complaints_pending').on('complaints').columns(['resolution_team_id', 'status', 'walkin', 'id']).execute();
+        await db.schema
+          .createTable('complaint_teams')
+          .addColumn('team_id', 'integer', (c) => c.notNull().references('resolution_teams.id'))
+          .addColumn('complaint_id', 'integer', (c) => c.notNull().references('complaints.id'))
+          .addPrimaryKeyConstraint('complaint_teams_pk', ['team_id', 'complaint_id'])
+          .execute();
+        await generatedId(db.schema.createTable('complaint_history'))
+          .addColumn('complaint_id', 'integer', (c) => c.notNull().references('complaints.id'))
+          .addColumn('status', 'text', (c) => c.notNull())
+          .addColumn('comment', 'text', (c) => c.notNull())
+          .addColumn('modified_by', 'text', (c) => c.notNull())
+          .addColumn('modified', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('complaint_history_complaint').on('complaint_history').columns(['complaint_id', 'id']).execute();
+
+        await db.schema
+          .createTable('towns')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('pm_division_id', 'integer', (c) => c.notNull().references('pm_divisions.id'))
+          .execute();
+        await db.schema.createTable('interruption_types').addColumn('id', 'integer', (c) => c.primaryKey()).addColumn('type', 'text', (c) => c.notNull()).execute();
+        let schedules = generatedId(db.schema.createTable('supply_schedules')).addColumn('pm_division_id', 'integer', (c) =>
+          c.notNull().references('pm_divisions.id'),
+        );
+        for (const column of ['feeder', 'town', 'interruption_type', 'start_time', 'end_time', 'description', 'area_affected', 'je_incharge', 'modified', 'modified_by']) {
+          schedules = schedules.addColumn(column, 'text', (c) => c.notNull());
+        }
+        await schedules.execute();
+        await db.schema.createIndex('supply_schedules_division').on('supply_schedules').columns(['pm_division_id', 'start_time']).execute();
+
+        await db.schema
+          .createTable('stores')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('division_id', 'integer', (c) => c.notNull().references('divisions.id'))
+          .execute();
+        await db.schema
+          .createTable('materials')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('unit', 'text', (c) => c.notNull())
+          .addColumn('itemcode', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('stock')
+          .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+          .addColumn('material_id', 'integer', (c) => c.notNull().references('materials.id'))
+          .addColumn('quantity', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('stock_pk', ['store_id', 'material_id'])
+          .execute();
+        await db.schema
+          .createTable('store_receipts')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('receipt_no', 'text', (c) => c.notNull())
+          .addColumn('post_date', 'text', (c) => c.notNull())
+          .addColumn('estimate_no', 'text', (c) => c.notNull())
+          .addColumn('estimate_title', 'text', (c) => c.notNull())
+          .addColumn('je_emp_code', 'text', (c) => c.notNull().references('employees.emp_code'))
+          .addColumn('sr_type', 'text', (c) => c.notNull())
+          .addColumn('stage', 'integer', (c) => c.notNull())
+          .addColumn('subdivision_id', 'integer', (c) => c.notNull().references('subdivisions.id'))
+          .addColumn('modified', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('store_receipts_stage').on('store_receipts').columns(['stage', 'subdivision_id', 'id']).execute();
+        await db.schema
+          .createTable('receipt_materials')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('receipt_id', 'integer', (c) => c.notNull().references('store_receipts.id'))
+          .addColumn('material_id', 'integer', (c) => c.notNull().references('materials.id'))
+          .addColumn('quantity_indented', 'integer', (c) => c.notNull())
+          .addColumn('quantity_issued', 'integer', (c) => c.notNull())
+          .addColumn('rate', 'text', (c) => c.notNull())
+          .addColumn('valuation_rate', 'text', (c) => c.notNull())
+          .addColumn('modified', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('receipt_materials_receipt').on('receipt_materials').column('receipt_id').execute();
+        let receiptTransformers = db.schema
+          .createTable('receipt_transformers')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('receipt_id', 'integer', (c) => c.notNull().references('store_receipts.id'));
+        for (const column of ['capacity', 'itemcode', 'make', 'serial_no', 'rate', 'valuation_rate', 'status', 'modified']) {
+          receiptTransformers = receiptTransformers.addColumn(column, 'text', (c) => c.notNull());
+        }
+        await receiptTransformers.execute();
+        await db.schema.createIndex('receipt_transformers_receipt').on('receipt_transformers').column('receipt_id').execute();
+
+        let documents = db.schema
+          .createTable('documents')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('emp_code', 'text', (c) => c.notNull().references('employees.emp_code'));
+        for (const column of ['doc_no', 'dated', 'subject', 'uploaded_on']) documents = documents.addColumn(column, 'text', (c) => c.notNull());
+        await documents.addColumn('pdf', binary, (c) => c.notNull()).execute();
+        await db.schema.createIndex('documents_employee').on('documents').column('emp_code').execute();
+
+        let career = db.schema
+          .createTable('career_history')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('emp_code', 'text', (c) => c.notNull().references('employees.emp_code'));
+        for (const column of ['event_name', 'relieving_date', 'joining_date', 'desig_name', 'location_name']) career = career.addColumn(column, 'text', (c) => c.notNull());
+        await career.execute();
+        await db.schema.createIndex('career_history_employee').on('career_history').column('emp_code').execute();
+
+        await db.schema
+          .createTable('pay_slips')
+          .addColumn('emp_code', 'text', (c) => c.notNull().references('employees.emp_code'))
+          .addColumn('month', 'text', (c) => c.notNull())
+          .addColumn('fields', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('pay_slips_pk', ['emp_code', 'month'])
+          .execute();
+
+        await generatedId(db.schema.createTable('sms_codes'))
+          .addColumn('subject', 'text', (c) => c.notNull())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('failed_tries', 'integer', (c) => c.notNull())
+          .addColumn('used', 'integer', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sms_codes_subject').on('sms_codes').columns(['subject', 'created_at']).execute();
+        await db.schema
+          .createTable('sessions')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('subject', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
+  };
+}

@@ -1,0 +1,333 @@
+import { displayTime } from '../display-time.js';
+import { callerLabel } from '../module/access.js';
+import { operation, Refusal, staffIdentity, type Caller, type Context, type Operation } from '../module/operation.js';
+import { employeeCode, int, month, nullableInt, oneOf, search, text, token } from '../module/params.js';
+import type { EmployeeRow } from '../repositories/employees-repository.js';
+import {
+  CODE_LIFETIME_MINUTES,
+  CODES_PER_WINDOW,
+  CODE_WINDOW_MINUTES,
+  companySubject,
+  privateSubject,
+  type Subject,
+} from '../repositories/sign-in-repository.js';
+import { maskMobile } from '../sms/sms-sender.js';
+import { menuForRank } from './menu.js';
+import { parseScheduleData } from './schedule-data.js';
+
+const signInQuery = { finalcode: text({ max: 12 }), employeetype: oneOf('ORVEN', 'Private') };
+
+type SignInWho = { subject: Subject; mobile: string } | Refusal;
+
+/** Finds whom a sign-in is for: company staff by six-digit code, private staff by the number after "P-". */
+async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORVEN' | 'Private'): Promise<SignInWho> {
+  if (!/^\d{1,9}$/.test(finalcode)) return new Refusal('Please enter a valid employee code.');
+  const code = Number(finalcode);
+  if (employeetype === 'ORVEN') {
+    const employee = code >= 100000 && code <= 999999 ? await ctx.repos.employees.findEmployee(String(code)) : undefined;
+    if (!employee) return new Refusal(`Employee code ${finalcode} is not registered for this app. Please check the code or call the Control Room.`);
+    return { subject: companySubject(employee.emp_code), mobile: employee.mobile };
+  }
+  const staff = await ctx.repos.employees.findPrivateStaff(code);
+  if (!staff) return new Refusal(`P-${code} is not registered for this app. Please check the code or call the Control Room.`);
+  return { subject: privateSubject(staff.code), mobile: staff.mobile };
+}
+
+/** The employee row behind a checked company caller. */
+async function callerEmployee(ctx: Context, caller: Caller | null): Promise<EmployeeRow | Refusal> {
+  const employee = caller?.kind === 'ORVEN' ? await ctx.repos.employees.findEmployee(caller.empCode) : undefined;
+  return employee ?? new Refusal('This feature is only for ORVEN Employees.');
+}
+
+const NO_PM_DIVISION = 'You are not posted in a grid-maintenance division, so there are no supply schedules for you. Please contact your division office.';
+
+/** The grid-maintenance division a search asks for: "null" means the caller's own; others are refused. */
+async function searchDivision(ctx: Context, caller: Caller | null, asked: number | null): Promise<number | Refusal> {
+  const employee = await callerEmployee(ctx, caller);
+  if (employee instanceof Refusal) return employee;
+  if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
+  if (asked !== null && asked !== employee.pm_division_id) return new Refusal('You can search only in your own grid-maintenance division.');
+  return employee.pm_division_id;
+}
+
+const monthName = (value: string) =>
+  new Date(`${value}-01T00:00:00Z`).toLocaleString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+
+export const employeesOperations: Record<string, Operation<any>> = {
+  verifyMobile: operation({
+    area: 'signin',
+    access: 'none',
+    query: signInQuery,
+    async run({ q, ctx }) {
+      const who = await signInSubject(ctx, q.finalcode, q.employeetype);
+      if (who instanceof Refusal) return who;
+      const now = ctx.now();
+      const signIn = ctx.repos.signIn;
+      if ((await signIn.recentCodeCount(who.subject, now)) >= CODES_PER_WINDOW) {
+        const minutes = await signIn.minutesUntilNextCode(who.subject, now);
+        return new Refusal(`You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+      }
+      const issued = await signIn.issueCode(who.subject, now);
+      try {
+        await ctx.sms.send(
+          who.mobile,
+          `ORVEN Employees App: your verification code is ${issued.code}. It is valid for ${CODE_LIFETIME_MINUTES} minutes. Do not share it with anyone.`,
+        );
+      } catch (error) {
+        await signIn.withdrawCode(issued.id);
+        ctx.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'SMS not delivered');
+        return new Refusal('The SMS could not be sent. Please try again later.');
+      }
+      return { status: 'ok', message: `A verification code has been sent by SMS to your mobile number ${maskMobile(who.mobile)}.` };
+    },
+  }),
+
+  verifyMobileCode: operation({
+    area: 'signin',
+    access: 'none',
+    query: { ...signInQuery, verificationcode: text({ max: 20, allowEmpty: true }) },
+    async run({ q, ctx }) {
+      const who = await signInSubject(ctx, q.finalcode, q.employeetype);
+      if (who instanceof Refusal) return who;
+      const now = ctx.now();
+      const check = await ctx.repos.signIn.checkCode(who.subject, q.verificationcode.trim(), now);
+      switch (check) {
+        case 'ok':
+          return {
+            status: 'ok',
+            message: 'Verification successful.',
+            token: await ctx.repos.signIn.createSession(who.subject, now, ctx.config.tokenTtlDays),
+          };
+        case 'none':
+          return new Refusal('No verification code is waiting for this employee code. Please ask for a new code.');
+        case 'expired':
+          return new Refusal('The verification code has expired. Please ask for a new code.');
+        case 'locked':
+          return new Refusal('Too many wrong verification codes. Please ask for a new code.');
+        default:
+          return new Refusal(`The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`);
+      }
+    },
+  }),
+
+  getMainMenuWithRank: operation({
+    area: 'other',
+    access: 'none',
+    query: { employeecode: employeeCode() },
+    failureFields: { menu: { services: [] } },
+    async run({ q, ctx }) {
+      const employee = q.employeecode === null ? undefined : await ctx.repos.employees.findEmployee(q.employeecode);
+      if (!employee) return new Refusal('No menu: the employee code is not registered.');
+      return { status: 'success', message: '', rank: employee.rank, menu: { services: menuForRank(employee.rank, ctx.publicUrl) } };
+    },
+  }),
+
+  extractPMDivisionid: operation({
+    area: 'other',
+    access: 'pm',
+    query: { empcode: employeeCode(), token: token() },
+    failureFields: { id: null },
+    async run({ q, ctx }) {
+      const division = q.empcode === null ? undefined : await ctx.repos.employees.pmDivision(q.empcode);
+      if (!division || division.id === null) return new Refusal(NO_PM_DIVISION);
+      return { status: 'success', message: '', id: division.id, name: division.name };
+    },
+  }),
+
+  fetchSupplySchedule: operation({
+    area: 'schedule',
+    access: 'staff',
+    query: { pmdivisionid: nullableInt(), ...staffIdentity },
+    async run({ q, caller, ctx }) {
+      const employee = await callerEmployee(ctx, caller);
+      if (employee instanceof Refusal) return employee;
+      if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
+      if (q.pmdivisionid !== employee.pm_division_id) return new Refusal('You can see only the supply schedules of your own grid-maintenance division.');
+      return { status: 'success', message: '', schedule: await ctx.repos.grid.schedules(employee.pm_division_id) };
+    },
+  }),
+
+  fetchFeeders: operation({
+    area: 'other',
+    access: 'staff',
+    query: { pmdivisionid: nullableInt(), feedername: search(), ...staffIdentity },
+    failureFields: { items: [] },
+    async run({ q, caller, ctx }) {
+      const division = await searchDivision(ctx, caller, q.pmdivisionid);
+      if (division instanceof Refusal) return division;
+      return { status: 'success', items: await ctx.repos.grid.feeders(division, q.feedername) };
+    },
+  }),
+
+  fetchTowns: operation({
+    area: 'other',
+    access: 'staff',
+    query: { pmdivisionid: nullableInt(), townname: search(), ...staffIdentity },
+    failureFields: { items: [] },
+    async run({ q, caller, ctx }) {
+      const division = await searchDivision(ctx, caller, q.pmdivisionid);
+      if (division instanceof Refusal) return division;
+      return { status: 'success', items: await ctx.repos.grid.towns(division, q.townname) };
+    },
+  }),
+
+  fetchInterruptionTypes: operation({
+    area: 'other',
+    access: 'staff',
+    query: { interruptiontypename: search(), ...staffIdentity },
+    failureFields: { items: [] },
+    async run({ q, ctx }) {
+      return { status: 'success', items: await ctx.repos.grid.interruptionTypes(q.interruptiontypename) };
+    },
+  }),
+
+  fetchFeederName: operation({
+    area: 'other',
+    access: 'none',
+    query: { feederid: int({ min: 1 }) },
+    async run({ q, ctx }) {
+      const name = await ctx.repos.grid.feederName(q.feederid);
+      return name === undefined ? new Refusal(`There is no feeder with the id ${q.feederid}.`) : { status: 'success', feedername: name };
+    },
+  }),
+
+  fetchTownName: operation({
+    area: 'other',
+    access: 'none',
+    query: { townid: int({ min: 1 }) },
+    async run({ q, ctx }) {
+      const name = await ctx.repos.grid.townName(q.townid);
+      return name === undefined ? new Refusal(`There is no town with the id ${q.townid}.`) : { status: 'success', townname: name };
+    },
+  }),
+
+  fetchInterruptionTypeName: operation({
+    area: 'other',
+    access: 'none',
+    query: { interruptiontypeid: int({ min: 1 }) },
+    async run({ q, ctx }) {
+      const name = await ctx.repos.grid.interruptionTypeName(q.interruptiontypeid);
+      return name === undefined
+        ? new Refusal(`There is no interruption type with the id ${q.interruptiontypeid}.`)
+        : { status: 'success', interruptiontypename: name };
+    },
+  }),
+
+  addSupplySchedule: operation({
+    area: 'other',
+    access: 'staff',
+    query: { scheduledata: text({ max: 10_000 }), ...staffIdentity },
+    async run({ q, caller, ctx }) {
+      const employee = await callerEmployee(ctx, caller);
+      if (employee instanceof Refusal) return employee;
+      if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
+      const parsed = parseScheduleData(q.scheduledata);
+      if (!parsed.ok) return new Refusal(parsed.message);
+      const data = parsed.value;
+      await ctx.repos.grid.addSchedule({
+        pm_division_id: employee.pm_division_id,
+        feeder: data.feedername,
+        town: data.townname,
+        interruption_type: data.interruptiontypename,
+        start_time: data.starttime,
+        end_time: data.endtime,
+        description: data.description,
+        area_affected: data.areaaffected,
+        je_incharge: `${employee.full_name} (${employee.desig_name})`,
+        modified: displayTime(ctx.now()),
+        modified_by: callerLabel(caller!),
+      });
+      return {
+        status: 'success',
+        message: `Supply schedule saved: ${data.interruptiontypename} on ${data.feedername} (${data.townname}) from ${data.starttime} to ${data.endtime}.`,
+      };
+    },
+  }),
+
+  fetchEmployeeDetail: operation({
+    area: 'corner',
+    access: 'staff',
+    query: staffIdentity,
+    async run({ caller, ctx }) {
+      const e = await callerEmployee(ctx, caller);
+      if (e instanceof Refusal) return e;
+      return {
+        status: 'success',
+        fullName: e.full_name,
+        fatherName: e.father_name,
+        dob: e.dob,
+        sex: e.sex,
+        maritalStatus: e.marital_status,
+        bloodGroup: e.blood_group,
+        aadharNo: e.aadhar_no,
+        gpfNo: e.gpf_no,
+        panNo: e.pan_no,
+        contactNo: e.mobile,
+        permDoorNo: e.perm_door_no,
+        permStreetNo: e.perm_street_no,
+        permCity: e.perm_city,
+        permPinCode: e.perm_pin_code,
+        corDoorNo: e.cor_door_no,
+        corStreetNo: e.cor_street_no,
+        corCity: e.cor_city,
+        corPinCode: e.cor_pin_code,
+        empId: e.emp_code,
+        desigName: e.desig_name,
+        locationName: e.location_name,
+        emailId: e.email,
+        socialCategory: e.social_category,
+        employeeStatus: e.employee_status,
+      };
+    },
+  }),
+
+  fetchEmployeeDocuments: operation({
+    area: 'corner',
+    access: 'staff',
+    query: staffIdentity,
+    async run({ caller, ctx }) {
+      const e = await callerEmployee(ctx, caller);
+      if (e instanceof Refusal) return e;
+      const now = ctx.now();
+      const rows = await ctx.repos.employees.documents(e.emp_code);
+      return rows.map((row) => ({
+        docNo: row.doc_no,
+        dated: row.dated,
+        subject: row.subject,
+        link: ctx.documentLinks.link(ctx.publicUrl, row.id, now),
+        uploadedOn: row.uploaded_on,
+      }));
+    },
+  }),
+
+  fetchEmployeeHistoryByID: operation({
+    area: 'corner',
+    access: 'staff',
+    query: staffIdentity,
+    async run({ caller, ctx }) {
+      const e = await callerEmployee(ctx, caller);
+      if (e instanceof Refusal) return e;
+      const rows = await ctx.repos.employees.careerHistory(e.emp_code);
+      return rows.map((row) => ({
+        eventName: row.event_name,
+        relievingDate: row.relieving_date,
+        joiningDate: row.joining_date,
+        desigName: row.desig_name,
+        locationName: row.location_name,
+      }));
+    },
+  }),
+
+  downloadMonthReceipt: operation({
+    area: 'corner',
+    access: 'staff',
+    query: { employeecode: staffIdentity.employeecode, month: month(), token: staffIdentity.token },
+    async run({ q, caller, ctx }) {
+      const e = await callerEmployee(ctx, caller);
+      if (e instanceof Refusal) return e;
+      const slip = await ctx.repos.employees.paySlip(e.emp_code, q.month);
+      if (!slip) return new Refusal(`No pay slip is available for ${monthName(q.month)}.`);
+      return { status: 'success', ...slip };
+    },
+  }),
+};

@@ -1,0 +1,93 @@
+import { operation, Refusal, staffIdentity, type Caller, type Context, type Operation } from '../module/operation.js';
+import { int, oneOf, search } from '../module/params.js';
+import type { Scope } from '../repositories/mm-repository.js';
+
+/** Receipts and stores are limited to the caller's part of the network (junior engineers: their own receipts). */
+async function scopeOf(ctx: Context, caller: Caller | null): Promise<Scope | Refusal> {
+  const employee = caller?.kind === 'ORVEN' ? await ctx.repos.employees.findEmployee(caller.empCode) : undefined;
+  if (!employee) return new Refusal('This feature is only for ORVEN Employees.');
+  return ctx.repos.mm.scopeOf(employee);
+}
+
+export const mmOperations: Record<string, Operation<any>> = {
+  fetchpendingreceipt: operation({
+    area: 'receipts',
+    access: 'staff',
+    query: { ...staffIdentity, stage: oneOf('1', '2'), page: int({ max: 1_000_000 }), pagesize: int({ min: 1, max: 50 }) },
+    async run({ q, caller, ctx }) {
+      const scope = await scopeOf(ctx, caller);
+      if (scope instanceof Refusal) return scope;
+      const { total, items } = await ctx.repos.mm.receiptPage(scope, Number(q.stage), q.page, q.pagesize);
+      return { status: 'success', message: '', noofrecords: total, items };
+    },
+  }),
+
+  fetchreceiptdetail: operation({
+    area: 'receipts',
+    access: 'staff',
+    query: { ...staffIdentity, id: int({ min: 1 }) },
+    async run({ q, caller, ctx }) {
+      const scope = await scopeOf(ctx, caller);
+      if (scope instanceof Refusal) return scope;
+      const detail = await ctx.repos.mm.receiptDetail(scope, q.id);
+      if (!detail) return new Refusal(`Receipt ${q.id} is not among the receipts you may see.`);
+      return { status: 'success', message: '', overview: detail.overview, items_gm: detail.materials, items_tf: detail.transformers };
+    },
+  }),
+
+  fetchstores: operation({
+    area: 'other',
+    access: 'staff',
+    query: { ...staffIdentity, storename: search() },
+    failureFields: { items: [] },
+    async run({ q, caller, ctx }) {
+      const scope = await scopeOf(ctx, caller);
+      if (scope instanceof Refusal) return scope;
+      return { status: 'success', items: await ctx.repos.mm.stores(scope, q.storename) };
+    },
+  }),
+
+  fetchMaterials: operation({
+    area: 'other',
+    access: 'staff',
+    query: { ...staffIdentity, materialname: search() },
+    failureFields: { items: [] },
+    async run({ q, ctx }) {
+      return { status: 'success', items: await ctx.repos.mm.materials(q.materialname) };
+    },
+  }),
+
+  fetchStoreName: operation({
+    area: 'other',
+    access: 'none',
+    query: { storeid: int({ min: 1 }) },
+    async run({ q, ctx }) {
+      const name = await ctx.repos.mm.storeName(q.storeid);
+      return name === undefined ? new Refusal(`There is no store with the id ${q.storeid}.`) : { status: 'success', items: { store: name } };
+    },
+  }),
+
+  fetchMaterialName: operation({
+    area: 'other',
+    access: 'none',
+    query: { materialid: int({ min: 1 }) },
+    async run({ q, ctx }) {
+      const name = await ctx.repos.mm.materialName(q.materialid);
+      return name === undefined ? new Refusal(`There is no material with the id ${q.materialid}.`) : { status: 'success', items: { material: name } };
+    },
+  }),
+
+  fetchMaterialAtStore: operation({
+    area: 'other',
+    access: 'staff',
+    query: { ...staffIdentity, storeid: int({ min: 1 }), materialid: int({ min: 1 }) },
+    async run({ q, caller, ctx }) {
+      const scope = await scopeOf(ctx, caller);
+      if (scope instanceof Refusal) return scope;
+      if (!(await ctx.repos.mm.storeInScope(scope, q.storeid))) return new Refusal(`Store ${q.storeid} is not among the stores you may see.`);
+      const stock = await ctx.repos.mm.stockAt(q.storeid, q.materialid);
+      if (!stock) return new Refusal(`There is no material with the id ${q.materialid}.`);
+      return { status: 'success', message: '', items: stock };
+    },
+  }),
+};

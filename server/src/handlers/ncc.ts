@@ -1,0 +1,194 @@
+import { displayTime } from '../display-time.js';
+import { callerLabel } from '../module/access.js';
+import { complaintIdentity, operation, Refusal, type Caller, type Context, type Operation } from '../module/operation.js';
+import { employeeCode, int, nullableInt, oneOf, optional, search, text } from '../module/params.js';
+import type { ChangeOutcome, ComplaintChange } from '../repositories/ncc-repository.js';
+
+const complaintId = int({ min: 1 });
+const changeQuery = {
+  ...complaintIdentity,
+  customercomplaintid: complaintId,
+  // 0 keeps the complaint's type.
+  newcomplainttypeid: int(),
+  complaintcomments: text({ max: 1000, allowEmpty: true }),
+};
+
+/** Complaint access is by team: the caller's resolution team, which the access check has settled. */
+const teamOf = (caller: Caller | null): number => caller!.teamId!;
+
+const notWithTeam = (id: number) => new Refusal(`Complaint ${id} is not with your team.`);
+
+function changeOf(q: { customercomplaintid: number; newcomplainttypeid: number; complaintcomments: string }, caller: Caller | null, ctx: Context): ComplaintChange {
+  return {
+    complaintId: q.customercomplaintid,
+    teamId: teamOf(caller),
+    newTypeId: q.newcomplainttypeid === 0 ? null : q.newcomplainttypeid,
+    comment: q.complaintcomments.trim(),
+    modifiedBy: callerLabel(caller!),
+    modified: displayTime(ctx.now()),
+  };
+}
+
+function outcomeReply(outcome: ChangeOutcome, q: { customercomplaintid: number; newcomplainttypeid: number }, done: string, ids: { team?: number; transformer?: number | null } = {}) {
+  const id = q.customercomplaintid;
+  switch (outcome) {
+    case 'done':
+      return { status: 'success', message: done };
+    case 'not-pending':
+      return new Refusal(`Complaint ${id} is not pending with your team.`);
+    case 'unknown-type':
+      return new Refusal(`There is no complaint type with the id ${q.newcomplainttypeid}.`);
+    case 'unknown-team':
+      return new Refusal(`There is no official with the resolution team id ${ids.team}.`);
+    case 'same-team':
+      return new Refusal(`Complaint ${id} is already with this team.`);
+    case 'foreign-team':
+      return new Refusal(`That official does not serve the subdivision of complaint ${id}.`);
+    case 'need-transformer':
+      return new Refusal('Please select the transformer (DT) against which the complaint is resolved.');
+    case 'unknown-transformer':
+      return new Refusal(`There is no transformer with the id ${ids.transformer}.`);
+  }
+}
+
+export const nccOperations: Record<string, Operation<any>> = {
+  fetchResolutionTeamIDFromEmployeeCode: operation({
+    area: 'other',
+    access: 'none',
+    query: { empcode: employeeCode() },
+    failureFields: { items: null },
+    async run({ q, ctx }) {
+      const who = q.empcode === null ? undefined : await ctx.repos.employees.resolutionIdentity(q.empcode);
+      if (!who) return new Refusal('The employee code is not registered.');
+      const levelId: Record<string, number> = {
+        Zone: who.zone_id,
+        Circle: who.circle_id,
+        Division: who.division_id,
+        Subdivision: who.subdivision_id,
+      };
+      return {
+        status: 'success',
+        message: '',
+        items: who.resolution_team_id,
+        level: who.level,
+        id: levelId[who.level] ?? null,
+        zoneid: who.zone_id,
+        circleid: who.circle_id,
+        divisionid: who.division_id,
+        subdivisionid: who.subdivision_id,
+      };
+    },
+  }),
+
+  fetchPendingComplaintsWithToken: operation({
+    area: 'complaints',
+    access: 'complaints',
+    query: { ...complaintIdentity, walkincomplaints: optional(oneOf('0', '1')) },
+    async run({ q, caller, ctx }) {
+      const items = await ctx.repos.ncc.pending(teamOf(caller), q.walkincomplaints === '1');
+      return { status: 'success', message: '', noofrecords: items.length, items };
+    },
+  }),
+
+  fetchComplaintDetailWithToken: operation({
+    area: 'complaints',
+    access: 'complaints',
+    query: { ...complaintIdentity, customercomplaintid: complaintId },
+    async run({ q, caller, ctx }) {
+      const ncc = ctx.repos.ncc;
+      const id = q.customercomplaintid;
+      if (!(await ncc.seenByTeam(id, teamOf(caller)))) return notWithTeam(id);
+      const complaint = await ncc.complaint(id);
+      if (!complaint) return notWithTeam(id);
+      const { subdivision_id, resolution_team_id: _team, status: _status, ...detail } = complaint;
+      const [history, feeders, complainttypes] = await Promise.all([ncc.history([id]), ncc.feedersOfSubdivision(subdivision_id), ncc.complaintTypes()]);
+      return {
+        status: 'success',
+        message: '',
+        detail: [detail],
+        history: history.map(({ complaint_id: _, ...entry }) => entry),
+        feeders,
+        complainttypes,
+      };
+    },
+  }),
+
+  fetchOfficialListWithToken: operation({
+    area: 'complaints',
+    access: 'complaints',
+    query: { ...complaintIdentity, customercomplaintid: complaintId },
+    async run({ q, caller, ctx }) {
+      const ncc = ctx.repos.ncc;
+      const id = q.customercomplaintid;
+      if (!(await ncc.seenByTeam(id, teamOf(caller)))) return notWithTeam(id);
+      const complaint = await ncc.complaint(id);
+      if (!complaint) return notWithTeam(id);
+      return { status: 'success', message: '', officials: await ncc.officials(complaint.subdivision_id, complaint.resolution_team_id) };
+    },
+  }),
+
+  fetchTransformerDetailWithToken: operation({
+    area: 'complaints',
+    access: 'complaints',
+    query: { ...complaintIdentity, feederid: int({ min: 1 }) },
+    async run({ q, ctx }) {
+      if (!(await ctx.repos.ncc.feederExists(q.feederid))) return new Refusal(`There is no feeder with the id ${q.feederid}.`);
+      return { status: 'success', message: '', transformers: await ctx.repos.ncc.transformers(q.feederid) };
+    },
+  }),
+
+  reassignComplaintWithToken: operation({
+    area: 'complaints',
+    access: 'complaints',
+    query: { ...changeQuery, resolutionteamid: int({ min: 1 }) },
+    async run({ q, caller, ctx }) {
+      const outcome = await ctx.repos.ncc.reassign(changeOf(q, caller, ctx), q.resolutionteamid);
+      const team = outcome === 'done' ? await ctx.repos.ncc.teamName(q.resolutionteamid) : undefined;
+      return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been reassigned to ${team?.name ?? 'the chosen team'}.`, {
+        team: q.resolutionteamid,
+      });
+    },
+  }),
+
+  referbackComplaintWithToken: operation({
+    area: 'complaints',
+    access: 'complaints',
+    query: changeQuery,
+    async run({ q, caller, ctx }) {
+      const outcome = await ctx.repos.ncc.referBack(changeOf(q, caller, ctx));
+      return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been referred back to the ECC.`);
+    },
+  }),
+
+  resolveComplaintWithToken: operation({
+    area: 'complaints',
+    access: 'complaints',
+    query: { ...changeQuery, tflocationid: nullableInt({ min: 1 }), feederid: nullableInt({ min: 1 }) },
+    async run({ q, caller, ctx }) {
+      const outcome = await ctx.repos.ncc.resolve(changeOf(q, caller, ctx), q.tflocationid);
+      return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been resolved.`, { transformer: q.tflocationid });
+    },
+  }),
+
+  getAllComplaintsWithToken: operation({
+    area: 'complaints',
+    access: 'complaints',
+    query: {
+      ...complaintIdentity,
+      complaintid: optional(search(20)),
+      page: optional(int({ max: 1_000_000 })),
+      pagesize: optional(int({ min: 1, max: 50 })),
+    },
+    async run({ q, caller, ctx }) {
+      const team = teamOf(caller);
+      if (q.complaintid !== undefined) {
+        // The search is by the whole id; anything but digits finds nothing.
+        const wanted = q.complaintid.trim();
+        const items = /^\d{1,10}$/.test(wanted) ? await ctx.repos.ncc.teamComplaintById(team, Number(wanted)) : [];
+        return { status: 'success', message: items.length ? '' : `No complaint with the id ${wanted} in your history.`, items };
+      }
+      if (q.page === undefined || q.pagesize === undefined) return new Refusal('Please give "page" and "pagesize", or "complaintid".');
+      return { status: 'success', message: '', items: await ctx.repos.ncc.teamHistoryPage(team, q.page, q.pagesize) };
+    },
+  }),
+};

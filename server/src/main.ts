@@ -1,0 +1,37 @@
+import { build } from './app.js';
+import { configFromEnv, ConfigError, resolveConfig } from './config.js';
+import { demoAccounts } from './seed/demo-accounts.js';
+
+/** Starts the backend on 127.0.0.1 with the settings of the environment (see server/.env.example). */
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = resolveConfig(configFromEnv());
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      process.stderr.write(`Configuration error: ${error.message}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const app = await build({ config, logger: true });
+  const address = await app.listen({ host: '127.0.0.1', port: config.port });
+
+  const lines = [
+    '',
+    `ORVEN Employees App and its backend are running: open ${config.publicUrl ?? address}/`,
+    '',
+    'Demo sign-ins (the SMS code is printed here as "[SMS to …]" when you ask for it):',
+    ...demoAccounts.map((a) => `  ${a.code.padEnd(8)} ${a.kind.padEnd(8)} ${a.rank.padEnd(16)} ${a.name}`),
+    '',
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+void main();

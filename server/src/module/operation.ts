@@ -1,0 +1,86 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from '../config.js';
+import type { Db } from '../db/database.js';
+import type { Repositories } from '../repositories/index.js';
+import type { SmsSender } from '../sms/sms-sender.js';
+import type { DocumentLinks } from '../web/document-links.js';
+import { employeeCode, nullableInt, oneOf, token, type QueryOf, type QuerySchema } from './params.js';
+
+/** Reply areas: each has its own failure word, which the app compares exactly. */
+export type Area = 'signin' | 'complaints' | 'receipts' | 'corner' | 'schedule' | 'other';
+
+export const failureWord: Record<Area, string> = {
+  signin: 'error',
+  complaints: 'error',
+  receipts: 'error',
+  corner: 'Error',
+  schedule: 'error',
+  other: 'error',
+};
+
+export const SESSION_EXPIRED = 'Session expired. Please sign in again.';
+
+/** Who is calling, once the token has been checked. */
+export type Caller =
+  | { kind: 'ORVEN'; empCode: string; name: string; rank: string; teamId: number | null }
+  | { kind: 'Private'; code: number; name: string; teamId: number };
+
+/** Which parameters carry the caller's identity. */
+export type Access = 'none' | 'staff' | 'complaints' | 'pm';
+
+export interface Context {
+  db: Db;
+  repos: Repositories;
+  config: Config;
+  now: () => Date;
+  sms: SmsSender;
+  log: FastifyBaseLogger;
+  /** Base of absolute links, without a trailing slash. */
+  publicUrl: string;
+  documentLinks: DocumentLinks;
+}
+
+/** A handler's way of saying no: the route answers with the area's failure word and this message. */
+export class Refusal {
+  constructor(
+    readonly message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {}
+}
+
+/** A reply that is not JSON, such as a picture. */
+export class RawReply {
+  constructor(
+    readonly contentType: string,
+    readonly body: Buffer | string,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+export type Result = Record<string, unknown> | unknown[] | Refusal | RawReply;
+
+export interface Operation<S extends QuerySchema = QuerySchema> {
+  area: Area;
+  access: Access;
+  query: S;
+  /** Fields that every failure reply of this operation carries besides `status` and `message`. */
+  failureFields?: Record<string, unknown>;
+  /** False only for the picture, which the app loads without a version. */
+  versioned?: boolean;
+  run(input: { q: QueryOf<S>; caller: Caller | null; ctx: Context }): Promise<Result>;
+}
+
+export function operation<S extends QuerySchema>(op: Operation<S>): Operation<S> {
+  return op;
+}
+
+/** Identity parameters of the complaint operations. */
+export const complaintIdentity = {
+  employeecode: employeeCode(),
+  resolutionteamcode: nullableInt(),
+  employeetype: oneOf('ORVEN', 'Private'),
+  token: token(),
+};
+
+/** Identity parameters of the other operations that carry a token. */
+export const staffIdentity = { employeecode: employeeCode(), token: token() };

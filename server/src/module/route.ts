@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { employeesOperations } from '../handlers/employees.js';
+import { mmOperations } from '../handlers/mm-online-sr.js';
+import { nccOperations } from '../handlers/ncc.js';
+import { officialsOperations } from '../handlers/officials.js';
+import { identifyCaller } from './access.js';
+import { failureWord, RawReply, Refusal, type Context, type Operation } from './operation.js';
+import { parseQuery } from './params.js';
+
+export const MODULE_PATH = '/returns/module.php';
+
+/** `to=<Module>.<method>` → operation. */
+export const operations: ReadonlyMap<string, Operation<any>> = new Map(
+  Object.entries({ Employees: employeesOperations, NCC: nccOperations, MM_OnlineSR: mmOperations, OfficialsMasterData: officialsOperations }).flatMap(
+    ([module, ops]) => Object.entries(ops).map(([method, op]) => [`${module}.${method}`, op] as const),
+  ),
+);
+
+/** Bad requests that no area owns get an HTTP error whose body the app's clients read as `error.message`. */
+function httpError(reply: FastifyReply, code: number, message: string) {
+  return reply.code(code).send({ error: { message } });
+}
+
+export function registerModuleRoute(app: FastifyInstance, context: (request: { host: string; protocol: string }) => Context): void {
+  app.route({
+    method: 'GET',
+    url: MODULE_PATH,
+    async handler(request, reply) {
+      const query = request.query as Record<string, unknown>;
+      const to = query.to;
+      if (typeof to !== 'string' || to === '') return httpError(reply, 400, 'The parameter "to" must name one operation, such as NCC.fetchPendingComplaintsWithToken.');
+      const op = operations.get(to);
+      if (!op) return httpError(reply, 404, `There is no operation "${to}".`);
+      if (op.versioned !== false && query.version !== '1') return httpError(reply, 400, 'The parameter "version" must be 1.');
+
+      const ctx = context(request);
+      const failure = (message: string, extra: Record<string, unknown> = {}) =>
+        reply.send({ status: failureWord[op.area], message, ...op.failureFields, ...extra });
+
+      const parsed = parseQuery(op.query, query);
+      if (!parsed.ok) return failure(parsed.message);
+      const caller = await identifyCaller(ctx.db, ctx.repos.signIn, op.access, parsed.value, ctx.now());
+      if (caller instanceof Refusal) return failure(caller.message, caller.extra);
+
+      const result = await op.run({ q: parsed.value, caller, ctx });
+      if (result instanceof Refusal) return failure(result.message, result.extra);
+      if (result instanceof RawReply) return reply.headers(result.headers).type(result.contentType).send(result.body);
+      return reply.send(result);
+    },
+  });
+
+  app.route({
+    method: ['POST', 'PUT', 'PATCH', 'DELETE'],
+    url: MODULE_PATH,
+    handler(_request, reply) {
+      return httpError(reply.header('allow', 'GET, HEAD'), 405, 'Only GET is served here.');
+    },
+  });
+}

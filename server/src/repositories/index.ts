@@ -1,0 +1,24 @@
+import type { Db } from '../db/database.js';
+import { EmployeesRepository } from './employees-repository.js';
+import { GridRepository } from './grid-repository.js';
+import { MmRepository } from './mm-repository.js';
+import { NccRepository } from './ncc-repository.js';
+import { SignInRepository } from './sign-in-repository.js';
+
+export interface Repositories {
+  signIn: SignInRepository;
+  employees: EmployeesRepository;
+  grid: GridRepository;
+  ncc: NccRepository;
+  mm: MmRepository;
+}
+
+export function createRepositories(db: Db): Repositories {
+  return {
+    signIn: new SignInRepository(db),
+    employees: new EmployeesRepository(db),
+    grid: new GridRepository(db),
+    ncc: new NccRepository(db),
+    mm: new MmRepository(db),
+  };
+}

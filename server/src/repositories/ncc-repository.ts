@@ -1,0 +1,234 @@
+import type { Transaction } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+
+/** Statuses under which a complaint still waits with its team. */
+export const PENDING_STATUSES = ['Registered', 'Reassigned'];
+
+export interface ComplaintChange {
+  complaintId: number;
+  /** The caller's team: the complaint must be pending with it. */
+  teamId: number;
+  newTypeId: number | null;
+  comment: string;
+  modifiedBy: string;
+  modified: string;
+}
+
+export type ChangeOutcome = 'done' | 'not-pending' | 'unknown-type' | 'unknown-team' | 'same-team' | 'foreign-team' | 'need-transformer' | 'unknown-transformer';
+
+/** Consumer complaints of the 1912 line, their history, officials, feeders and transformers. */
+export class NccRepository {
+  constructor(private readonly db: Db) {}
+
+  private records() {
+    return this.db
+      .selectFrom('complaints as c')
+      .innerJoin('complaint_types as t', 't.id', 'c.complaint_type_id')
+      .innerJoin('subdivisions as s', 's.id', 'c.subdivision_id')
+      .select([
+        'c.id as customercomplaintid',
+        'c.name as nameofcomplainent',
+        'c.created as datetimeofcomplaint',
+        't.type as type',
+        'c.address as address',
+        'c.mobile as complainentmobile',
+        'c.account_no as accountno',
+        'c.description as descriptionofcomplaint',
+        's.name as subdivision',
+        'c.modified_by as modifiedby',
+        't.parent_type_id as parenttypeid',
+      ]);
+  }
+
+  pending(teamId: number, walkinOnly: boolean) {
+    let query = this.records().where('c.resolution_team_id', '=', teamId).where('c.status', 'in', PENDING_STATUSES);
+    if (walkinOnly) query = query.where('c.walkin', '=', 1);
+    return query.orderBy('c.id').execute();
+  }
+
+  /** Whether the complaint is or was with the team. */
+  async seenByTeam(complaintId: number, teamId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('complaint_teams')
+      .select('complaint_id')
+      .where('team_id', '=', teamId)
+      .where('complaint_id', '=', complaintId)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  complaint(complaintId: number) {
+    return this.records()
+      .select(['c.subdivision_id', 'c.resolution_team_id', 'c.status'])
+      .where('c.id', '=', complaintId)
+      .executeTakeFirst();
+  }
+
+  history(complaintIds: number[]) {
+    if (complaintIds.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('complaint_history')
+      .select(['complaint_id', 'status', 'comment', 'modified_by as modifiedby', 'modified'])
+      .where('complaint_id', 'in', complaintIds)
+      .orderBy('complaint_id')
+      .orderBy('id')
+      .execute();
+  }
+
+  feedersOfSubdivision(subdivisionId: number) {
+    return this.db.selectFrom('feeders').select(['id', 'name']).where('subdivision_id', '=', subdivisionId).orderBy('name').execute();
+  }
+
+  complaintTypes() {
+    return this.db.selectFrom('complaint_types').select(['id', 'type']).orderBy('id').execute();
+  }
+
+  transformers(feederId: number) {
+    return this.db
+      .selectFrom('transformers')
+      .select(['id as tflocationid', 'location as tflocation'])
+      .where('feeder_id', '=', feederId)
+      .orderBy('id')
+      .execute();
+  }
+
+  async feederExists(feederId: number): Promise<boolean> {
+    return (await this.db.selectFrom('feeders').select('id').where('id', '=', feederId).executeTakeFirst()) !== undefined;
+  }
+
+  /** Teams of a subdivision with their members' names, for reassigning. */
+  async officials(subdivisionId: number, exceptTeamId: number) {
+    const teams = await this.db
+      .selectFrom('resolution_teams')
+      .select(['id', 'name', 'employee_type'])
+      .where('subdivision_id', '=', subdivisionId)
+      .where('id', '!=', exceptTeamId)
+      .orderBy('id')
+      .execute();
+    const ids = teams.map((t) => t.id);
+    if (ids.length === 0) return [];
+    const [staff, privates] = await Promise.all([
+      this.db.selectFrom('employees').select(['resolution_team_id', 'full_name', 'rank']).where('resolution_team_id', 'in', ids).orderBy('emp_code').execute(),
+      this.db.selectFrom('private_staff').select(['resolution_team_id', 'full_name', 'code']).where('resolution_team_id', 'in', ids).orderBy('code').execute(),
+    ]);
+    return teams.map((team) => {
+      const members = [
+        ...staff.filter((s) => s.resolution_team_id === team.id).map((s) => `${s.full_name} (${s.rank})`),
+        ...privates.filter((p) => p.resolution_team_id === team.id).map((p) => `${p.full_name} (P-${p.code})`),
+      ];
+      return {
+        resolutionteamid: team.id,
+        teammembers: members.length > 0 ? `${team.name}: ${members.join(', ')}` : team.name,
+        employeetype: team.employee_type,
+      };
+    });
+  }
+
+  /** One page of the complaints that are or were with the team, newest first. */
+  async teamHistoryPage(teamId: number, page: number, pageSize: number) {
+    const ids = await this.db
+      .selectFrom('complaint_teams')
+      .select('complaint_id')
+      .where('team_id', '=', teamId)
+      .orderBy('complaint_id', 'desc')
+      .limit(pageSize)
+      .offset(page * pageSize)
+      .execute();
+    return this.withHistory(ids.map((r) => r.complaint_id));
+  }
+
+  async teamComplaintById(teamId: number, complaintId: number) {
+    return (await this.seenByTeam(complaintId, teamId)) ? this.withHistory([complaintId]) : [];
+  }
+
+  private async withHistory(ids: number[]) {
+    if (ids.length === 0) return [];
+    const [records, history] = await Promise.all([
+      this.records().where('c.id', 'in', ids).orderBy('c.id', 'desc').execute(),
+      this.history(ids),
+    ]);
+    return records.map((record) => ({
+      ...record,
+      history: history.filter((h) => h.complaint_id === record.customercomplaintid).map(({ complaint_id: _, ...entry }) => entry),
+    }));
+  }
+
+  /**
+   * Applies one action to a complaint pending with `change.teamId`, inside one transaction: the checks,
+   * the new state and the history entry land together or not at all.
+   */
+  private async change(
+    change: ComplaintChange,
+    apply: (current: { subdivision_id: number; complaint_type_id: number; parent_type_id: number }, trx: Transaction<Database>) => Promise<ChangeOutcome | { status: string; set: Record<string, unknown>; newTeamId?: number }>,
+  ): Promise<ChangeOutcome> {
+    return this.db.transaction().execute(async (trx) => {
+      const current = await trx
+        .selectFrom('complaints as c')
+        .innerJoin('complaint_types as t', 't.id', 'c.complaint_type_id')
+        .select(['c.subdivision_id', 'c.complaint_type_id', 't.parent_type_id', 'c.status', 'c.resolution_team_id'])
+        .where('c.id', '=', change.complaintId)
+        .executeTakeFirst();
+      if (!current || current.resolution_team_id !== change.teamId || !PENDING_STATUSES.includes(current.status)) return 'not-pending';
+      if (change.newTypeId !== null) {
+        const type = await trx.selectFrom('complaint_types').select('id').where('id', '=', change.newTypeId).executeTakeFirst();
+        if (!type) return 'unknown-type';
+      }
+      const decided = await apply(current, trx);
+      if (typeof decided === 'string') return decided;
+      await trx
+        .updateTable('complaints')
+        .set({
+          ...decided.set,
+          status: decided.status,
+          complaint_type_id: change.newTypeId ?? current.complaint_type_id,
+          modified_by: change.modifiedBy,
+          modified: change.modified,
+        })
+        .where('id', '=', change.complaintId)
+        .execute();
+      if (decided.newTeamId !== undefined) {
+        await trx
+          .insertInto('complaint_teams')
+          .values({ team_id: decided.newTeamId, complaint_id: change.complaintId })
+          .onConflict((oc) => oc.columns(['team_id', 'complaint_id']).doNothing())
+          .execute();
+      }
+      await trx
+        .insertInto('complaint_history')
+        .values({ complaint_id: change.complaintId, status: decided.status, comment: change.comment, modified_by: change.modifiedBy, modified: change.modified })
+        .execute();
+      return 'done';
+    });
+  }
+
+  reassign(change: ComplaintChange, toTeamId: number): Promise<ChangeOutcome> {
+    return this.change(change, async (current, trx) => {
+      if (toTeamId === change.teamId) return 'same-team';
+      const team = await trx.selectFrom('resolution_teams').select('subdivision_id').where('id', '=', toTeamId).executeTakeFirst();
+      if (!team) return 'unknown-team';
+      if (team.subdivision_id !== current.subdivision_id) return 'foreign-team';
+      return { status: 'Reassigned', set: { resolution_team_id: toTeamId }, newTeamId: toTeamId };
+    });
+  }
+
+  /** Complaints of parent type 1 are closed against a transformer; its feeder is taken from it. */
+  resolve(change: ComplaintChange, tfLocationId: number | null): Promise<ChangeOutcome> {
+    return this.change(change, async (current, trx) => {
+      if (tfLocationId === null) {
+        return current.parent_type_id === 1 ? 'need-transformer' : { status: 'Resolved', set: {} };
+      }
+      const transformer = await trx.selectFrom('transformers').select(['id', 'feeder_id']).where('id', '=', tfLocationId).executeTakeFirst();
+      if (!transformer) return 'unknown-transformer';
+      return { status: 'Resolved', set: { tf_location_id: transformer.id, feeder_id: transformer.feeder_id } };
+    });
+  }
+
+  referBack(change: ComplaintChange): Promise<ChangeOutcome> {
+    return this.change(change, async () => ({ status: 'Referred Back', set: {} }));
+  }
+
+  teamName(teamId: number) {
+    return this.db.selectFrom('resolution_teams').select('name').where('id', '=', teamId).executeTakeFirst();
+  }
+}

@@ -1,0 +1,29 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Paths that belong to the backend: an unknown one is a 404, never the app's page. */
+const BACKEND_PREFIXES = ['/returns/', '/documents/', '/dashboards/'];
+
+/**
+ * Serves the built app at `/`, with unknown page paths answered by `index.html` so the app's router
+ * takes over. Without a build the backend still starts and says how to make one.
+ */
+export async function registerStaticApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(`The app is not built yet (looked in ${staticDir}). Run \`npm run build\`, then start the backend again.\n`),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathOnly = request.url.split('?')[0]!;
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !BACKEND_PREFIXES.some((p) => pathOnly.startsWith(p)) && !path.extname(pathOnly);
+    if (hasBuild && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ error: { message: `Nothing is served at ${pathOnly}.` } });
+  });
+}

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
+import { build, type BuildOptions } from '../src/app.js';
+import type { SmsSender } from '../src/sms/sms-sender.js';
+
+/** Captures the SMS texts, so a test can read the code the way the employee would. */
+export class CapturingSender implements SmsSender {
+  readonly sent: { mobile: string; text: string }[] = [];
+  async send(mobile: string, text: string): Promise<void> {
+    this.sent.push({ mobile, text });
+  }
+  lastCode(): string {
+    const text = this.sent.at(-1)?.text ?? '';
+    const match = /\b(\d{6})\b/.exec(text);
+    if (!match) throw new Error('no code was sent');
+    return match[1]!;
+  }
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  sms: CapturingSender;
+  clock: { now: Date };
+  /** GET on the module route with the given parameters, values written as the app writes them. */
+  call(to: string, params?: Record<string, string | number | null>, options?: { version?: string | null }): Promise<{ status: number; json: any; body: string }>;
+  signIn(code: string): Promise<string>;
+}
+
+/** A fresh backend on its own database file for one test file. */
+export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}): Harness {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-test-'));
+  const sms = new CapturingSender();
+  const clock = { now: new Date('2025-03-15T06:30:00Z') };
+  const harness = { sms, clock } as Harness;
+
+  beforeAll(async () => {
+    harness.app = await build({
+      ...options,
+      config: { databasePath: path.join(dir, 'test.sqlite'), staticDir: path.join(dir, 'no-build'), ...options.config },
+      smsSender: sms,
+      now: () => clock.now,
+    });
+  });
+  afterAll(async () => {
+    await harness.app?.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  harness.call = async (to, params = {}, callOptions = {}) => {
+    const version = callOptions.version === undefined ? '1' : callOptions.version;
+    let url = `/returns/module.php?to=${to}${version === null ? '' : `&version=${version}`}`;
+    for (const [name, value] of Object.entries(params)) url += `&${name}=${value === null ? 'null' : encodeURIComponent(String(value))}`;
+    const response = await harness.app.inject({ method: 'GET', url });
+    let json: unknown;
+    try {
+      json = response.json();
+    } catch {
+      json = undefined;
+    }
+    return { status: response.statusCode, json, body: response.body };
+  };
+
+  harness.signIn = async (code) => {
+    const isPrivate = code.startsWith('P-');
+    const finalcode = isPrivate ? code.slice(2) : code;
+    const employeetype = isPrivate ? 'Private' : 'ORVEN';
+    const asked = await harness.call('Employees.verifyMobile', { finalcode, employeetype });
+    if (asked.json?.status !== 'ok') throw new Error(`verifyMobile failed: ${asked.body}`);
+    const verified = await harness.call('Employees.verifyMobileCode', { finalcode, verificationcode: sms.lastCode(), employeetype });
+    if (verified.json?.status !== 'ok') throw new Error(`verifyMobileCode failed: ${verified.body}`);
+    return verified.json.token as string;
+  };
+  return harness;
+}
