@@ -26,7 +26,11 @@ export interface Config {
   publicUrl: string | null;
   /** Minutes a document link stays valid. */
   documentLinkMinutes: number;
+  /** Level of the request log on the terminal; `info` logs every request (never its query values). */
+  logLevel: LogLevel;
 }
+
+export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
 
 export type SeedSize = 'demo' | 'large';
 
@@ -50,6 +54,7 @@ export const defaultConfig: Config = {
   staticDir: 'dist/app/browser',
   publicUrl: null,
   documentLinkMinutes: 60,
+  logLevel: 'warn',
 };
 
 export class ConfigError extends Error {}
@@ -104,6 +109,7 @@ const settings: { [K in keyof Config]: { env: string; read: Reader<Config[K]> } 
   staticDir: { env: 'STATIC_DIR', read: text },
   publicUrl: { env: 'PUBLIC_URL', read: url },
   documentLinkMinutes: { env: 'DOCUMENT_LINK_MINUTES', read: integer(1, 24 * 60) },
+  logLevel: { env: 'LOG_LEVEL', read: oneOf('error', 'warn', 'info', 'debug') },
 };
 
 /** Reads the settings from the environment; empty variables keep their defaults. */

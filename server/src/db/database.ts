@@ -32,7 +32,32 @@ function sqliteDialect(databasePath: string): Dialect {
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
-  return new SqliteDialect({ database });
+  database.pragma('busy_timeout = 5000');
+  // Keep the working set in memory: the large data set is about 60 MB.
+  database.pragma('cache_size = -65536');
+  database.pragma('mmap_size = 268435456');
+  return new SqliteDialect({ database: withStatementCache(database) });
+}
+
+/**
+ * Kysely prepares every query anew; preparing costs more than running most of ours, and the same few
+ * texts recur, so prepared statements are kept and reused (they are run one at a time on this connection).
+ */
+function withStatementCache(database: BetterSqlite3.Database, limit = 500) {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => database.close(),
+    prepare(sql: string) {
+      let statement = cache.get(sql);
+      if (!statement) {
+        // `in (?, ?, …)` lists make new texts; start over rather than grow without end.
+        if (cache.size >= limit) cache.clear();
+        statement = database.prepare(sql);
+        cache.set(sql, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 /** The PostgreSQL driver is loaded only when asked for, so SQLite users need not install it. */
