@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests read JSON replies field by field.
+    files: ['server/test/**/*.ts', 'e2e/**/*.ts', '**/*.spec.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     // Fields named like the backend's records and the shell's template fields.
     files: ['src/app/app.component.ts'],
     rules: { '@typescript-eslint/naming-convention': 'off' },

@@ -28,9 +28,12 @@ async function serveBackend(databasePath: string): Promise<void> {
   let code = '';
   const sms: SmsSender = { send: async (_mobile, text) => void (code = /\b(\d{6})\b/.exec(text)![1]!) };
   const app = await build({ config: { databasePath, seedSize: 'large' }, smsSender: sms });
-  const call = async (query: string) => (await app.inject({ method: 'GET', url: `/returns/module.php?${query}` })).json();
+  const call = async (query: string) =>
+    (await app.inject({ method: 'GET', url: `/returns/module.php?${query}` })).json();
   await call('to=Employees.verifyMobile&version=1&finalcode=123456&employeetype=ORVEN');
-  const { token } = await call(`to=Employees.verifyMobileCode&version=1&finalcode=123456&verificationcode=${code}&employeetype=ORVEN`);
+  const { token } = await call(
+    `to=Employees.verifyMobileCode&version=1&finalcode=123456&verificationcode=${code}&employeetype=ORVEN`,
+  );
   const { items: team } = await call('to=NCC.fetchResolutionTeamIDFromEmployeeCode&version=1&empcode=123456');
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;
@@ -39,16 +42,23 @@ async function serveBackend(databasePath: string): Promise<void> {
 
 /** Child: the floor, a fixed body as fast as Node answers it. */
 function serveFloor(bytes: number): void {
-  const body = Buffer.from(JSON.stringify({ status: 'success', message: '', items: 'x'.repeat(Math.max(0, bytes - 45)) }));
+  const body = Buffer.from(
+    JSON.stringify({ status: 'success', message: '', items: 'x'.repeat(Math.max(0, bytes - 45)) }),
+  );
   const server = http.createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
     res.end(body);
   });
-  server.listen(0, '127.0.0.1', () => process.send!({ port: (server.address() as { port: number }).port } satisfies Message));
+  server.listen(0, '127.0.0.1', () =>
+    process.send!({ port: (server.address() as { port: number }).port } satisfies Message),
+  );
 }
 
 function start(role: string, value: string): Promise<{ child: ChildProcess; message: Message }> {
-  const child = fork(self, ['--role', role, value], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const child = fork(self, ['--role', role, value], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve({ child, message: message as Message }));
     child.once('exit', (code) => reject(new Error(`${role} server stopped (${code})`)));
@@ -57,7 +67,8 @@ function start(role: string, value: string): Promise<{ child: ChildProcess; mess
 
 async function measure(url: string, seconds: number, connections: number) {
   const result = await autocannon({ url, duration: seconds, connections });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
@@ -93,13 +104,24 @@ async function main(): Promise<void> {
       const ours = await measure(url, seconds, connections);
       const bare = await measure(`http://127.0.0.1:${floor.message.port}/`, seconds, connections);
       floor.child.kill();
-      rows.push([name, String(bytes), ours.rps.toFixed(0), ours.p99.toFixed(1), bare.rps.toFixed(0), bare.p99.toFixed(1), (ours.rps / bare.rps).toFixed(2)]);
+      rows.push([
+        name,
+        String(bytes),
+        ours.rps.toFixed(0),
+        ours.p99.toFixed(1),
+        bare.rps.toFixed(0),
+        bare.p99.toFixed(1),
+        (ours.rps / bare.rps).toFixed(2),
+      ]);
     }
 
     const header = ['operation', 'bytes', 'req/s', 'p99 ms', 'floor req/s', 'floor p99 ms', 'ratio'];
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-    const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-    process.stdout.write(`\n${connections} connections, ${seconds} s per target, 127.0.0.1\n${line(header)}\n${rows.map(line).join('\n')}\n`);
+    const line = (cells: string[]) =>
+      cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+    process.stdout.write(
+      `\n${connections} connections, ${seconds} s per target, 127.0.0.1\n${line(header)}\n${rows.map(line).join('\n')}\n`,
+    );
   } finally {
     for (const child of children) child.kill();
     fs.rmSync(dir, { recursive: true, force: true });

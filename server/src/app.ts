@@ -29,7 +29,9 @@ export function loggedUrl(url: string): string {
 }
 
 function createSmsSender(config: Config): SmsSender {
-  return config.smsSender === 'http' ? new HttpSmsSender(config.smsGatewayUrl!, config.smsGatewayKey) : new ConsoleSmsSender();
+  return config.smsSender === 'http'
+    ? new HttpSmsSender(config.smsGatewayUrl!, config.smsGatewayKey)
+    : new ConsoleSmsSender();
 }
 
 /** Builds the whole backend without listening: config, database, SMS sender, CORS, the app's files and the routes. */
@@ -41,14 +43,21 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       ? {
           level: config.logLevel,
           serializers: {
-            req: (request: FastifyRequest) => ({ method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip }),
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: loggedUrl(request.url),
+              remoteAddress: request.ip,
+            }),
           },
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
   });
 
-  const { db } = await openDatabase({ databasePath: resolvePath(config.databasePath), databaseUrl: config.databaseUrl });
+  const { db } = await openDatabase({
+    databasePath: resolvePath(config.databasePath),
+    databaseUrl: config.databaseUrl,
+  });
   app.addHook('onClose', async () => db.destroy());
   await ensureSeeded(db, { size: config.seedSize, now: now() });
 
@@ -59,9 +68,13 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const clientError = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
     if (!clientError) request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(clientError ? error.statusCode! : 500)
-      .send({ error: { message: clientError ? (error.message ?? 'Bad request.') : 'The backend could not answer this request. Please try again.' } });
+    return reply.code(clientError ? error.statusCode! : 500).send({
+      error: {
+        message: clientError
+          ? (error.message ?? 'Bad request.')
+          : 'The backend could not answer this request. Please try again.',
+      },
+    });
   });
 
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'HEAD'] });

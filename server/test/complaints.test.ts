@@ -7,7 +7,8 @@ const who: Record<string, Record<string, string | number | null>> = {};
 /** Signs in like the app: company staff carry their team code from the sign-in lookup. */
 async function identity(code: string) {
   const token = await backend.signIn(code);
-  if (code.startsWith('P-')) return { employeecode: null, resolutionteamcode: Number(code.slice(2)), employeetype: 'Private', token };
+  if (code.startsWith('P-'))
+    return { employeecode: null, resolutionteamcode: Number(code.slice(2)), employeetype: 'Private', token };
   const lookup = await backend.call('NCC.fetchResolutionTeamIDFromEmployeeCode', { empcode: code });
   return { employeecode: code, resolutionteamcode: lookup.json.items, employeetype: 'ORVEN', token };
 }
@@ -19,12 +20,29 @@ beforeAll(async () => {
   for (const code of ['123456', '234567', 'P-7']) who[code] = await identity(code);
 });
 
-const recordFields = ['customercomplaintid', 'nameofcomplainent', 'datetimeofcomplaint', 'type', 'address', 'complainentmobile', 'accountno', 'descriptionofcomplaint'];
+const recordFields = [
+  'customercomplaintid',
+  'nameofcomplainent',
+  'datetimeofcomplaint',
+  'type',
+  'address',
+  'complainentmobile',
+  'accountno',
+  'descriptionofcomplaint',
+];
 
 describe('complaint lists', () => {
   it('gives the sign-in lookup the team and all area ids', async () => {
     const reply = await backend.call('NCC.fetchResolutionTeamIDFromEmployeeCode', { empcode: '123456' });
-    expect(reply.json).toMatchObject({ items: expect.any(Number), level: 'Subdivision', id: 111, zoneid: 1, circleid: 1, divisionid: 11, subdivisionid: 111 });
+    expect(reply.json).toMatchObject({
+      items: expect.any(Number),
+      level: 'Subdivision',
+      id: 111,
+      zoneid: 1,
+      circleid: 1,
+      divisionid: 11,
+      subdivisionid: 111,
+    });
   });
 
   it('lists walk-in complaints as a part of all pending ones, with the fields the cards show', async () => {
@@ -41,7 +59,7 @@ describe('complaint lists', () => {
     }
   });
 
-  it('serves private staff their own gang\'s complaints', async () => {
+  it("serves private staff their own gang's complaints", async () => {
     const mine = (await ncc('fetchPendingComplaints', 'P-7')).json.items.map((c: any) => c.customercomplaintid);
     const sdo = (await ncc('fetchPendingComplaints', '123456')).json.items.map((c: any) => c.customercomplaintid);
     expect(mine.length).toBeGreaterThan(0);
@@ -54,10 +72,20 @@ describe('complaint lists', () => {
     const big = (await ncc('getAllComplaints', '123456', { page: 0, pagesize: 10 })).json.items;
     expect(page0).toHaveLength(5);
     expect(page1).toHaveLength(5);
-    expect(big.map((c: any) => c.customercomplaintid)).toEqual([...page0, ...page1].map((c: any) => c.customercomplaintid));
+    expect(big.map((c: any) => c.customercomplaintid)).toEqual(
+      [...page0, ...page1].map((c: any) => c.customercomplaintid),
+    );
     expect(page0[0].customercomplaintid).toBeGreaterThan(page0[4].customercomplaintid);
-    expect(page0[0].history[0]).toEqual({ status: 'Registered', comment: expect.any(String), modifiedby: expect.any(String), modified: expect.any(String) });
-    expect((await ncc('getAllComplaints', '123456', { page: 999, pagesize: 5 })).json).toMatchObject({ status: 'success', items: [] });
+    expect(page0[0].history[0]).toEqual({
+      status: 'Registered',
+      comment: expect.any(String),
+      modifiedby: expect.any(String),
+      modified: expect.any(String),
+    });
+    expect((await ncc('getAllComplaints', '123456', { page: 999, pagesize: 5 })).json).toMatchObject({
+      status: 'success',
+      items: [],
+    });
   });
 
   it('finds a complaint of the caller by its id, and nothing for other texts', async () => {
@@ -65,10 +93,15 @@ describe('complaint lists', () => {
     const found = (await ncc('getAllComplaints', '123456', { complaintid: String(first.customercomplaintid) })).json;
     expect(found.items.map((c: any) => c.customercomplaintid)).toEqual([first.customercomplaintid]);
     for (const text of ["1' OR '1'='1", `${first.customercomplaintid}&page=0`, '']) {
-      expect((await ncc('getAllComplaints', '123456', { complaintid: text })).json).toMatchObject({ status: 'success', items: [] });
+      expect((await ncc('getAllComplaints', '123456', { complaintid: text })).json).toMatchObject({
+        status: 'success',
+        items: [],
+      });
     }
     // Someone else's complaint is not found either.
-    expect((await ncc('getAllComplaints', 'P-7', { complaintid: String(first.customercomplaintid) })).json.items).toEqual([]);
+    expect(
+      (await ncc('getAllComplaints', 'P-7', { complaintid: String(first.customercomplaintid) })).json.items,
+    ).toEqual([]);
   });
 });
 
@@ -84,7 +117,9 @@ describe('complaint detail and actions', () => {
     const id = await pendingOf('123456', () => true);
     const detail = (await ncc('fetchComplaintDetail', '123456', { customercomplaintid: id })).json;
     expect(detail.status).toBe('success');
-    expect(Object.keys(detail.detail[0])).toEqual(expect.arrayContaining([...recordFields, 'subdivision', 'modifiedby', 'parenttypeid']));
+    expect(Object.keys(detail.detail[0])).toEqual(
+      expect.arrayContaining([...recordFields, 'subdivision', 'modifiedby', 'parenttypeid']),
+    );
     expect(detail.history.length).toBeGreaterThan(0);
     expect(detail.feeders[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
     expect(detail.complainttypes[0]).toEqual({ id: expect.any(Number), type: expect.any(String) });
@@ -93,14 +128,21 @@ describe('complaint detail and actions', () => {
     expect(officials.map((o: any) => o.employeetype).sort()).toEqual(['ORVEN', 'Private']);
     expect(officials.map((o: any) => o.resolutionteamid)).not.toContain(who['123456']!.resolutionteamcode);
 
-    const transformers = (await ncc('fetchTransformerDetail', '123456', { feederid: detail.feeders[0].id })).json.transformers;
+    const transformers = (await ncc('fetchTransformerDetail', '123456', { feederid: detail.feeders[0].id })).json
+      .transformers;
     expect(transformers[0]).toEqual({ tflocationid: expect.any(Number), tflocation: expect.any(String) });
   });
 
   it('keeps other teams from the detail and from acting', async () => {
     const id = await pendingOf('123456', () => true);
-    expect((await ncc('fetchComplaintDetail', 'P-7', { customercomplaintid: id })).json).toMatchObject({ status: 'error' });
-    const refer = await ncc('referbackComplaint', 'P-7', { customercomplaintid: id, newcomplainttypeid: 0, complaintcomments: '' });
+    expect((await ncc('fetchComplaintDetail', 'P-7', { customercomplaintid: id })).json).toMatchObject({
+      status: 'error',
+    });
+    const refer = await ncc('referbackComplaint', 'P-7', {
+      customercomplaintid: id,
+      newcomplainttypeid: 0,
+      complaintcomments: '',
+    });
     expect(refer.json).toMatchObject({ status: 'error', message: expect.stringMatching(/not pending with your team/) });
   });
 
@@ -109,12 +151,27 @@ describe('complaint detail and actions', () => {
     const target = who['P-7']!;
     const officials = (await ncc('fetchOfficialList', '123456', { customercomplaintid: id })).json.officials;
     const gang = officials.find((o: any) => o.employeetype === 'Private').resolutionteamid;
-    const reply = await ncc('reassignComplaint', '123456', { customercomplaintid: id, resolutionteamid: gang, newcomplainttypeid: 0, complaintcomments: 'Gang is nearer & has the ladder #2' });
+    const reply = await ncc('reassignComplaint', '123456', {
+      customercomplaintid: id,
+      resolutionteamid: gang,
+      newcomplainttypeid: 0,
+      complaintcomments: 'Gang is nearer & has the ladder #2',
+    });
     expect(reply.json).toMatchObject({ status: 'success', message: expect.stringContaining(String(id)) });
-    expect((await ncc('fetchPendingComplaints', '123456')).json.items.map((c: any) => c.customercomplaintid)).not.toContain(id);
-    expect((await backend.call('NCC.fetchPendingComplaintsWithToken', target)).json.items.map((c: any) => c.customercomplaintid)).toContain(id);
+    expect(
+      (await ncc('fetchPendingComplaints', '123456')).json.items.map((c: any) => c.customercomplaintid),
+    ).not.toContain(id);
+    expect(
+      (await backend.call('NCC.fetchPendingComplaintsWithToken', target)).json.items.map(
+        (c: any) => c.customercomplaintid,
+      ),
+    ).toContain(id);
     const detail = (await ncc('fetchComplaintDetail', 'P-7', { customercomplaintid: id })).json;
-    expect(detail.history.at(-1)).toMatchObject({ status: 'Reassigned', comment: 'Gang is nearer & has the ladder #2', modifiedby: expect.stringContaining('SDO') });
+    expect(detail.history.at(-1)).toMatchObject({
+      status: 'Reassigned',
+      comment: 'Gang is nearer & has the ladder #2',
+      modifiedby: expect.stringContaining('SDO'),
+    });
     // The earlier team still finds it in its history.
     expect((await ncc('getAllComplaints', '123456', { complaintid: String(id) })).json.items).toHaveLength(1);
   });
@@ -126,22 +183,35 @@ describe('complaint detail and actions', () => {
     expect(without.json).toMatchObject({ status: 'error', message: expect.stringMatching(/transformer/) });
 
     const detail = (await ncc('fetchComplaintDetail', '123456', { customercomplaintid: id })).json;
-    const [transformer] = (await ncc('fetchTransformerDetail', '123456', { feederid: detail.feeders[0].id })).json.transformers;
+    const [transformer] = (await ncc('fetchTransformerDetail', '123456', { feederid: detail.feeders[0].id })).json
+      .transformers;
     const newType = detail.complainttypes.find((t: any) => t.type !== detail.detail[0].type);
-    const done = await ncc('resolveComplaint', '123456', { ...base, tflocationid: transformer.tflocationid, feederid: detail.feeders[0].id, newcomplainttypeid: newType.id, complaintcomments: 'ਸਪਲਾਈ ਚਾਲੂ' });
+    const done = await ncc('resolveComplaint', '123456', {
+      ...base,
+      tflocationid: transformer.tflocationid,
+      feederid: detail.feeders[0].id,
+      newcomplainttypeid: newType.id,
+      complaintcomments: 'ਸਪਲਾਈ ਚਾਲੂ',
+    });
     expect(done.json.status).toBe('success');
 
     const after = (await ncc('getAllComplaints', '123456', { complaintid: String(id) })).json.items[0];
     expect(after.type).toBe(newType.type);
     expect(after.history.at(-1)).toMatchObject({ status: 'Resolved', comment: 'ਸਪਲਾਈ ਚਾਲੂ' });
-    expect((await ncc('fetchPendingComplaints', '123456')).json.items.map((c: any) => c.customercomplaintid)).not.toContain(id);
+    expect(
+      (await ncc('fetchPendingComplaints', '123456')).json.items.map((c: any) => c.customercomplaintid),
+    ).not.toContain(id);
     // A closed complaint takes no further action.
     expect((await ncc('referbackComplaint', '123456', base)).json.status).toBe('error');
   });
 
   it('refers back a complaint with "null" feeder and transformer when it is not a supply complaint', async () => {
     const id = await pendingOf('234567', () => true);
-    const reply = await ncc('referbackComplaint', '234567', { customercomplaintid: id, newcomplainttypeid: 0, complaintcomments: 'Not our area' });
+    const reply = await ncc('referbackComplaint', '234567', {
+      customercomplaintid: id,
+      newcomplainttypeid: 0,
+      complaintcomments: 'Not our area',
+    });
     expect(reply.json.status).toBe('success');
     const after = (await ncc('getAllComplaints', '234567', { complaintid: String(id) })).json.items[0];
     expect(after.history.at(-1)).toMatchObject({ status: 'Referred Back', comment: 'Not our area' });
@@ -154,7 +224,13 @@ describe('complaint detail and actions', () => {
   ])('refuses a reassignment to %s and changes nothing', async (_case, change, message) => {
     const id = await pendingOf('123456', () => true);
     const before = (await ncc('fetchComplaintDetail', '123456', { customercomplaintid: id })).json;
-    const reply = await ncc('reassignComplaint', '123456', { customercomplaintid: id, resolutionteamid: 502, newcomplainttypeid: 0, complaintcomments: 'x', ...change });
+    const reply = await ncc('reassignComplaint', '123456', {
+      customercomplaintid: id,
+      resolutionteamid: 502,
+      newcomplainttypeid: 0,
+      complaintcomments: 'x',
+      ...change,
+    });
     expect(reply.json).toMatchObject({ status: 'error', message: expect.stringMatching(message) });
     expect((await ncc('fetchComplaintDetail', '123456', { customercomplaintid: id })).json).toEqual(before);
   });

@@ -6,18 +6,46 @@ let token = '';
 beforeAll(async () => {
   token = await backend.signIn('123456');
 });
-const corner = (method: string, params: Record<string, string> = {}) => backend.call(`Employees.${method}`, { employeecode: '123456', ...params, token });
+const corner = (method: string, params: Record<string, string> = {}) =>
+  backend.call(`Employees.${method}`, { employeecode: '123456', ...params, token });
 
-const paySlipFields = `name desgtxt empId officetxt ledger panno mth yr bankname acno pfacno bp enval gp dustal npa riskal dp deputal ir washal
+const paySlipFields =
+  `name desgtxt empId officetxt ledger panno mth yr bankname acno pfacno bp enval gp dustal npa riskal dp deputal ir washal
   per chowal spl mobal ma sectal cda gi hra pay13 shft protal proj polkit cca polclth loda poleqp elecal pfcomp rurl misc gpfsubpt gpfrecv
   hrent wfchg lictot gins bftot clubfee hbatot saladv caradv sctadv compadv interst puv mobtot upaidrec rec44 iutrec miscrec5 cpfcorp
   cpfemplt miscrec amtabsent itax gitax gpay gded netpay`.split(/\s+/);
 
 describe('employee corner', () => {
-  it('gives the employee\'s own general information', async () => {
+  it("gives the employee's own general information", async () => {
     const detail = (await corner('fetchEmployeeDetail')).json;
-    expect(detail).toMatchObject({ fullName: 'Harpreet Singh Sandhu', empId: '123456', desigName: 'Sub Divisional Officer' });
-    for (const field of ['fatherName', 'dob', 'sex', 'maritalStatus', 'bloodGroup', 'aadharNo', 'gpfNo', 'panNo', 'contactNo', 'permDoorNo', 'permStreetNo', 'permCity', 'permPinCode', 'corDoorNo', 'corStreetNo', 'corCity', 'corPinCode', 'locationName', 'emailId', 'socialCategory', 'employeeStatus']) {
+    expect(detail).toMatchObject({
+      fullName: 'Harpreet Singh Sandhu',
+      empId: '123456',
+      desigName: 'Sub Divisional Officer',
+    });
+    for (const field of [
+      'fatherName',
+      'dob',
+      'sex',
+      'maritalStatus',
+      'bloodGroup',
+      'aadharNo',
+      'gpfNo',
+      'panNo',
+      'contactNo',
+      'permDoorNo',
+      'permStreetNo',
+      'permCity',
+      'permPinCode',
+      'corDoorNo',
+      'corStreetNo',
+      'corCity',
+      'corPinCode',
+      'locationName',
+      'emailId',
+      'socialCategory',
+      'employeeStatus',
+    ]) {
       expect(detail[field], field).toEqual(expect.any(String));
     }
   });
@@ -34,7 +62,11 @@ describe('employee corner', () => {
     expect(pdf.rawPayload.subarray(-6).toString()).toContain('%%EOF');
 
     const otherDocument = url.pathname.replace(/\d+\.pdf$/, (m) => `${Number.parseInt(m, 10) + 1}.pdf`);
-    for (const tampered of [otherDocument + url.search, url.pathname, url.pathname + url.search.replace(/signature=./, 'signature=x')]) {
+    for (const tampered of [
+      otherDocument + url.search,
+      url.pathname,
+      url.pathname + url.search.replace(/signature=./, 'signature=x'),
+    ]) {
       expect((await backend.app.inject({ method: 'GET', url: tampered })).statusCode).toBe(403);
     }
   });
@@ -42,12 +74,22 @@ describe('employee corner', () => {
   it('lists the career history rows', async () => {
     const history = (await corner('fetchEmployeeHistoryByID')).json;
     expect(history.length).toBeGreaterThan(1);
-    expect(Object.keys(history[0]).sort()).toEqual(['desigName', 'eventName', 'joiningDate', 'locationName', 'relievingDate']);
+    expect(Object.keys(history[0]).sort()).toEqual([
+      'desigName',
+      'eventName',
+      'joiningDate',
+      'locationName',
+      'relievingDate',
+    ]);
   });
 
-  it('gives all 72 fields of a recent month\'s pay slip, with totals that add up', async () => {
+  it("gives all 72 fields of a recent month's pay slip, with totals that add up", async () => {
     const slip = (await corner('downloadMonthReceipt', { month: '2025-01' })).json;
-    expect(Object.keys(slip).filter((k) => k !== 'status').sort()).toEqual([...paySlipFields].sort());
+    expect(
+      Object.keys(slip)
+        .filter((k) => k !== 'status')
+        .sort(),
+    ).toEqual([...paySlipFields].sort());
     expect(paySlipFields).toHaveLength(72);
     expect(slip).toMatchObject({ mth: '1', yr: '2025', empId: '123456' });
     expect(Number(slip.gpay) - Number(slip.gded)).toBe(Number(slip.netpay));
@@ -57,6 +99,9 @@ describe('employee corner', () => {
     ['a month without a pay slip', '2015-01', /No pay slip/],
     ['a month written otherwise', '01-2025', /YYYY-MM/],
   ])('answers "Error" for %s', async (_case, month, message) => {
-    expect((await corner('downloadMonthReceipt', { month })).json).toMatchObject({ status: 'Error', message: expect.stringMatching(message) });
+    expect((await corner('downloadMonthReceipt', { month })).json).toMatchObject({
+      status: 'Error',
+      message: expect.stringMatching(message),
+    });
   });
 });

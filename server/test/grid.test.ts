@@ -16,30 +16,54 @@ describe('grid supply schedule', () => {
     expect(none.json).toMatchObject({ id: null, message: expect.stringMatching(/grid-maintenance division/) });
   });
 
-  it('lists the division\'s schedules with the ten columns, and only for the own division', async () => {
+  it("lists the division's schedules with the ten columns, and only for the own division", async () => {
     const reply = await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') });
     expect(reply.json.status).toBe('success');
     expect(Object.keys(reply.json.schedule[0]).sort()).toEqual(
-      ['areaaffected', 'description', 'endtime', 'feeder', 'jeincharge', 'modified', 'modifiedby', 'starttime', 'town', 'typeofinterruption'].sort(),
+      [
+        'areaaffected',
+        'description',
+        'endtime',
+        'feeder',
+        'jeincharge',
+        'modified',
+        'modifiedby',
+        'starttime',
+        'town',
+        'typeofinterruption',
+      ].sort(),
     );
-    expect((await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 2, ...as('123456') })).json.status).toBe('error');
+    expect(
+      (await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 2, ...as('123456') })).json.status,
+    ).toBe('error');
   });
 
   it('searches feeders, towns and interruption types by a part of the name, and looks names up by id', async () => {
-    const feeders = (await backend.call('Employees.fetchFeeders', { pmdivisionid: 1, feedername: 'kv AMB', ...as('123456') })).json.items;
+    const feeders = (
+      await backend.call('Employees.fetchFeeders', { pmdivisionid: 1, feedername: 'kv AMB', ...as('123456') })
+    ).json.items;
     expect(feeders.length).toBeGreaterThan(0);
     for (const f of feeders) expect(f.feeder.toLowerCase()).toContain('kv amb');
     // "null" (no division stored yet) searches the caller's own division.
-    const all = (await backend.call('Employees.fetchFeeders', { pmdivisionid: null, feedername: '', ...as('123456') })).json.items;
+    const all = (await backend.call('Employees.fetchFeeders', { pmdivisionid: null, feedername: '', ...as('123456') }))
+      .json.items;
     expect(all.length).toBeGreaterThan(feeders.length);
-    expect((await backend.call('Employees.fetchFeederName', { feederid: feeders[0].id })).json.feedername).toBe(feeders[0].feeder);
+    expect((await backend.call('Employees.fetchFeederName', { feederid: feeders[0].id })).json.feedername).toBe(
+      feeders[0].feeder,
+    );
 
-    const towns = (await backend.call('Employees.fetchTowns', { pmdivisionid: 1, townname: 'a', ...as('123456') })).json.items;
+    const towns = (await backend.call('Employees.fetchTowns', { pmdivisionid: 1, townname: 'a', ...as('123456') })).json
+      .items;
     expect((await backend.call('Employees.fetchTownName', { townid: towns[0].id })).json.townname).toBe(towns[0].town);
 
-    const types = (await backend.call('Employees.fetchInterruptionTypes', { interruptiontypename: 'shut', ...as('123456') })).json.items;
+    const types = (
+      await backend.call('Employees.fetchInterruptionTypes', { interruptiontypename: 'shut', ...as('123456') })
+    ).json.items;
     expect(types.map((t: any) => t.type)).toEqual(['Planned Shutdown - Maintenance', 'Emergency Shutdown']);
-    expect((await backend.call('Employees.fetchInterruptionTypeName', { interruptiontypeid: types[0].id })).json.interruptiontypename).toBe(types[0].type);
+    expect(
+      (await backend.call('Employees.fetchInterruptionTypeName', { interruptiontypeid: types[0].id })).json
+        .interruptiontypename,
+    ).toBe(types[0].type);
   });
 
   it.each([
@@ -61,25 +85,68 @@ describe('grid supply schedule', () => {
       description: 'Poles moved for the "new" road & drain #4\nsecond line',
       areaaffected: 'Model Town,new Colony',
     };
-    const reply = await backend.call('Employees.addSupplySchedule', { scheduledata: JSON.stringify(data), ...as('123456') });
+    const reply = await backend.call('Employees.addSupplySchedule', {
+      scheduledata: JSON.stringify(data),
+      ...as('123456'),
+    });
     expect(reply.json).toMatchObject({ status: 'success', message: expect.stringContaining('11 kV Ambarvali City') });
-    const schedule = (await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') })).json.schedule;
+    const schedule = (await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') })).json
+      .schedule;
     expect(schedule).toContainEqual(
-      expect.objectContaining({ feeder: data.feedername, town: 'Kalvanpur', starttime: '2025-03-20 10:00', endtime: '2025-03-20 14:30', description: data.description, areaaffected: data.areaaffected }),
+      expect.objectContaining({
+        feeder: data.feedername,
+        town: 'Kalvanpur',
+        starttime: '2025-03-20 10:00',
+        endtime: '2025-03-20 14:30',
+        description: data.description,
+        areaaffected: data.areaaffected,
+      }),
     );
   });
 
   it.each([
     ['text that is not JSON', '{feedername:'],
     ['a JSON list', '[]'],
-    ['a missing required key', JSON.stringify({ feedername: 'F', townname: 'T', interruptiontypename: 'I', starttime: '2025-01-01T10:00', endtime: '2025-01-01T11:00' })],
-    ['a time that is not a date', JSON.stringify({ feedername: 'F', townname: 'T', interruptiontypename: 'I', starttime: 'tomorrow', endtime: '2025-01-01T11:00', areaaffected: 'A' })],
-    ['a day that does not exist', JSON.stringify({ feedername: 'F', townname: 'T', interruptiontypename: 'I', starttime: '2025-02-30T10:00', endtime: '2025-03-01T11:00', areaaffected: 'A' })],
+    [
+      'a missing required key',
+      JSON.stringify({
+        feedername: 'F',
+        townname: 'T',
+        interruptiontypename: 'I',
+        starttime: '2025-01-01T10:00',
+        endtime: '2025-01-01T11:00',
+      }),
+    ],
+    [
+      'a time that is not a date',
+      JSON.stringify({
+        feedername: 'F',
+        townname: 'T',
+        interruptiontypename: 'I',
+        starttime: 'tomorrow',
+        endtime: '2025-01-01T11:00',
+        areaaffected: 'A',
+      }),
+    ],
+    [
+      'a day that does not exist',
+      JSON.stringify({
+        feedername: 'F',
+        townname: 'T',
+        interruptiontypename: 'I',
+        starttime: '2025-02-30T10:00',
+        endtime: '2025-03-01T11:00',
+        areaaffected: 'A',
+      }),
+    ],
   ])('refuses schedule data with %s and stores nothing', async (_case, scheduledata) => {
-    const before = (await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') })).json.schedule.length;
+    const before = (await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') })).json
+      .schedule.length;
     const reply = await backend.call('Employees.addSupplySchedule', { scheduledata, ...as('123456') });
     expect(reply.json).toMatchObject({ status: 'error', message: expect.any(String) });
-    expect((await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') })).json.schedule).toHaveLength(before);
+    expect(
+      (await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') })).json.schedule,
+    ).toHaveLength(before);
   });
 
   it('refuses to add a schedule for an employee without a grid-maintenance division', async () => {

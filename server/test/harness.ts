@@ -25,7 +25,11 @@ export interface Harness {
   sms: CapturingSender;
   clock: { now: Date };
   /** GET on the module route with the given parameters, values written as the app writes them. */
-  call(to: string, params?: Record<string, string | number | null>, options?: { version?: string | null }): Promise<{ status: number; json: any; body: string }>;
+  call(
+    to: string,
+    params?: Record<string, string | number | null>,
+    options?: { version?: string | null },
+  ): Promise<{ status: number; json: any; body: string }>;
   signIn(code: string): Promise<string>;
 }
 
@@ -52,7 +56,8 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
   harness.call = async (to, params = {}, callOptions = {}) => {
     const version = callOptions.version === undefined ? '1' : callOptions.version;
     let url = `/returns/module.php?to=${to}${version === null ? '' : `&version=${version}`}`;
-    for (const [name, value] of Object.entries(params)) url += `&${name}=${value === null ? 'null' : encodeURIComponent(String(value))}`;
+    for (const [name, value] of Object.entries(params))
+      url += `&${name}=${value === null ? 'null' : encodeURIComponent(String(value))}`;
     const response = await harness.app.inject({ method: 'GET', url });
     let json: unknown;
     try {
@@ -69,7 +74,11 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
     const employeetype = isPrivate ? 'Private' : 'ORVEN';
     const asked = await harness.call('Employees.verifyMobile', { finalcode, employeetype });
     if (asked.json?.status !== 'ok') throw new Error(`verifyMobile failed: ${asked.body}`);
-    const verified = await harness.call('Employees.verifyMobileCode', { finalcode, verificationcode: sms.lastCode(), employeetype });
+    const verified = await harness.call('Employees.verifyMobileCode', {
+      finalcode,
+      verificationcode: sms.lastCode(),
+      employeetype,
+    });
     if (verified.json?.status !== 'ok') throw new Error(`verifyMobileCode failed: ${verified.body}`);
     return verified.json.token as string;
   };

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { useBackend } from './harness.js';
 
 const backend = useBackend();
-const ask = (finalcode: string | number, employeetype = 'ORVEN') => backend.call('Employees.verifyMobile', { finalcode, employeetype });
+const ask = (finalcode: string | number, employeetype = 'ORVEN') =>
+  backend.call('Employees.verifyMobile', { finalcode, employeetype });
 const verify = (finalcode: string | number, verificationcode: string, employeetype = 'ORVEN') =>
   backend.call('Employees.verifyMobileCode', { finalcode, verificationcode, employeetype });
 const later = (minutes: number) => {
@@ -18,7 +19,11 @@ describe('sign-in', () => {
     expect(asked.body).not.toContain(sms.mobile);
 
     const verified = await verify(123456, backend.sms.lastCode());
-    expect(verified.json).toEqual({ status: 'ok', message: expect.any(String), token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    expect(verified.json).toEqual({
+      status: 'ok',
+      message: expect.any(String),
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
     // A code works once.
     expect((await verify(123456, backend.sms.lastCode())).json.status).not.toBe('ok');
   });
@@ -45,14 +50,20 @@ describe('sign-in', () => {
     const wrong = right === '000000' ? '111111' : '000000';
     for (let left = 4; left >= 1; left--) expect((await verify(234567, wrong)).json.message).toContain(`${left} tr`);
     expect((await verify(234567, wrong)).json.message).toMatch(/Too many wrong/);
-    expect((await verify(234567, right)).json).toMatchObject({ status: 'error', message: expect.stringMatching(/Too many wrong/) });
+    expect((await verify(234567, right)).json).toMatchObject({
+      status: 'error',
+      message: expect.stringMatching(/Too many wrong/),
+    });
   });
 
   it('lets a code expire after five minutes', async () => {
     await ask(345678);
     const code = backend.sms.lastCode();
     later(5);
-    expect((await verify(345678, code)).json).toMatchObject({ status: 'error', message: expect.stringMatching(/expired/) });
+    expect((await verify(345678, code)).json).toMatchObject({
+      status: 'error',
+      message: expect.stringMatching(/expired/),
+    });
   });
 
   it('makes an earlier code useless once a new one is sent', async () => {
@@ -78,7 +89,10 @@ describe('sign-in', () => {
       throw new Error('gateway down');
     };
     try {
-      expect((await ask(123456)).json).toMatchObject({ status: 'error', message: expect.stringMatching(/SMS could not be sent/) });
+      expect((await ask(123456)).json).toMatchObject({
+        status: 'error',
+        message: expect.stringMatching(/SMS could not be sent/),
+      });
     } finally {
       backend.sms.send = send;
     }

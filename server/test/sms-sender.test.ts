@@ -23,7 +23,10 @@ describe('SMS senders', () => {
 
   it('posts the message to the gateway with its key', async () => {
     await new HttpSmsSender(url, 'k3y').send('7000012345', 'code 123456');
-    expect(received.at(-1)).toEqual({ auth: 'Bearer k3y', body: JSON.stringify({ to: '7000012345', text: 'code 123456' }) });
+    expect(received.at(-1)).toEqual({
+      auth: 'Bearer k3y',
+      body: JSON.stringify({ to: '7000012345', text: 'code 123456' }),
+    });
   });
 
   it('fails when the gateway refuses, so the sign-in can say so', async () => {

@@ -10,19 +10,31 @@ fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>ORVEN</
 fs.writeFileSync(path.join(appDir, 'main.js'), 'console.log(1)');
 
 const backend = useBackend({ config: { staticDir: appDir, publicUrl: 'http://127.0.0.1:8100' } });
-const menuOf = async (code: string) => (await backend.call('Employees.getMainMenuWithRank', { employeecode: code })).json.menu.services;
+const menuOf = async (code: string) =>
+  (await backend.call('Employees.getMainMenuWithRank', { employeecode: code })).json.menu.services;
 
 describe('menu', () => {
   it('gives a senior officer every app screen and the four dashboards', async () => {
     const services = await menuOf('123456');
     expect(services.map((s: any) => s.url).filter((u: string) => u.startsWith('/'))).toEqual([
-      '/employees/queuemanagement', '/employees/servicerequests', '/employees/requesthistory', '/employees/supplyschedule',
-      '/employees/employeecorner', '/employees/receipts', '/employees/store',
+      '/employees/queuemanagement',
+      '/employees/servicerequests',
+      '/employees/requesthistory',
+      '/employees/supplyschedule',
+      '/employees/employeecorner',
+      '/employees/receipts',
+      '/employees/store',
     ]);
     const dashboards = services.filter((s: any) => s.title === 'Dashboard');
-    expect(dashboards.map((s: any) => s.description)).toEqual(['1912 Dashboard', 'Solar Dashboard', 'Power Demand Status', 'Distribution KPIs']);
+    expect(dashboards.map((s: any) => s.description)).toEqual([
+      '1912 Dashboard',
+      'Solar Dashboard',
+      'Power Demand Status',
+      'Distribution KPIs',
+    ]);
     for (const d of dashboards) expect(d.url).toMatch(/^http:\/\/127\.0\.0\.1:8100\/dashboards\/[a-z0-9-]+\?view=1$/);
-    for (const s of services) expect(Object.keys(s).sort()).toEqual(['description', 'image', 'imagecredit', 'title', 'url']);
+    for (const s of services)
+      expect(Object.keys(s).sort()).toEqual(['description', 'image', 'imagecredit', 'title', 'url']);
   });
 
   it('gives a junior engineer a smaller menu without dashboards', async () => {
@@ -38,11 +50,15 @@ describe('dashboards', () => {
     const services = await menuOf('123456');
     const kpis = new URL(services.find((s: any) => s.description === 'Distribution KPIs').url);
     const secret = 'SeCrEtToKeN_0123456789abcdefghijklmnopqrstu';
-    const reply = await backend.app.inject({ method: 'GET', url: `${kpis.pathname}${kpis.search}&z=1&c=1&d=11&s=111&lang=pa&token=${secret}&empcode=123456` });
+    const reply = await backend.app.inject({
+      method: 'GET',
+      url: `${kpis.pathname}${kpis.search}&z=1&c=1&d=11&s=111&lang=pa&token=${secret}&empcode=123456`,
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/text\/html/);
     expect(reply.headers['referrer-policy']).toBe('no-referrer');
-    for (const shown of ['<td>1</td>', '<td>11</td>', '<td>111</td>', '<td>pa</td>']) expect(reply.body).toContain(shown);
+    for (const shown of ['<td>1</td>', '<td>11</td>', '<td>111</td>', '<td>pa</td>'])
+      expect(reply.body).toContain(shown);
     expect(reply.body).not.toContain(secret);
   });
 
@@ -59,7 +75,10 @@ describe('pictures, the app and the logs', () => {
     ['the text "null"', 'null', 'Employee'],
     ['an unknown code', '999999', 'Employee'],
   ])('answers the picture of %s with an image', async (_case, id, label) => {
-    const reply = await backend.app.inject({ method: 'GET', url: `/returns/module.php?to=OfficialsMasterData.getImage&id=${id}` });
+    const reply = await backend.app.inject({
+      method: 'GET',
+      url: `/returns/module.php?to=OfficialsMasterData.getImage&id=${id}`,
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(reply.body).toContain(`aria-label="${label}"`);
@@ -79,8 +98,14 @@ describe('pictures, the app and the logs', () => {
   });
 
   it.each([
-    ['/returns/module.php?to=Employees.verifyMobileCode&version=1&finalcode=123456&verificationcode=123456', '/returns/module.php?to=Employees.verifyMobileCode'],
-    ['/returns/module.php?to=NCC.fetchPendingComplaintsWithToken&token=abc', '/returns/module.php?to=NCC.fetchPendingComplaintsWithToken'],
+    [
+      '/returns/module.php?to=Employees.verifyMobileCode&version=1&finalcode=123456&verificationcode=123456',
+      '/returns/module.php?to=Employees.verifyMobileCode',
+    ],
+    [
+      '/returns/module.php?to=NCC.fetchPendingComplaintsWithToken&token=abc',
+      '/returns/module.php?to=NCC.fetchPendingComplaintsWithToken',
+    ],
     ['/dashboards/kpis?view=1&token=abc&empcode=123456', '/dashboards/kpis'],
     ['/documents/3.pdf?expires=1&signature=abc', '/documents/3.pdf'],
   ])('logs %s without its secrets', (url, logged) => {

@@ -13,9 +13,14 @@ export interface OpenedDatabase {
 }
 
 /** Opens SQLite at `databasePath`, or PostgreSQL when `databaseUrl` is set, and brings the schema up to date. */
-export async function openDatabase(options: { databasePath: string; databaseUrl: string | null }): Promise<OpenedDatabase> {
+export async function openDatabase(options: {
+  databasePath: string;
+  databaseUrl: string | null;
+}): Promise<OpenedDatabase> {
   const dialectName: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
-  const dialect = options.databaseUrl ? await postgresDialect(options.databaseUrl) : sqliteDialect(options.databasePath);
+  const dialect = options.databaseUrl
+    ? await postgresDialect(options.databaseUrl)
+    : sqliteDialect(options.databasePath);
   const db = new Kysely<Database>({ dialect });
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(dialectName) } });
   const { error } = await migrator.migrateToLatest();

@@ -16,6 +16,8 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
 
   return {
     '001_initial': {
+      // Migrations see the database as it was when they were written, not today's schema type.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
       async up(db: Kysely<any>) {
         await db.schema
           .createTable('meta')
@@ -23,7 +25,11 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('value', 'text', (c) => c.notNull())
           .execute();
 
-        await db.schema.createTable('zones').addColumn('id', 'integer', (c) => c.primaryKey()).addColumn('name', 'text', (c) => c.notNull()).execute();
+        await db.schema
+          .createTable('zones')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .execute();
         await db.schema
           .createTable('circles')
           .addColumn('id', 'integer', (c) => c.primaryKey())
@@ -42,7 +48,11 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('division_id', 'integer', (c) => c.notNull().references('divisions.id'))
           .addColumn('name', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createTable('pm_divisions').addColumn('id', 'integer', (c) => c.primaryKey()).addColumn('name', 'text', (c) => c.notNull()).execute();
+        await db.schema
+          .createTable('pm_divisions')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .execute();
 
         await db.schema
           .createTable('resolution_teams')
@@ -54,10 +64,35 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
 
         let employees = db.schema.createTable('employees').addColumn('emp_code', 'text', (c) => c.primaryKey());
         for (const column of [
-          'full_name', 'father_name', 'dob', 'sex', 'marital_status', 'blood_group', 'aadhar_no', 'gpf_no', 'pan_no',
-          'mobile', 'email', 'social_category', 'employee_status', 'rank', 'desig_name', 'location_name', 'level',
-          'perm_door_no', 'perm_street_no', 'perm_city', 'perm_pin_code', 'cor_door_no', 'cor_street_no', 'cor_city',
-          'cor_pin_code', 'bank_name', 'account_no', 'pf_account_no', 'ledger',
+          'full_name',
+          'father_name',
+          'dob',
+          'sex',
+          'marital_status',
+          'blood_group',
+          'aadhar_no',
+          'gpf_no',
+          'pan_no',
+          'mobile',
+          'email',
+          'social_category',
+          'employee_status',
+          'rank',
+          'desig_name',
+          'location_name',
+          'level',
+          'perm_door_no',
+          'perm_street_no',
+          'perm_city',
+          'perm_pin_code',
+          'cor_door_no',
+          'cor_street_no',
+          'cor_city',
+          'cor_pin_code',
+          'bank_name',
+          'account_no',
+          'pf_account_no',
+          'ledger',
         ]) {
           employees = employees.addColumn(column, 'text', (c) => c.notNull());
         }
@@ -118,7 +153,11 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('feeder_id', 'integer', (c) => c.references('feeders.id'))
           .addColumn('tf_location_id', 'integer', (c) => c.references('transformers.id'))
           .execute();
-        await db.schema.createIndex('complaints_pending').on('complaints').columns(['resolution_team_id', 'status', 'walkin', 'id']).execute();
+        await db.schema
+          .createIndex('complaints_pending')
+          .on('complaints')
+          .columns(['resolution_team_id', 'status', 'walkin', 'id'])
+          .execute();
         await db.schema
           .createTable('complaint_teams')
           .addColumn('team_id', 'integer', (c) => c.notNull().references('resolution_teams.id'))
@@ -132,7 +171,11 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('modified_by', 'text', (c) => c.notNull())
           .addColumn('modified', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('complaint_history_complaint').on('complaint_history').columns(['complaint_id', 'id']).execute();
+        await db.schema
+          .createIndex('complaint_history_complaint')
+          .on('complaint_history')
+          .columns(['complaint_id', 'id'])
+          .execute();
 
         await db.schema
           .createTable('towns')
@@ -140,15 +183,36 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('name', 'text', (c) => c.notNull())
           .addColumn('pm_division_id', 'integer', (c) => c.notNull().references('pm_divisions.id'))
           .execute();
-        await db.schema.createTable('interruption_types').addColumn('id', 'integer', (c) => c.primaryKey()).addColumn('type', 'text', (c) => c.notNull()).execute();
-        let schedules = generatedId(db.schema.createTable('supply_schedules')).addColumn('pm_division_id', 'integer', (c) =>
-          c.notNull().references('pm_divisions.id'),
+        await db.schema
+          .createTable('interruption_types')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .execute();
+        let schedules = generatedId(db.schema.createTable('supply_schedules')).addColumn(
+          'pm_division_id',
+          'integer',
+          (c) => c.notNull().references('pm_divisions.id'),
         );
-        for (const column of ['feeder', 'town', 'interruption_type', 'start_time', 'end_time', 'description', 'area_affected', 'je_incharge', 'modified', 'modified_by']) {
+        for (const column of [
+          'feeder',
+          'town',
+          'interruption_type',
+          'start_time',
+          'end_time',
+          'description',
+          'area_affected',
+          'je_incharge',
+          'modified',
+          'modified_by',
+        ]) {
           schedules = schedules.addColumn(column, 'text', (c) => c.notNull());
         }
         await schedules.execute();
-        await db.schema.createIndex('supply_schedules_division').on('supply_schedules').columns(['pm_division_id', 'start_time']).execute();
+        await db.schema
+          .createIndex('supply_schedules_division')
+          .on('supply_schedules')
+          .columns(['pm_division_id', 'start_time'])
+          .execute();
 
         await db.schema
           .createTable('stores')
@@ -183,7 +247,11 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('subdivision_id', 'integer', (c) => c.notNull().references('subdivisions.id'))
           .addColumn('modified', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('store_receipts_stage').on('store_receipts').columns(['stage', 'subdivision_id', 'id']).execute();
+        await db.schema
+          .createIndex('store_receipts_stage')
+          .on('store_receipts')
+          .columns(['stage', 'subdivision_id', 'id'])
+          .execute();
         await db.schema
           .createTable('receipt_materials')
           .addColumn('id', 'integer', (c) => c.primaryKey())
@@ -200,17 +268,31 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .createTable('receipt_transformers')
           .addColumn('id', 'integer', (c) => c.primaryKey())
           .addColumn('receipt_id', 'integer', (c) => c.notNull().references('store_receipts.id'));
-        for (const column of ['capacity', 'itemcode', 'make', 'serial_no', 'rate', 'valuation_rate', 'status', 'modified']) {
+        for (const column of [
+          'capacity',
+          'itemcode',
+          'make',
+          'serial_no',
+          'rate',
+          'valuation_rate',
+          'status',
+          'modified',
+        ]) {
           receiptTransformers = receiptTransformers.addColumn(column, 'text', (c) => c.notNull());
         }
         await receiptTransformers.execute();
-        await db.schema.createIndex('receipt_transformers_receipt').on('receipt_transformers').column('receipt_id').execute();
+        await db.schema
+          .createIndex('receipt_transformers_receipt')
+          .on('receipt_transformers')
+          .column('receipt_id')
+          .execute();
 
         let documents = db.schema
           .createTable('documents')
           .addColumn('id', 'integer', (c) => c.primaryKey())
           .addColumn('emp_code', 'text', (c) => c.notNull().references('employees.emp_code'));
-        for (const column of ['doc_no', 'dated', 'subject', 'uploaded_on']) documents = documents.addColumn(column, 'text', (c) => c.notNull());
+        for (const column of ['doc_no', 'dated', 'subject', 'uploaded_on'])
+          documents = documents.addColumn(column, 'text', (c) => c.notNull());
         await documents.addColumn('pdf', binary, (c) => c.notNull()).execute();
         await db.schema.createIndex('documents_employee').on('documents').column('emp_code').execute();
 
@@ -218,7 +300,8 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .createTable('career_history')
           .addColumn('id', 'integer', (c) => c.primaryKey())
           .addColumn('emp_code', 'text', (c) => c.notNull().references('employees.emp_code'));
-        for (const column of ['event_name', 'relieving_date', 'joining_date', 'desig_name', 'location_name']) career = career.addColumn(column, 'text', (c) => c.notNull());
+        for (const column of ['event_name', 'relieving_date', 'joining_date', 'desig_name', 'location_name'])
+          career = career.addColumn(column, 'text', (c) => c.notNull());
         await career.execute();
         await db.schema.createIndex('career_history_employee').on('career_history').column('emp_code').execute();
 

@@ -1,6 +1,13 @@
 import { displayTime } from '../display-time.js';
 import { callerLabel } from '../module/access.js';
-import { operation, Refusal, staffIdentity, type Caller, type Context, type Operation } from '../module/operation.js';
+import {
+  operation,
+  Refusal,
+  staffIdentity,
+  type Caller,
+  type Context,
+  type AnyOperation,
+} from '../module/operation.js';
 import { employeeCode, int, month, nullableInt, oneOf, search, text, token } from '../module/params.js';
 import type { EmployeeRow } from '../repositories/employees-repository.js';
 import {
@@ -24,12 +31,17 @@ async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORV
   if (!/^\d{1,9}$/.test(finalcode)) return new Refusal('Please enter a valid employee code.');
   const code = Number(finalcode);
   if (employeetype === 'ORVEN') {
-    const employee = code >= 100000 && code <= 999999 ? await ctx.repos.employees.findEmployee(String(code)) : undefined;
-    if (!employee) return new Refusal(`Employee code ${finalcode} is not registered for this app. Please check the code or call the Control Room.`);
+    const employee =
+      code >= 100000 && code <= 999999 ? await ctx.repos.employees.findEmployee(String(code)) : undefined;
+    if (!employee)
+      return new Refusal(
+        `Employee code ${finalcode} is not registered for this app. Please check the code or call the Control Room.`,
+      );
     return { subject: companySubject(employee.emp_code), mobile: employee.mobile };
   }
   const staff = await ctx.repos.employees.findPrivateStaff(code);
-  if (!staff) return new Refusal(`P-${code} is not registered for this app. Please check the code or call the Control Room.`);
+  if (!staff)
+    return new Refusal(`P-${code} is not registered for this app. Please check the code or call the Control Room.`);
   return { subject: privateSubject(staff.code), mobile: staff.mobile };
 }
 
@@ -39,21 +51,23 @@ async function callerEmployee(ctx: Context, caller: Caller | null): Promise<Empl
   return employee ?? new Refusal('This feature is only for ORVEN Employees.');
 }
 
-const NO_PM_DIVISION = 'You are not posted in a grid-maintenance division, so there are no supply schedules for you. Please contact your division office.';
+const NO_PM_DIVISION =
+  'You are not posted in a grid-maintenance division, so there are no supply schedules for you. Please contact your division office.';
 
 /** The grid-maintenance division a search asks for: "null" means the caller's own; others are refused. */
 async function searchDivision(ctx: Context, caller: Caller | null, asked: number | null): Promise<number | Refusal> {
   const employee = await callerEmployee(ctx, caller);
   if (employee instanceof Refusal) return employee;
   if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
-  if (asked !== null && asked !== employee.pm_division_id) return new Refusal('You can search only in your own grid-maintenance division.');
+  if (asked !== null && asked !== employee.pm_division_id)
+    return new Refusal('You can search only in your own grid-maintenance division.');
   return employee.pm_division_id;
 }
 
 const monthName = (value: string) =>
   new Date(`${value}-01T00:00:00Z`).toLocaleString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });
 
-export const employeesOperations: Record<string, Operation<any>> = {
+export const employeesOperations: Record<string, AnyOperation> = {
   verifyMobile: operation({
     area: 'signin',
     access: 'none',
@@ -65,7 +79,9 @@ export const employeesOperations: Record<string, Operation<any>> = {
       const signIn = ctx.repos.signIn;
       if ((await signIn.recentCodeCount(who.subject, now)) >= CODES_PER_WINDOW) {
         const minutes = await signIn.minutesUntilNextCode(who.subject, now);
-        return new Refusal(`You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+        return new Refusal(
+          `You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        );
       }
       const issued = await signIn.issueCode(who.subject, now);
       try {
@@ -78,7 +94,10 @@ export const employeesOperations: Record<string, Operation<any>> = {
         ctx.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'SMS not delivered');
         return new Refusal('The SMS could not be sent. Please try again later.');
       }
-      return { status: 'ok', message: `A verification code has been sent by SMS to your mobile number ${maskMobile(who.mobile)}.` };
+      return {
+        status: 'ok',
+        message: `A verification code has been sent by SMS to your mobile number ${maskMobile(who.mobile)}.`,
+      };
     },
   }),
 
@@ -105,7 +124,9 @@ export const employeesOperations: Record<string, Operation<any>> = {
         case 'locked':
           return new Refusal('Too many wrong verification codes. Please ask for a new code.');
         default:
-          return new Refusal(`The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`);
+          return new Refusal(
+            `The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`,
+          );
       }
     },
   }),
@@ -118,7 +139,12 @@ export const employeesOperations: Record<string, Operation<any>> = {
     async run({ q, ctx }) {
       const employee = q.employeecode === null ? undefined : await ctx.repos.employees.findEmployee(q.employeecode);
       if (!employee) return new Refusal('No menu: the employee code is not registered.');
-      return { status: 'success', message: '', rank: employee.rank, menu: { services: menuForRank(employee.rank, ctx.publicUrl) } };
+      return {
+        status: 'success',
+        message: '',
+        rank: employee.rank,
+        menu: { services: menuForRank(employee.rank, ctx.publicUrl) },
+      };
     },
   }),
 
@@ -142,7 +168,8 @@ export const employeesOperations: Record<string, Operation<any>> = {
       const employee = await callerEmployee(ctx, caller);
       if (employee instanceof Refusal) return employee;
       if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
-      if (q.pmdivisionid !== employee.pm_division_id) return new Refusal('You can see only the supply schedules of your own grid-maintenance division.');
+      if (q.pmdivisionid !== employee.pm_division_id)
+        return new Refusal('You can see only the supply schedules of your own grid-maintenance division.');
       return { status: 'success', message: '', schedule: await ctx.repos.grid.schedules(employee.pm_division_id) };
     },
   }),
@@ -187,7 +214,9 @@ export const employeesOperations: Record<string, Operation<any>> = {
     query: { feederid: int({ min: 1 }) },
     async run({ q, ctx }) {
       const name = await ctx.repos.grid.feederName(q.feederid);
-      return name === undefined ? new Refusal(`There is no feeder with the id ${q.feederid}.`) : { status: 'success', feedername: name };
+      return name === undefined
+        ? new Refusal(`There is no feeder with the id ${q.feederid}.`)
+        : { status: 'success', feedername: name };
     },
   }),
 
@@ -197,7 +226,9 @@ export const employeesOperations: Record<string, Operation<any>> = {
     query: { townid: int({ min: 1 }) },
     async run({ q, ctx }) {
       const name = await ctx.repos.grid.townName(q.townid);
-      return name === undefined ? new Refusal(`There is no town with the id ${q.townid}.`) : { status: 'success', townname: name };
+      return name === undefined
+        ? new Refusal(`There is no town with the id ${q.townid}.`)
+        : { status: 'success', townname: name };
     },
   }),
 

@@ -1,4 +1,11 @@
-import { operation, Refusal, staffIdentity, type Caller, type Context, type Operation } from '../module/operation.js';
+import {
+  operation,
+  Refusal,
+  staffIdentity,
+  type Caller,
+  type Context,
+  type AnyOperation,
+} from '../module/operation.js';
 import { int, oneOf, search } from '../module/params.js';
 import type { Scope } from '../repositories/mm-repository.js';
 
@@ -9,11 +16,16 @@ async function scopeOf(ctx: Context, caller: Caller | null): Promise<Scope | Ref
   return ctx.repos.mm.scopeOf(employee);
 }
 
-export const mmOperations: Record<string, Operation<any>> = {
+export const mmOperations: Record<string, AnyOperation> = {
   fetchpendingreceipt: operation({
     area: 'receipts',
     access: 'staff',
-    query: { ...staffIdentity, stage: oneOf('1', '2'), page: int({ max: 1_000_000 }), pagesize: int({ min: 1, max: 50 }) },
+    query: {
+      ...staffIdentity,
+      stage: oneOf('1', '2'),
+      page: int({ max: 1_000_000 }),
+      pagesize: int({ min: 1, max: 50 }),
+    },
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
       if (scope instanceof Refusal) return scope;
@@ -31,7 +43,13 @@ export const mmOperations: Record<string, Operation<any>> = {
       if (scope instanceof Refusal) return scope;
       const detail = await ctx.repos.mm.receiptDetail(scope, q.id);
       if (!detail) return new Refusal(`Receipt ${q.id} is not among the receipts you may see.`);
-      return { status: 'success', message: '', overview: detail.overview, items_gm: detail.materials, items_tf: detail.transformers };
+      return {
+        status: 'success',
+        message: '',
+        overview: detail.overview,
+        items_gm: detail.materials,
+        items_tf: detail.transformers,
+      };
     },
   }),
 
@@ -63,7 +81,9 @@ export const mmOperations: Record<string, Operation<any>> = {
     query: { storeid: int({ min: 1 }) },
     async run({ q, ctx }) {
       const name = await ctx.repos.mm.storeName(q.storeid);
-      return name === undefined ? new Refusal(`There is no store with the id ${q.storeid}.`) : { status: 'success', items: { store: name } };
+      return name === undefined
+        ? new Refusal(`There is no store with the id ${q.storeid}.`)
+        : { status: 'success', items: { store: name } };
     },
   }),
 
@@ -73,7 +93,9 @@ export const mmOperations: Record<string, Operation<any>> = {
     query: { materialid: int({ min: 1 }) },
     async run({ q, ctx }) {
       const name = await ctx.repos.mm.materialName(q.materialid);
-      return name === undefined ? new Refusal(`There is no material with the id ${q.materialid}.`) : { status: 'success', items: { material: name } };
+      return name === undefined
+        ? new Refusal(`There is no material with the id ${q.materialid}.`)
+        : { status: 'success', items: { material: name } };
     },
   }),
 
@@ -84,7 +106,8 @@ export const mmOperations: Record<string, Operation<any>> = {
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
       if (scope instanceof Refusal) return scope;
-      if (!(await ctx.repos.mm.storeInScope(scope, q.storeid))) return new Refusal(`Store ${q.storeid} is not among the stores you may see.`);
+      if (!(await ctx.repos.mm.storeInScope(scope, q.storeid)))
+        return new Refusal(`Store ${q.storeid} is not among the stores you may see.`);
       const stock = await ctx.repos.mm.stockAt(q.storeid, q.materialid);
       if (!stock) return new Refusal(`There is no material with the id ${q.materialid}.`);
       return { status: 'success', message: '', items: stock };

@@ -1,6 +1,13 @@
 import { displayTime } from '../display-time.js';
 import { callerLabel } from '../module/access.js';
-import { complaintIdentity, operation, Refusal, type Caller, type Context, type Operation } from '../module/operation.js';
+import {
+  complaintIdentity,
+  operation,
+  Refusal,
+  type Caller,
+  type Context,
+  type AnyOperation,
+} from '../module/operation.js';
 import { employeeCode, int, nullableInt, oneOf, optional, search, text } from '../module/params.js';
 import type { ChangeOutcome, ComplaintChange } from '../repositories/ncc-repository.js';
 
@@ -18,7 +25,11 @@ const teamOf = (caller: Caller | null): number => caller!.teamId!;
 
 const notWithTeam = (id: number) => new Refusal(`Complaint ${id} is not with your team.`);
 
-function changeOf(q: { customercomplaintid: number; newcomplainttypeid: number; complaintcomments: string }, caller: Caller | null, ctx: Context): ComplaintChange {
+function changeOf(
+  q: { customercomplaintid: number; newcomplainttypeid: number; complaintcomments: string },
+  caller: Caller | null,
+  ctx: Context,
+): ComplaintChange {
   return {
     complaintId: q.customercomplaintid,
     teamId: teamOf(caller),
@@ -29,7 +40,12 @@ function changeOf(q: { customercomplaintid: number; newcomplainttypeid: number; 
   };
 }
 
-function outcomeReply(outcome: ChangeOutcome, q: { customercomplaintid: number; newcomplainttypeid: number }, done: string, ids: { team?: number; transformer?: number | null } = {}) {
+function outcomeReply(
+  outcome: ChangeOutcome,
+  q: { customercomplaintid: number; newcomplainttypeid: number },
+  done: string,
+  ids: { team?: number; transformer?: number | null } = {},
+) {
   const id = q.customercomplaintid;
   switch (outcome) {
     case 'done':
@@ -51,7 +67,7 @@ function outcomeReply(outcome: ChangeOutcome, q: { customercomplaintid: number; 
   }
 }
 
-export const nccOperations: Record<string, Operation<any>> = {
+export const nccOperations: Record<string, AnyOperation> = {
   fetchResolutionTeamIDFromEmployeeCode: operation({
     area: 'other',
     access: 'none',
@@ -101,7 +117,11 @@ export const nccOperations: Record<string, Operation<any>> = {
       const complaint = await ncc.complaint(id);
       if (!complaint) return notWithTeam(id);
       const { subdivision_id, resolution_team_id: _team, status: _status, ...detail } = complaint;
-      const [history, feeders, complainttypes] = await Promise.all([ncc.history([id]), ncc.feedersOfSubdivision(subdivision_id), ncc.complaintTypes()]);
+      const [history, feeders, complainttypes] = await Promise.all([
+        ncc.history([id]),
+        ncc.feedersOfSubdivision(subdivision_id),
+        ncc.complaintTypes(),
+      ]);
       return {
         status: 'success',
         message: '',
@@ -123,7 +143,11 @@ export const nccOperations: Record<string, Operation<any>> = {
       if (!(await ncc.seenByTeam(id, teamOf(caller)))) return notWithTeam(id);
       const complaint = await ncc.complaint(id);
       if (!complaint) return notWithTeam(id);
-      return { status: 'success', message: '', officials: await ncc.officials(complaint.subdivision_id, complaint.resolution_team_id) };
+      return {
+        status: 'success',
+        message: '',
+        officials: await ncc.officials(complaint.subdivision_id, complaint.resolution_team_id),
+      };
     },
   }),
 
@@ -132,7 +156,8 @@ export const nccOperations: Record<string, Operation<any>> = {
     access: 'complaints',
     query: { ...complaintIdentity, feederid: int({ min: 1 }) },
     async run({ q, ctx }) {
-      if (!(await ctx.repos.ncc.feederExists(q.feederid))) return new Refusal(`There is no feeder with the id ${q.feederid}.`);
+      if (!(await ctx.repos.ncc.feederExists(q.feederid)))
+        return new Refusal(`There is no feeder with the id ${q.feederid}.`);
       return { status: 'success', message: '', transformers: await ctx.repos.ncc.transformers(q.feederid) };
     },
   }),
@@ -144,9 +169,14 @@ export const nccOperations: Record<string, Operation<any>> = {
     async run({ q, caller, ctx }) {
       const outcome = await ctx.repos.ncc.reassign(changeOf(q, caller, ctx), q.resolutionteamid);
       const team = outcome === 'done' ? await ctx.repos.ncc.teamName(q.resolutionteamid) : undefined;
-      return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been reassigned to ${team?.name ?? 'the chosen team'}.`, {
-        team: q.resolutionteamid,
-      });
+      return outcomeReply(
+        outcome,
+        q,
+        `Complaint ${q.customercomplaintid} has been reassigned to ${team?.name ?? 'the chosen team'}.`,
+        {
+          team: q.resolutionteamid,
+        },
+      );
     },
   }),
 
@@ -166,7 +196,9 @@ export const nccOperations: Record<string, Operation<any>> = {
     query: { ...changeQuery, tflocationid: nullableInt({ min: 1 }), feederid: nullableInt({ min: 1 }) },
     async run({ q, caller, ctx }) {
       const outcome = await ctx.repos.ncc.resolve(changeOf(q, caller, ctx), q.tflocationid);
-      return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been resolved.`, { transformer: q.tflocationid });
+      return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been resolved.`, {
+        transformer: q.tflocationid,
+      });
     },
   }),
 
@@ -185,9 +217,14 @@ export const nccOperations: Record<string, Operation<any>> = {
         // The search is by the whole id; anything but digits finds nothing.
         const wanted = q.complaintid.trim();
         const items = /^\d{1,10}$/.test(wanted) ? await ctx.repos.ncc.teamComplaintById(team, Number(wanted)) : [];
-        return { status: 'success', message: items.length ? '' : `No complaint with the id ${wanted} in your history.`, items };
+        return {
+          status: 'success',
+          message: items.length ? '' : `No complaint with the id ${wanted} in your history.`,
+          items,
+        };
       }
-      if (q.page === undefined || q.pagesize === undefined) return new Refusal('Please give "page" and "pagesize", or "complaintid".');
+      if (q.page === undefined || q.pagesize === undefined)
+        return new Refusal('Please give "page" and "pagesize", or "complaintid".');
       return { status: 'success', message: '', items: await ctx.repos.ncc.teamHistoryPage(team, q.page, q.pagesize) };
     },
   }),

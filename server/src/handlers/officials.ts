@@ -1,9 +1,12 @@
-import { operation, RawReply, type Operation } from '../module/operation.js';
+import { operation, RawReply, type AnyOperation } from '../module/operation.js';
 import { optional, text } from '../module/params.js';
 
 const PALETTE = ['#00668a', '#2e7d32', '#6a1b9a', '#ad1457', '#ef6c00', '#37474f', '#1565c0', '#00838f'];
 
-const svgHeaders = { 'cache-control': 'public, max-age=3600', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" };
+const svgHeaders = {
+  'cache-control': 'public, max-age=3600',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+};
 
 /** A round badge with the employee's initials. */
 function badge(name: string, code: string): string {
@@ -21,7 +24,7 @@ function badge(name: string, code: string): string {
 const DEFAULT_PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160" role="img" aria-label="Employee"><circle cx="80" cy="80" r="80" fill="#cfd8dc"/><circle cx="80" cy="62" r="28" fill="#90a4ae"/><path d="M28 136c6-30 28-44 52-44s46 14 52 44" fill="#90a4ae"/></svg>';
 
-export const officialsOperations: Record<string, Operation<any>> = {
+export const officialsOperations: Record<string, AnyOperation> = {
   getImage: operation({
     area: 'other',
     access: 'none',

@@ -52,7 +52,8 @@ export function parseScheduleData(raw: string): ScheduleParse {
   const record = data as Record<string, unknown>;
   for (const key of REQUIRED) {
     const value = record[key];
-    if (typeof value !== 'string' || value.trim() === '') return { ok: false, message: `Please fill the ${LABELS[key]}.` };
+    if (typeof value !== 'string' || value.trim() === '')
+      return { ok: false, message: `Please fill the ${LABELS[key]}.` };
   }
   const description = record.description ?? '';
   if (typeof description !== 'string') return { ok: false, message: 'The description must be text.' };
@@ -67,10 +68,12 @@ export function parseScheduleData(raw: string): ScheduleParse {
     areaaffected: (record.areaaffected as string).trim(),
   };
   for (const key of ['feedername', 'townname', 'interruptiontypename'] as const) {
-    if (value[key].length > MAX_LENGTH.name) return { ok: false, message: `The ${LABELS[key]} is longer than ${MAX_LENGTH.name} characters.` };
+    if (value[key].length > MAX_LENGTH.name)
+      return { ok: false, message: `The ${LABELS[key]} is longer than ${MAX_LENGTH.name} characters.` };
   }
   for (const key of ['description', 'areaaffected'] as const) {
-    if (value[key].length > MAX_LENGTH.text) return { ok: false, message: `The ${LABELS[key]} is longer than ${MAX_LENGTH.text} characters.` };
+    if (value[key].length > MAX_LENGTH.text)
+      return { ok: false, message: `The ${LABELS[key]} is longer than ${MAX_LENGTH.text} characters.` };
   }
   for (const key of ['starttime', 'endtime'] as const) {
     const time = scheduleTime(value[key]);

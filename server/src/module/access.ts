@@ -22,7 +22,11 @@ export async function identifyCaller(
   if (isPrivate) {
     const code = q.resolutionteamcode;
     if (typeof code !== 'number' || subject !== privateSubject(code)) return new Refusal(SESSION_EXPIRED);
-    const staff = await db.selectFrom('private_staff').select(['code', 'full_name', 'resolution_team_id']).where('code', '=', code).executeTakeFirst();
+    const staff = await db
+      .selectFrom('private_staff')
+      .select(['code', 'full_name', 'resolution_team_id'])
+      .where('code', '=', code)
+      .executeTakeFirst();
     if (!staff) return new Refusal(SESSION_EXPIRED);
     return { kind: 'Private', code: staff.code, name: staff.full_name, teamId: staff.resolution_team_id };
   }
@@ -39,10 +43,18 @@ export async function identifyCaller(
   if (access === 'complaints') {
     // The team code comes from the sign-in lookup; a different one means the record on the phone is stale.
     const sent = q.resolutionteamcode;
-    if (employee.resolution_team_id === null) return new Refusal('You are not in a resolution team, so you have no complaints to handle.');
-    if (sent !== employee.resolution_team_id) return new Refusal('Your resolution team has changed. Please sign in again.');
+    if (employee.resolution_team_id === null)
+      return new Refusal('You are not in a resolution team, so you have no complaints to handle.');
+    if (sent !== employee.resolution_team_id)
+      return new Refusal('Your resolution team has changed. Please sign in again.');
   }
-  return { kind: 'ORVEN', empCode: employee.emp_code, name: employee.full_name, rank: employee.rank, teamId: employee.resolution_team_id };
+  return {
+    kind: 'ORVEN',
+    empCode: employee.emp_code,
+    name: employee.full_name,
+    rank: employee.rank,
+    teamId: employee.resolution_team_id,
+  };
 }
 
 /** How a caller's name appears in "modified by" columns. */

@@ -70,6 +70,10 @@ export interface Operation<S extends QuerySchema = QuerySchema> {
   run(input: { q: QueryOf<S>; caller: Caller | null; ctx: Context }): Promise<Result>;
 }
 
+/** An operation of any query shape, as the dispatch tables hold them (each checked where it is defined). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- run() is contravariant in its query type
+export type AnyOperation = Operation<any>;
+
 export function operation<S extends QuerySchema>(op: Operation<S>): Operation<S> {
   return op;
 }

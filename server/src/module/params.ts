@@ -52,7 +52,8 @@ export function text(options: { max: number; allowEmpty?: boolean }): Field<stri
       const given = present(raw, name);
       if (!given.ok) return given;
       if (!options.allowEmpty && given.value.trim() === '') return fail(`The parameter "${name}" must not be empty.`);
-      if (given.value.length > options.max) return fail(`The parameter "${name}" is longer than ${options.max} characters.`);
+      if (given.value.length > options.max)
+        return fail(`The parameter "${name}" is longer than ${options.max} characters.`);
       return ok(given.value);
     },
   };

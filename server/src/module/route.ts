@@ -4,16 +4,19 @@ import { mmOperations } from '../handlers/mm-online-sr.js';
 import { nccOperations } from '../handlers/ncc.js';
 import { officialsOperations } from '../handlers/officials.js';
 import { identifyCaller } from './access.js';
-import { failureWord, RawReply, Refusal, type Context, type Operation } from './operation.js';
+import { failureWord, RawReply, Refusal, type Context, type AnyOperation } from './operation.js';
 import { parseQuery } from './params.js';
 
 export const MODULE_PATH = '/returns/module.php';
 
 /** `to=<Module>.<method>` → operation. */
-export const operations: ReadonlyMap<string, Operation<any>> = new Map(
-  Object.entries({ Employees: employeesOperations, NCC: nccOperations, MM_OnlineSR: mmOperations, OfficialsMasterData: officialsOperations }).flatMap(
-    ([module, ops]) => Object.entries(ops).map(([method, op]) => [`${module}.${method}`, op] as const),
-  ),
+export const operations: ReadonlyMap<string, AnyOperation> = new Map(
+  Object.entries({
+    Employees: employeesOperations,
+    NCC: nccOperations,
+    MM_OnlineSR: mmOperations,
+    OfficialsMasterData: officialsOperations,
+  }).flatMap(([module, ops]) => Object.entries(ops).map(([method, op]) => [`${module}.${method}`, op] as const)),
 );
 
 /** Bad requests that no area owns get an HTTP error whose body the app's clients read as `error.message`. */
@@ -21,17 +24,26 @@ function httpError(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ error: { message } });
 }
 
-export function registerModuleRoute(app: FastifyInstance, context: (request: { host: string; protocol: string }) => Context): void {
+export function registerModuleRoute(
+  app: FastifyInstance,
+  context: (request: { host: string; protocol: string }) => Context,
+): void {
   app.route({
     method: 'GET',
     url: MODULE_PATH,
     async handler(request, reply) {
       const query = request.query as Record<string, unknown>;
       const to = query.to;
-      if (typeof to !== 'string' || to === '') return httpError(reply, 400, 'The parameter "to" must name one operation, such as NCC.fetchPendingComplaintsWithToken.');
+      if (typeof to !== 'string' || to === '')
+        return httpError(
+          reply,
+          400,
+          'The parameter "to" must name one operation, such as NCC.fetchPendingComplaintsWithToken.',
+        );
       const op = operations.get(to);
       if (!op) return httpError(reply, 404, `There is no operation "${to}".`);
-      if (op.versioned !== false && query.version !== '1') return httpError(reply, 400, 'The parameter "version" must be 1.');
+      if (op.versioned !== false && query.version !== '1')
+        return httpError(reply, 400, 'The parameter "version" must be 1.');
 
       const ctx = context(request);
       const failure = (message: string, extra: Record<string, unknown> = {}) =>

@@ -80,7 +80,8 @@ export class GridRepository {
   }
 
   async interruptionTypeName(id: number) {
-    return (await this.db.selectFrom('interruption_types').select('type').where('id', '=', id).executeTakeFirst())?.type;
+    return (await this.db.selectFrom('interruption_types').select('type').where('id', '=', id).executeTakeFirst())
+      ?.type;
   }
 
   async addSchedule(row: Insertable<Database['supply_schedules']>): Promise<void> {

@@ -171,7 +171,13 @@ export class MmRepository {
     const material = await this.db
       .selectFrom('materials as m')
       .leftJoin('stock as s', (join) => join.onRef('s.material_id', '=', 'm.id').on('s.store_id', '=', storeId))
-      .select(['m.id as id', 'm.name as material', 'm.unit as unit', 'm.itemcode as itemcode', 's.quantity as quantity'])
+      .select([
+        'm.id as id',
+        'm.name as material',
+        'm.unit as unit',
+        'm.itemcode as itemcode',
+        's.quantity as quantity',
+      ])
       .where('m.id', '=', materialId)
       .executeTakeFirst();
     return material ? { ...material, quantity: material.quantity ?? 0 } : null;

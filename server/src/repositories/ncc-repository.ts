@@ -15,7 +15,15 @@ export interface ComplaintChange {
   modified: string;
 }
 
-export type ChangeOutcome = 'done' | 'not-pending' | 'unknown-type' | 'unknown-team' | 'same-team' | 'foreign-team' | 'need-transformer' | 'unknown-transformer';
+export type ChangeOutcome =
+  | 'done'
+  | 'not-pending'
+  | 'unknown-type'
+  | 'unknown-team'
+  | 'same-team'
+  | 'foreign-team'
+  | 'need-transformer'
+  | 'unknown-transformer';
 
 /** Consumer complaints of the 1912 line, their history, officials, feeders and transformers. */
 export class NccRepository {
@@ -77,7 +85,12 @@ export class NccRepository {
   }
 
   feedersOfSubdivision(subdivisionId: number) {
-    return this.db.selectFrom('feeders').select(['id', 'name']).where('subdivision_id', '=', subdivisionId).orderBy('name').execute();
+    return this.db
+      .selectFrom('feeders')
+      .select(['id', 'name'])
+      .where('subdivision_id', '=', subdivisionId)
+      .orderBy('name')
+      .execute();
   }
 
   complaintTypes() {
@@ -94,7 +107,9 @@ export class NccRepository {
   }
 
   async feederExists(feederId: number): Promise<boolean> {
-    return (await this.db.selectFrom('feeders').select('id').where('id', '=', feederId).executeTakeFirst()) !== undefined;
+    return (
+      (await this.db.selectFrom('feeders').select('id').where('id', '=', feederId).executeTakeFirst()) !== undefined
+    );
   }
 
   /** Teams of a subdivision with their members' names, for reassigning. */
@@ -109,8 +124,18 @@ export class NccRepository {
     const ids = teams.map((t) => t.id);
     if (ids.length === 0) return [];
     const [staff, privates] = await Promise.all([
-      this.db.selectFrom('employees').select(['resolution_team_id', 'full_name', 'rank']).where('resolution_team_id', 'in', ids).orderBy('emp_code').execute(),
-      this.db.selectFrom('private_staff').select(['resolution_team_id', 'full_name', 'code']).where('resolution_team_id', 'in', ids).orderBy('code').execute(),
+      this.db
+        .selectFrom('employees')
+        .select(['resolution_team_id', 'full_name', 'rank'])
+        .where('resolution_team_id', 'in', ids)
+        .orderBy('emp_code')
+        .execute(),
+      this.db
+        .selectFrom('private_staff')
+        .select(['resolution_team_id', 'full_name', 'code'])
+        .where('resolution_team_id', 'in', ids)
+        .orderBy('code')
+        .execute(),
     ]);
     return teams.map((team) => {
       const members = [
@@ -150,7 +175,9 @@ export class NccRepository {
     ]);
     return records.map((record) => ({
       ...record,
-      history: history.filter((h) => h.complaint_id === record.customercomplaintid).map(({ complaint_id: _, ...entry }) => entry),
+      history: history
+        .filter((h) => h.complaint_id === record.customercomplaintid)
+        .map(({ complaint_id: _, ...entry }) => entry),
     }));
   }
 
@@ -160,7 +187,10 @@ export class NccRepository {
    */
   private async change(
     change: ComplaintChange,
-    apply: (current: { subdivision_id: number; complaint_type_id: number; parent_type_id: number }, trx: Transaction<Database>) => Promise<ChangeOutcome | { status: string; set: Record<string, unknown>; newTeamId?: number }>,
+    apply: (
+      current: { subdivision_id: number; complaint_type_id: number; parent_type_id: number },
+      trx: Transaction<Database>,
+    ) => Promise<ChangeOutcome | { status: string; set: Record<string, unknown>; newTeamId?: number }>,
   ): Promise<ChangeOutcome> {
     return this.db.transaction().execute(async (trx) => {
       const current = await trx
@@ -169,9 +199,14 @@ export class NccRepository {
         .select(['c.subdivision_id', 'c.complaint_type_id', 't.parent_type_id', 'c.status', 'c.resolution_team_id'])
         .where('c.id', '=', change.complaintId)
         .executeTakeFirst();
-      if (!current || current.resolution_team_id !== change.teamId || !PENDING_STATUSES.includes(current.status)) return 'not-pending';
+      if (!current || current.resolution_team_id !== change.teamId || !PENDING_STATUSES.includes(current.status))
+        return 'not-pending';
       if (change.newTypeId !== null) {
-        const type = await trx.selectFrom('complaint_types').select('id').where('id', '=', change.newTypeId).executeTakeFirst();
+        const type = await trx
+          .selectFrom('complaint_types')
+          .select('id')
+          .where('id', '=', change.newTypeId)
+          .executeTakeFirst();
         if (!type) return 'unknown-type';
       }
       const decided = await apply(current, trx);
@@ -196,7 +231,13 @@ export class NccRepository {
       }
       await trx
         .insertInto('complaint_history')
-        .values({ complaint_id: change.complaintId, status: decided.status, comment: change.comment, modified_by: change.modifiedBy, modified: change.modified })
+        .values({
+          complaint_id: change.complaintId,
+          status: decided.status,
+          comment: change.comment,
+          modified_by: change.modifiedBy,
+          modified: change.modified,
+        })
         .execute();
       return 'done';
     });
@@ -205,7 +246,11 @@ export class NccRepository {
   reassign(change: ComplaintChange, toTeamId: number): Promise<ChangeOutcome> {
     return this.change(change, async (current, trx) => {
       if (toTeamId === change.teamId) return 'same-team';
-      const team = await trx.selectFrom('resolution_teams').select('subdivision_id').where('id', '=', toTeamId).executeTakeFirst();
+      const team = await trx
+        .selectFrom('resolution_teams')
+        .select('subdivision_id')
+        .where('id', '=', toTeamId)
+        .executeTakeFirst();
       if (!team) return 'unknown-team';
       if (team.subdivision_id !== current.subdivision_id) return 'foreign-team';
       return { status: 'Reassigned', set: { resolution_team_id: toTeamId }, newTeamId: toTeamId };
@@ -218,7 +263,11 @@ export class NccRepository {
       if (tfLocationId === null) {
         return current.parent_type_id === 1 ? 'need-transformer' : { status: 'Resolved', set: {} };
       }
-      const transformer = await trx.selectFrom('transformers').select(['id', 'feeder_id']).where('id', '=', tfLocationId).executeTakeFirst();
+      const transformer = await trx
+        .selectFrom('transformers')
+        .select(['id', 'feeder_id'])
+        .where('id', '=', tfLocationId)
+        .executeTakeFirst();
       if (!transformer) return 'unknown-transformer';
       return { status: 'Resolved', set: { tf_location_id: transformer.id, feeder_id: transformer.feeder_id } };
     });

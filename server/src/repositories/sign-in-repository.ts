@@ -62,7 +62,12 @@ export class SignInRepository {
   async issueCode(subject: Subject, now: Date): Promise<{ id: number; code: string }> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const id = await this.db.transaction().execute(async (trx) => {
-      await trx.updateTable('sms_codes').set({ used: 1 }).where('subject', '=', subject).where('used', '=', 0).execute();
+      await trx
+        .updateTable('sms_codes')
+        .set({ used: 1 })
+        .where('subject', '=', subject)
+        .where('used', '=', 0)
+        .execute();
       const row = await trx
         .insertInto('sms_codes')
         .values({

@@ -21,13 +21,18 @@ async function main(): Promise<void> {
     const file = resolvePath(config.databasePath);
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
   }
-  const { db } = await openDatabase({ databasePath: resolvePath(config.databasePath), databaseUrl: config.databaseUrl });
+  const { db } = await openDatabase({
+    databasePath: resolvePath(config.databasePath),
+    databaseUrl: config.databaseUrl,
+  });
   try {
     await seed(db, { size: size as SeedSize, now: new Date() });
   } finally {
     await db.destroy();
   }
-  process.stdout.write(`Seeded the ${size} data set into ${config.databaseUrl ? 'PostgreSQL' : resolvePath(config.databasePath)} in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
+  process.stdout.write(
+    `Seeded the ${size} data set into ${config.databaseUrl ? 'PostgreSQL' : resolvePath(config.databasePath)} in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`,
+  );
 }
 
 void main();

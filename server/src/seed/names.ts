@@ -1,19 +1,78 @@
 /** Fictional people and places of the demo data. */
 
 export const firstNamesMale = [
-  'Gurmeet', 'Harjit', 'Kuldeep', 'Manjit', 'Navdeep', 'Paramjit', 'Rajvir', 'Sukhdev', 'Tejinder', 'Amarjit',
-  'Baljinder', 'Charanjit', 'Daljit', 'Gurdeep', 'Harbhajan', 'Inderjit', 'Jagdeep', 'Kamaljit', 'Lakhvir',
-  'Narinder', 'Ranjit', 'Sarabjit', 'Balwinder', 'Sukhwinder', 'Jaswant', 'Avtar', 'Mohinder', 'Bhupinder',
+  'Gurmeet',
+  'Harjit',
+  'Kuldeep',
+  'Manjit',
+  'Navdeep',
+  'Paramjit',
+  'Rajvir',
+  'Sukhdev',
+  'Tejinder',
+  'Amarjit',
+  'Baljinder',
+  'Charanjit',
+  'Daljit',
+  'Gurdeep',
+  'Harbhajan',
+  'Inderjit',
+  'Jagdeep',
+  'Kamaljit',
+  'Lakhvir',
+  'Narinder',
+  'Ranjit',
+  'Sarabjit',
+  'Balwinder',
+  'Sukhwinder',
+  'Jaswant',
+  'Avtar',
+  'Mohinder',
+  'Bhupinder',
 ] as const;
 
 export const firstNamesFemale = [
-  'Jaspreet', 'Simranjit', 'Rupinder', 'Amandeep', 'Harleen', 'Navneet', 'Gurleen', 'Manpreet', 'Kirandeep',
-  'Parminder', 'Rajwant', 'Sukhpreet', 'Jasleen', 'Mandeep', 'Harsimran', 'Baljit',
+  'Jaspreet',
+  'Simranjit',
+  'Rupinder',
+  'Amandeep',
+  'Harleen',
+  'Navneet',
+  'Gurleen',
+  'Manpreet',
+  'Kirandeep',
+  'Parminder',
+  'Rajwant',
+  'Sukhpreet',
+  'Jasleen',
+  'Mandeep',
+  'Harsimran',
+  'Baljit',
 ] as const;
 
 export const surnames = [
-  'Sandhu', 'Gill', 'Dhillon', 'Sidhu', 'Brar', 'Grewal', 'Bains', 'Chahal', 'Aulakh', 'Randhawa', 'Virk',
-  'Bajwa', 'Cheema', 'Mann', 'Sekhon', 'Dhaliwal', 'Johal', 'Khaira', 'Pannu', 'Toor', 'Sharma', 'Verma',
+  'Sandhu',
+  'Gill',
+  'Dhillon',
+  'Sidhu',
+  'Brar',
+  'Grewal',
+  'Bains',
+  'Chahal',
+  'Aulakh',
+  'Randhawa',
+  'Virk',
+  'Bajwa',
+  'Cheema',
+  'Mann',
+  'Sekhon',
+  'Dhaliwal',
+  'Johal',
+  'Khaira',
+  'Pannu',
+  'Toor',
+  'Sharma',
+  'Verma',
 ] as const;
 
 export const zoneNames = ['Vellar Zone', 'Kosari Zone'] as const;
@@ -27,13 +86,35 @@ export const circlePlaces = [
 ] as const;
 
 export const villages = [
-  'Kheri Sarai', 'Dhoorkot', 'Lakhanwal', 'Ramdaspura', 'Bhikhi Khurd', 'Chak Sherewala', 'Fatehpur Ranian',
-  'Jodhpur Kalan', 'Malikpur', 'Rajgarh Tibba', 'Sahnewal Khurd', 'Talwandi Nau', 'Udhampur Bet', 'Wadala Kalan',
+  'Kheri Sarai',
+  'Dhoorkot',
+  'Lakhanwal',
+  'Ramdaspura',
+  'Bhikhi Khurd',
+  'Chak Sherewala',
+  'Fatehpur Ranian',
+  'Jodhpur Kalan',
+  'Malikpur',
+  'Rajgarh Tibba',
+  'Sahnewal Khurd',
+  'Talwandi Nau',
+  'Udhampur Bet',
+  'Wadala Kalan',
 ] as const;
 
 export const landmarks = [
-  'Gurdwara Sahib', 'Govt. Senior Secondary School', 'Grain Market', 'Bus Stand', 'Civil Hospital', 'Water Works',
-  'Shiv Mandir', 'Railway Crossing', 'Community Centre', 'Old Post Office', 'Dairy Chowk', 'Canal Bridge',
+  'Gurdwara Sahib',
+  'Govt. Senior Secondary School',
+  'Grain Market',
+  'Bus Stand',
+  'Civil Hospital',
+  'Water Works',
+  'Shiv Mandir',
+  'Railway Crossing',
+  'Community Centre',
+  'Old Post Office',
+  'Dairy Chowk',
+  'Canal Bridge',
 ] as const;
 
 export const complaintTypes = [
@@ -52,18 +133,58 @@ export const complaintTypes = [
 ] as const;
 
 export const complaintTexts: Record<number, readonly string[]> = {
-  1: ['No light in the house since morning.', 'Supply gone in our house only, neighbours have light.', 'Fuse blown at service line, please send lineman.'],
-  2: ['Whole street without power for three hours.', 'Full colony has no supply since last night.', 'No supply in the whole ward after the storm.'],
-  3: ['Transformer making loud noise and smoke coming out.', 'Transformer oil leaking near the school.', 'DT tripped again, whole mohalla affected.'],
-  4: ['Voltage very low in the evening, fans running slow.', 'Tube lights flickering, low voltage every day.', 'Motor not starting due to low voltage.'],
-  5: ['Wire broken and lying on the road, danger for children.', 'Service cable snapped near the gate.', 'LT line fell on the fields after wind.'],
+  1: [
+    'No light in the house since morning.',
+    'Supply gone in our house only, neighbours have light.',
+    'Fuse blown at service line, please send lineman.',
+  ],
+  2: [
+    'Whole street without power for three hours.',
+    'Full colony has no supply since last night.',
+    'No supply in the whole ward after the storm.',
+  ],
+  3: [
+    'Transformer making loud noise and smoke coming out.',
+    'Transformer oil leaking near the school.',
+    'DT tripped again, whole mohalla affected.',
+  ],
+  4: [
+    'Voltage very low in the evening, fans running slow.',
+    'Tube lights flickering, low voltage every day.',
+    'Motor not starting due to low voltage.',
+  ],
+  5: [
+    'Wire broken and lying on the road, danger for children.',
+    'Service cable snapped near the gate.',
+    'LT line fell on the fields after wind.',
+  ],
   6: ['Sparking at the pole in front of house no. 45.', 'Pole sparks when it rains.', 'Jumper loose, sparks at night.'],
-  7: ['Meter burnt, smell of burning plastic.', 'Meter box caught fire, supply cut.', 'Meter melted after short circuit.'],
-  8: ['Meter display blank for a week.', 'Meter running fast even when everything is off.', 'Meter reading stuck at the same number.'],
-  9: ['Bill shows double the usual units.', 'Bill issued on average reading, meter is fine.', 'Arrears shown that were already paid.'],
+  7: [
+    'Meter burnt, smell of burning plastic.',
+    'Meter box caught fire, supply cut.',
+    'Meter melted after short circuit.',
+  ],
+  8: [
+    'Meter display blank for a week.',
+    'Meter running fast even when everything is off.',
+    'Meter reading stuck at the same number.',
+  ],
+  9: [
+    'Bill shows double the usual units.',
+    'Bill issued on average reading, meter is fine.',
+    'Arrears shown that were already paid.',
+  ],
   10: ['Bill not received for two months.', 'No bill delivered, want it on SMS.', 'Bill not reaching new address.'],
-  11: ['Street light not working for ten days.', 'Street lights on during the day.', 'Street light pole bent after accident.'],
-  12: ['Tree branches touching the 11 kV line.', 'Neem tree grown into the LT line.', 'Branches sparking on the wires in wind.'],
+  11: [
+    'Street light not working for ten days.',
+    'Street lights on during the day.',
+    'Street light pole bent after accident.',
+  ],
+  12: [
+    'Tree branches touching the 11 kV line.',
+    'Neem tree grown into the LT line.',
+    'Branches sparking on the wires in wind.',
+  ],
 };
 
 export const resolutionComments = [
@@ -118,7 +239,12 @@ export const materials = [
   { name: 'LED Street Light 40 W', unit: 'NOS', itemcode: 'SL-LED-40' },
 ] as const;
 
-export const transformerMakes = ['Vellar Electricals', 'Kosari Transformers', 'Ambar Power Works', 'Tirvan Switchgear'] as const;
+export const transformerMakes = [
+  'Vellar Electricals',
+  'Kosari Transformers',
+  'Ambar Power Works',
+  'Tirvan Switchgear',
+] as const;
 export const transformerCapacities = ['25 kVA', '63 kVA', '100 kVA', '200 kVA'] as const;
 export const estimateTitles = [
   'Augmentation of DT at Ward {n}',

@@ -24,7 +24,15 @@ const designations: Record<string, string> = {
   JE: 'Junior Engineer',
   LM: 'Lineman',
 };
-const basicPay: Record<string, number> = { CE: 152000, SE: 131000, XEN: 112000, SDO: 81000, AE: 66000, JE: 48500, LM: 28400 };
+const basicPay: Record<string, number> = {
+  CE: 152000,
+  SE: 131000,
+  XEN: 112000,
+  SDO: 81000,
+  AE: 66000,
+  JE: 48500,
+  LM: 28400,
+};
 
 /** Seeds the demo data once, on the first start with an empty database. */
 export async function ensureSeeded(db: Db, options: { size: SeedSize; now: Date }): Promise<boolean> {
@@ -39,10 +47,32 @@ export async function seed(db: Db, options: { size: SeedSize; now: Date }): Prom
   await db.transaction().execute(async (trx) => {
     // Parents before children, as the foreign keys need.
     const order: (keyof Database)[] = [
-      'zones', 'circles', 'divisions', 'subdivisions', 'pm_divisions', 'resolution_teams', 'employees', 'private_staff',
-      'complaint_types', 'feeders', 'transformers', 'complaints', 'complaint_teams', 'complaint_history', 'towns',
-      'interruption_types', 'supply_schedules', 'stores', 'materials', 'stock', 'store_receipts', 'receipt_materials',
-      'receipt_transformers', 'documents', 'career_history', 'pay_slips',
+      'zones',
+      'circles',
+      'divisions',
+      'subdivisions',
+      'pm_divisions',
+      'resolution_teams',
+      'employees',
+      'private_staff',
+      'complaint_types',
+      'feeders',
+      'transformers',
+      'complaints',
+      'complaint_teams',
+      'complaint_history',
+      'towns',
+      'interruption_types',
+      'supply_schedules',
+      'stores',
+      'materials',
+      'stock',
+      'store_receipts',
+      'receipt_materials',
+      'receipt_transformers',
+      'documents',
+      'career_history',
+      'pay_slips',
     ];
     for (const table of order) await insertAll(trx, table, (rows[table] ?? []) as Record<string, unknown>[]);
     await trx
@@ -56,11 +86,18 @@ export async function seed(db: Db, options: { size: SeedSize; now: Date }): Prom
 }
 
 /** Inserts in batches that stay under both dialects' limit on bound values. */
-async function insertAll(trx: Transaction<Database>, table: keyof Database, rows: Record<string, unknown>[]): Promise<void> {
+async function insertAll(
+  trx: Transaction<Database>,
+  table: keyof Database,
+  rows: Record<string, unknown>[],
+): Promise<void> {
   if (rows.length === 0) return;
   const perBatch = Math.max(1, Math.floor(30_000 / Object.keys(rows[0]!).length));
   for (let i = 0; i < rows.length; i += perBatch) {
-    await trx.insertInto(table).values(rows.slice(i, i + perBatch) as never).execute();
+    await trx
+      .insertInto(table)
+      .values(rows.slice(i, i + perBatch) as never)
+      .execute();
   }
 }
 
@@ -68,7 +105,10 @@ async function insertAll(trx: Transaction<Database>, table: keyof Database, rows
 export function demoData(now: Date, size: SeedSize): Rows {
   const prng = new Prng(20240611);
   const today = new Date(Math.floor(now.getTime() / 60_000) * 60_000);
-  const rows: Required<Pick<Rows, 'employees' | 'private_staff' | 'complaints' | 'complaint_history' | 'complaint_teams'>> & Rows = {
+  const rows: Required<
+    Pick<Rows, 'employees' | 'private_staff' | 'complaints' | 'complaint_history' | 'complaint_teams'>
+  > &
+    Rows = {
     employees: [],
     private_staff: [],
     complaints: [],
@@ -82,7 +122,14 @@ export function demoData(now: Date, size: SeedSize): Rows {
   rows.divisions = [];
   rows.subdivisions = [];
   rows.pm_divisions = [];
-  const subdivisions: { id: number; name: string; divisionId: number; circleId: number; zoneId: number; town: string }[] = [];
+  const subdivisions: {
+    id: number;
+    name: string;
+    divisionId: number;
+    circleId: number;
+    zoneId: number;
+    town: string;
+  }[] = [];
   names.circlePlaces.forEach((place, c) => {
     const circleId = c + 1;
     const zoneId = c < 2 ? 1 : 2;
@@ -90,7 +137,11 @@ export function demoData(now: Date, size: SeedSize): Rows {
     rows.pm_divisions!.push({ id: circleId, name: `Grid Maintenance Division ${place.circle}` });
     [0, 1].forEach((d) => {
       const divisionId = circleId * 10 + d + 1;
-      rows.divisions!.push({ id: divisionId, circle_id: circleId, name: d === 0 ? `${place.towns[0]} City Division` : `${place.towns[2]} Division` });
+      rows.divisions!.push({
+        id: divisionId,
+        circle_id: circleId,
+        name: d === 0 ? `${place.towns[0]} City Division` : `${place.towns[2]} Division`,
+      });
       [0, 1].forEach((s) => {
         const town = place.towns[d * 2 + s]!;
         const name = d === 0 && s === 0 ? `${town} Urban` : town;
@@ -193,14 +244,43 @@ export function demoData(now: Date, size: SeedSize): Rows {
     const teams = teamsOf.get(sub.id)!;
     const location = `${sub.name} Subdivision`;
     const first = i === 0;
-    addEmployee({ code: first ? '123456' : undefined, name: first ? 'Harpreet Singh Sandhu' : undefined, rank: 'SDO', level: 'Subdivision', sub, team: teams.a, pm: true, location });
-    const je = addEmployee({ code: first ? '234567' : undefined, name: first ? 'Manpreet Kaur Gill' : undefined, female: first ? true : undefined, rank: 'JE', level: 'Subdivision', sub, team: teams.b, pm: true, location });
+    addEmployee({
+      code: first ? '123456' : undefined,
+      name: first ? 'Harpreet Singh Sandhu' : undefined,
+      rank: 'SDO',
+      level: 'Subdivision',
+      sub,
+      team: teams.a,
+      pm: true,
+      location,
+    });
+    const je = addEmployee({
+      code: first ? '234567' : undefined,
+      name: first ? 'Manpreet Kaur Gill' : undefined,
+      female: first ? true : undefined,
+      rank: 'JE',
+      level: 'Subdivision',
+      sub,
+      team: teams.b,
+      pm: true,
+      location,
+    });
     const je2 = addEmployee({ rank: 'JE', level: 'Subdivision', sub, team: teams.b, pm: true, location });
     jesOf.set(sub.id, [je, je2]);
     addEmployee({ rank: 'LM', level: 'Subdivision', sub, team: teams.a, pm: true, location });
     addEmployee({ rank: 'LM', level: 'Subdivision', sub, team: teams.b, pm: true, location });
     // The AE has no grid-maintenance division.
-    if (i === 1) addEmployee({ code: '345678', name: 'Rajinder Pal Sharma', rank: 'AE', level: 'Subdivision', sub, team: teams.a, pm: false, location });
+    if (i === 1)
+      addEmployee({
+        code: '345678',
+        name: 'Rajinder Pal Sharma',
+        rank: 'AE',
+        level: 'Subdivision',
+        sub,
+        team: teams.a,
+        pm: false,
+        location,
+      });
   });
   for (const division of rows.divisions) {
     const sub = subdivisions.find((s) => s.divisionId === division.id)!;
@@ -223,7 +303,12 @@ export function demoData(now: Date, size: SeedSize): Rows {
     ...subdivisions.slice(2).map((s, i): [number, string, number] => [40 + i, person(false).name, s.id]),
   ];
   for (const [code, fullName, subId] of privates) {
-    rows.private_staff.push({ code, full_name: fullName, mobile: `7${prng.digits(9)}`, resolution_team_id: teamsOf.get(subId)!.p });
+    rows.private_staff.push({
+      code,
+      full_name: fullName,
+      mobile: `7${prng.digits(9)}`,
+      resolution_team_id: teamsOf.get(subId)!.p,
+    });
   }
 
   rows.complaint_types = names.complaintTypes.map((t) => ({ id: t.id, type: t.type, parent_type_id: t.parent }));
@@ -254,7 +339,8 @@ export function demoData(now: Date, size: SeedSize): Rows {
   rows.towns = [];
   let townId = 0;
   names.circlePlaces.forEach((place, c) => {
-    for (const town of [...place.towns, ...names.villages.slice(c * 3, c * 3 + 4)]) rows.towns!.push({ id: ++townId, name: town, pm_division_id: c + 1 });
+    for (const town of [...place.towns, ...names.villages.slice(c * 3, c * 3 + 4)])
+      rows.towns!.push({ id: ++townId, name: town, pm_division_id: c + 1 });
   });
   rows.interruption_types = names.interruptionTypes.map((type, i) => ({ id: i + 1, type }));
 
@@ -276,7 +362,8 @@ function letters(prng: Prng, count: number): string {
 }
 
 function complaints(
-  rows: Required<Pick<Rows, 'employees' | 'private_staff' | 'complaints' | 'complaint_history' | 'complaint_teams'>> & Rows,
+  rows: Required<Pick<Rows, 'employees' | 'private_staff' | 'complaints' | 'complaint_history' | 'complaint_teams'>> &
+    Rows,
   prng: Prng,
   today: Date,
   size: SeedSize,
@@ -290,9 +377,16 @@ function complaints(
     if (e.resolution_team_id == null) continue;
     labelOf.set(e.resolution_team_id, [...(labelOf.get(e.resolution_team_id) ?? []), `${e.full_name} (${e.rank})`]);
   }
-  for (const p of rows.private_staff) labelOf.set(p.resolution_team_id, [...(labelOf.get(p.resolution_team_id) ?? []), `${p.full_name} (P-${p.code})`]);
+  for (const p of rows.private_staff)
+    labelOf.set(p.resolution_team_id, [...(labelOf.get(p.resolution_team_id) ?? []), `${p.full_name} (P-${p.code})`]);
 
-  type Plan = { sub: (typeof subdivisions)[number]; team: number; walkinPending: number; pending: number; closed: number };
+  type Plan = {
+    sub: (typeof subdivisions)[number];
+    team: number;
+    walkinPending: number;
+    pending: number;
+    closed: number;
+  };
   const plans: Plan[] = [];
   subdivisions.forEach((sub, i) => {
     const t = teamsOf.get(sub.id)!;
@@ -305,15 +399,28 @@ function complaints(
   type Spec = { plan: Plan; created: number; pending: boolean; walkin: boolean };
   const specs: Spec[] = [];
   for (const plan of plans) {
-    for (let i = 0; i < plan.walkinPending; i++) specs.push({ plan, created: today.getTime() - prng.int(1, 72) * HOUR, pending: true, walkin: true });
-    for (let i = 0; i < plan.pending; i++) specs.push({ plan, created: today.getTime() - prng.int(1, 96) * HOUR, pending: true, walkin: prng.chance(0.2) });
-    for (let i = 0; i < plan.closed; i++) specs.push({ plan, created: today.getTime() - prng.int(4, 45 * 24) * HOUR, pending: false, walkin: prng.chance(0.3) });
+    for (let i = 0; i < plan.walkinPending; i++)
+      specs.push({ plan, created: today.getTime() - prng.int(1, 72) * HOUR, pending: true, walkin: true });
+    for (let i = 0; i < plan.pending; i++)
+      specs.push({ plan, created: today.getTime() - prng.int(1, 96) * HOUR, pending: true, walkin: prng.chance(0.2) });
+    for (let i = 0; i < plan.closed; i++)
+      specs.push({
+        plan,
+        created: today.getTime() - prng.int(4, 45 * 24) * HOUR,
+        pending: false,
+        walkin: prng.chance(0.3),
+      });
   }
   if (size === 'large') {
     // Older complaints, spread over all teams, nearly all closed, for load measurements.
     for (let n = specs.length; n < LARGE_COMPLAINTS; n++) {
       const plan = plans[n % plans.length]!;
-      specs.push({ plan, created: today.getTime() - prng.int(46 * 24, 3 * 365 * 24) * HOUR, pending: prng.chance(0.01), walkin: prng.chance(0.25) });
+      specs.push({
+        plan,
+        created: today.getTime() - prng.int(46 * 24, 3 * 365 * 24) * HOUR,
+        pending: prng.chance(0.01),
+        walkin: prng.chance(0.25),
+      });
     }
   }
   specs.sort((x, y) => x.created - y.created);
@@ -329,7 +436,9 @@ function complaints(
     let at = spec.created;
     history.push({
       status: 'Registered',
-      comment: spec.walkin ? `Walk-in complaint registered at ${sub.name} office.` : 'Complaint registered through 1912 call centre.',
+      comment: spec.walkin
+        ? `Walk-in complaint registered at ${sub.name} office.`
+        : 'Complaint registered through 1912 call centre.',
       modified_by: spec.walkin ? `Complaint Desk, ${sub.name}` : 'ECC Operator (1912)',
       modified: displayTime(new Date(at)),
     });
@@ -339,7 +448,12 @@ function complaints(
       const from = prng.pick(teamList.filter((t) => t !== team));
       seenTeams.add(from);
       at += prng.int(20, 180) * 60_000;
-      history.push({ status: 'Reassigned', comment: 'Falls in the other team\u2019s area.', modified_by: labelOf.get(from)?.[0] ?? 'Subdivision office', modified: displayTime(new Date(at)) });
+      history.push({
+        status: 'Reassigned',
+        comment: 'Falls in the other team\u2019s area.',
+        modified_by: labelOf.get(from)?.[0] ?? 'Subdivision office',
+        modified: displayTime(new Date(at)),
+      });
     }
     let status = history[history.length - 1]!.status;
     let feeder: number | null = null;
@@ -354,7 +468,9 @@ function complaints(
       }
       history.push({
         status,
-        comment: referBack ? 'Address falls outside this subdivision, referred back to ECC.' : prng.pick(names.resolutionComments),
+        comment: referBack
+          ? 'Address falls outside this subdivision, referred back to ECC.'
+          : prng.pick(names.resolutionComments),
         modified_by: prng.pick(labelOf.get(team) ?? ['Subdivision office']),
         modified: displayTime(new Date(Math.min(at, today.getTime()))),
       });
@@ -384,7 +500,12 @@ function complaints(
   });
 }
 
-function supplySchedules(rows: Rows & { employees: Insertable<Database['employees']>[] }, prng: Prng, today: Date, subdivisions: { id: number; circleId: number; name: string }[]): void {
+function supplySchedules(
+  rows: Rows & { employees: Insertable<Database['employees']>[] },
+  prng: Prng,
+  today: Date,
+  subdivisions: { id: number; circleId: number; name: string }[],
+): void {
   rows.supply_schedules = [];
   for (const pm of rows.pm_divisions!) {
     const feeders = rows.feeders!.filter((f) => f.pm_division_id === pm.id);
@@ -392,7 +513,9 @@ function supplySchedules(rows: Rows & { employees: Insertable<Database['employee
     const jes = rows.employees.filter((e) => e.rank === 'JE' && e.circle_id === pm.id);
     const sdo = rows.employees.find((e) => e.rank === 'SDO' && e.circle_id === pm.id)!;
     for (let i = 0; i < 6; i++) {
-      const start = new Date(Math.floor((today.getTime() + prng.int(-14, 5) * DAY) / DAY) * DAY + prng.int(3, 6) * HOUR);
+      const start = new Date(
+        Math.floor((today.getTime() + prng.int(-14, 5) * DAY) / DAY) * DAY + prng.int(3, 6) * HOUR,
+      );
       const end = new Date(start.getTime() + prng.int(2, 6) * HOUR);
       const je = prng.pick(jes);
       const feeder = prng.pick(feeders);
@@ -403,8 +526,16 @@ function supplySchedules(rows: Rows & { employees: Insertable<Database['employee
         interruption_type: prng.pick(names.interruptionTypes),
         start_time: displayTime(start).slice(0, 16),
         end_time: displayTime(end).slice(0, 16),
-        description: prng.pick(['Replacement of damaged insulators.', 'Tree trimming along the line.', 'Shifting of poles for road widening.', 'Augmentation of 100 kVA DT.', '']),
-        area_affected: Array.from({ length: prng.int(2, 4) }, () => prng.pick(names.villages)).filter((v, k, a) => a.indexOf(v) === k).join(', '),
+        description: prng.pick([
+          'Replacement of damaged insulators.',
+          'Tree trimming along the line.',
+          'Shifting of poles for road widening.',
+          'Augmentation of 100 kVA DT.',
+          '',
+        ]),
+        area_affected: Array.from({ length: prng.int(2, 4) }, () => prng.pick(names.villages))
+          .filter((v, k, a) => a.indexOf(v) === k)
+          .join(', '),
         je_incharge: `${je.full_name} (Junior Engineer)`,
         modified: displayTime(new Date(start.getTime() - prng.int(1, 4) * DAY)),
         modified_by: `${sdo.full_name} (SDO)`,
@@ -425,13 +556,21 @@ function stores(
   let storeId = 0;
   for (const division of rows.divisions!) {
     const town = division.name.replace(/ (City )?Division$/, '');
-    rows.stores.push({ id: ++storeId, name: `${town} Central Store`, division_id: division.id }, { id: ++storeId, name: `${town} Sub Store`, division_id: division.id });
+    rows.stores.push(
+      { id: ++storeId, name: `${town} Central Store`, division_id: division.id },
+      { id: ++storeId, name: `${town} Sub Store`, division_id: division.id },
+    );
   }
   rows.materials = names.materials.map((m, i) => ({ id: i + 1, ...m }));
   rows.stock = [];
   for (const store of rows.stores) {
     for (const material of rows.materials) {
-      if (prng.chance(0.85)) rows.stock.push({ store_id: store.id, material_id: material.id, quantity: prng.chance(0.1) ? 0 : prng.int(1, 600) });
+      if (prng.chance(0.85))
+        rows.stock.push({
+          store_id: store.id,
+          material_id: material.id,
+          quantity: prng.chance(0.1) ? 0 : prng.int(1, 600),
+        });
     }
   }
 
@@ -506,7 +645,11 @@ function stores(
   });
 }
 
-function employeeCorner(rows: Rows & { employees: Insertable<Database['employees']>[] }, prng: Prng, today: Date): void {
+function employeeCorner(
+  rows: Rows & { employees: Insertable<Database['employees']>[] },
+  prng: Prng,
+  today: Date,
+): void {
   rows.documents = [];
   rows.career_history = [];
   rows.pay_slips = [];
@@ -515,9 +658,21 @@ function employeeCorner(rows: Rows & { employees: Insertable<Database['employees
   const thisYear = Number(displayDate(today).slice(0, 4));
   for (const e of rows.employees) {
     const documents: [string, string, string[]][] = [
-      [`F16-${thisYear - 1}-${e.emp_code}`, `Form 16 for the financial year ${thisYear - 2}-${String(thisYear - 1).slice(2)}`, ['Certificate of tax deducted at source on salary.']],
-      [`F16-${thisYear - 2}-${e.emp_code}`, `Form 16 for the financial year ${thisYear - 3}-${String(thisYear - 2).slice(2)}`, ['Certificate of tax deducted at source on salary.']],
-      [`OO-${prng.int(100, 999)}-${e.emp_code}`, `Office order: posting at ${e.location_name}`, [`${e.full_name}, ${e.desig_name}, is posted at ${e.location_name}.`]],
+      [
+        `F16-${thisYear - 1}-${e.emp_code}`,
+        `Form 16 for the financial year ${thisYear - 2}-${String(thisYear - 1).slice(2)}`,
+        ['Certificate of tax deducted at source on salary.'],
+      ],
+      [
+        `F16-${thisYear - 2}-${e.emp_code}`,
+        `Form 16 for the financial year ${thisYear - 3}-${String(thisYear - 2).slice(2)}`,
+        ['Certificate of tax deducted at source on salary.'],
+      ],
+      [
+        `OO-${prng.int(100, 999)}-${e.emp_code}`,
+        `Office order: posting at ${e.location_name}`,
+        [`${e.full_name}, ${e.desig_name}, is posted at ${e.location_name}.`],
+      ],
     ];
     for (const [docNo, subject, body] of documents) {
       const dated = new Date(today.getTime() - prng.int(30, 700) * DAY);
@@ -555,7 +710,13 @@ function employeeCorner(rows: Rows & { employees: Insertable<Database['employees
         event_name: s === 0 ? 'Joining' : prng.chance(0.5) ? 'Promotion' : 'Transfer',
         relieving_date: until && until < today ? ddmmyyyy(until) : '',
         joining_date: ddmmyyyy(from),
-        desig_name: last ? e.desig_name : s === 0 ? (e.rank === 'LM' ? 'Assistant Lineman' : 'Junior Engineer') : e.desig_name,
+        desig_name: last
+          ? e.desig_name
+          : s === 0
+            ? e.rank === 'LM'
+              ? 'Assistant Lineman'
+              : 'Junior Engineer'
+            : e.desig_name,
         location_name: last ? e.location_name : `${prng.pick(names.villages)} Subdivision`,
       });
       if (!until || until >= today) break;
@@ -568,31 +729,95 @@ function employeeCorner(rows: Rows & { employees: Insertable<Database['employees
       const monthDate = new Date(Date.UTC(thisYear, Number(displayDate(today).slice(5, 7)) - 1 - back, 1));
       const year = monthDate.getUTCFullYear();
       const month = monthDate.getUTCMonth() + 1;
-      rows.pay_slips.push({ emp_code: e.emp_code, month: `${year}-${String(month).padStart(2, '0')}`, fields: JSON.stringify(paySlip(e, basic, year, month, prng)) });
+      rows.pay_slips.push({
+        emp_code: e.emp_code,
+        month: `${year}-${String(month).padStart(2, '0')}`,
+        fields: JSON.stringify(paySlip(e, basic, year, month, prng)),
+      });
     }
   }
 }
 
 /** The 72 fields of one month's pay slip; the totals add up. */
-function paySlip(e: Insertable<Database['employees']>, basic: number, year: number, month: number, prng: Prng): Record<string, string> {
+function paySlip(
+  e: Insertable<Database['employees']>,
+  basic: number,
+  year: number,
+  month: number,
+  prng: Prng,
+): Record<string, string> {
   const daRate = year * 12 + month > 2024 * 12 + 6 ? 0.46 : 0.42;
   const allowances: Record<string, number> = {
-    bp: basic, enval: 0, gp: 0, dustal: 0, npa: 0, riskal: e.rank === 'LM' ? 600 : 0, dp: 0, deputal: 0,
-    ir: 0, washal: e.rank === 'LM' ? 150 : 0, per: 0, chowal: 0, spl: 0, mobal: e.rank === 'LM' ? 200 : 500,
-    ma: 1000, sectal: 0, cda: Math.round(basic * daRate), gi: 0, hra: Math.round(basic * 0.09), pay13: 0,
-    shft: 0, protal: 0, proj: 0, polkit: e.rank === 'LM' ? 100 : 0, cca: 300, polclth: 0, loda: 0, poleqp: 0,
-    elecal: 250, pfcomp: 0, rurl: prng.chance(0.3) ? 400 : 0, misc: prng.chance(0.1) ? prng.int(200, 3000) : 0,
+    bp: basic,
+    enval: 0,
+    gp: 0,
+    dustal: 0,
+    npa: 0,
+    riskal: e.rank === 'LM' ? 600 : 0,
+    dp: 0,
+    deputal: 0,
+    ir: 0,
+    washal: e.rank === 'LM' ? 150 : 0,
+    per: 0,
+    chowal: 0,
+    spl: 0,
+    mobal: e.rank === 'LM' ? 200 : 500,
+    ma: 1000,
+    sectal: 0,
+    cda: Math.round(basic * daRate),
+    gi: 0,
+    hra: Math.round(basic * 0.09),
+    pay13: 0,
+    shft: 0,
+    protal: 0,
+    proj: 0,
+    polkit: e.rank === 'LM' ? 100 : 0,
+    cca: 300,
+    polclth: 0,
+    loda: 0,
+    poleqp: 0,
+    elecal: 250,
+    pfcomp: 0,
+    rurl: prng.chance(0.3) ? 400 : 0,
+    misc: prng.chance(0.1) ? prng.int(200, 3000) : 0,
   };
   const gross = Object.values(allowances).reduce((a, b) => a + b, 0);
-  const itax = ['CE', 'SE', 'XEN', 'SDO'].includes(e.rank) ? Math.round(gross * 0.08) : e.rank === 'AE' ? Math.round(gross * 0.04) : 0;
+  const itax = ['CE', 'SE', 'XEN', 'SDO'].includes(e.rank)
+    ? Math.round(gross * 0.08)
+    : e.rank === 'AE'
+      ? Math.round(gross * 0.04)
+      : 0;
   const deductions: Record<string, number> = {
-    gpfsubpt: Math.round(basic * 0.12), gpfrecv: 0, hrent: 0, wfchg: 0, lictot: prng.chance(0.4) ? 1850 : 0,
-    gins: 120, bftot: 50, clubfee: 0, hbatot: 0, saladv: 0, caradv: 0, sctadv: 0, compadv: 0, interst: 0,
-    puv: 0, mobtot: 0, upaidrec: 0, rec44: 0, iutrec: 0, miscrec5: 200, cpfcorp: 0, cpfemplt: 0, miscrec: 0,
-    amtabsent: 0, itax, gitax: 0,
+    gpfsubpt: Math.round(basic * 0.12),
+    gpfrecv: 0,
+    hrent: 0,
+    wfchg: 0,
+    lictot: prng.chance(0.4) ? 1850 : 0,
+    gins: 120,
+    bftot: 50,
+    clubfee: 0,
+    hbatot: 0,
+    saladv: 0,
+    caradv: 0,
+    sctadv: 0,
+    compadv: 0,
+    interst: 0,
+    puv: 0,
+    mobtot: 0,
+    upaidrec: 0,
+    rec44: 0,
+    iutrec: 0,
+    miscrec5: 200,
+    cpfcorp: 0,
+    cpfemplt: 0,
+    miscrec: 0,
+    amtabsent: 0,
+    itax,
+    gitax: 0,
   };
   const totalDeductions = Object.values(deductions).reduce((a, b) => a + b, 0);
-  const text = (record: Record<string, number>) => Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)]));
+  const text = (record: Record<string, number>) =>
+    Object.fromEntries(Object.entries(record).map(([k, v]) => [k, String(v)]));
   return {
     name: e.full_name,
     desgtxt: e.desig_name,

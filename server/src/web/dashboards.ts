@@ -39,24 +39,26 @@ const figuresOf: Record<string, (area: string) => [string, string][]> = {
  * opened with; the token in the link is never shown, and the link is not passed on as a referrer.
  */
 export function registerDashboards(app: FastifyInstance): void {
-  app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>('/dashboards/:name', async (request, reply) => {
-    const title = dashboardTitles[request.params.name];
-    if (!title) return reply.code(404).send({ error: { message: 'There is no such dashboard.' } });
-    const value = (key: string) => {
-      const raw = request.query[key];
-      return typeof raw === 'string' && raw !== '' ? raw.slice(0, 40) : 'null';
-    };
-    const areas: [string, string][] = [
-      ['Zone', value('z')],
-      ['Circle', value('c')],
-      ['Division', value('d')],
-      ['Subdivision', value('s')],
-      ['Language', value('lang')],
-    ];
-    const figures = figuresOf[request.params.name]!(areas.map(([, v]) => v).join('/'));
-    const rows = (pairs: [string, string][]) =>
-      pairs.map(([k, v]) => `<tr><th scope="row">${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('');
-    const html = `<!doctype html>
+  app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
+    '/dashboards/:name',
+    async (request, reply) => {
+      const title = dashboardTitles[request.params.name];
+      if (!title) return reply.code(404).send({ error: { message: 'There is no such dashboard.' } });
+      const value = (key: string) => {
+        const raw = request.query[key];
+        return typeof raw === 'string' && raw !== '' ? raw.slice(0, 40) : 'null';
+      };
+      const areas: [string, string][] = [
+        ['Zone', value('z')],
+        ['Circle', value('c')],
+        ['Division', value('d')],
+        ['Subdivision', value('s')],
+        ['Language', value('lang')],
+      ];
+      const figures = figuresOf[request.params.name]!(areas.map(([, v]) => v).join('/'));
+      const rows = (pairs: [string, string][]) =>
+        pairs.map(([k, v]) => `<tr><th scope="row">${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('');
+      const html = `<!doctype html>
 <html lang="${value('lang') === 'pa' ? 'pa' : 'en'}">
 <head>
 <meta charset="utf-8">
@@ -83,13 +85,14 @@ th { font-weight: 600; width: 55%; }
 </main>
 </body>
 </html>`;
-    return reply
-      .headers({
-        'content-type': 'text/html; charset=utf-8',
-        'cache-control': 'no-store',
-        'referrer-policy': 'no-referrer',
-        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-      })
-      .send(html);
-  });
+      return reply
+        .headers({
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+          'referrer-policy': 'no-referrer',
+          'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+        })
+        .send(html);
+    },
+  );
 }

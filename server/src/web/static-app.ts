@@ -16,13 +16,20 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
   } else {
     app.get('/', async (_request, reply) =>
-      reply.type('text/plain; charset=utf-8').send(`The app is not built yet (looked in ${staticDir}). Run \`npm run build\`, then start the backend again.\n`),
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(
+          `The app is not built yet (looked in ${staticDir}). Run \`npm run build\`, then start the backend again.\n`,
+        ),
     );
   }
 
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split('?')[0]!;
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !BACKEND_PREFIXES.some((p) => pathOnly.startsWith(p)) && !path.extname(pathOnly);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !BACKEND_PREFIXES.some((p) => pathOnly.startsWith(p)) &&
+      !path.extname(pathOnly);
     if (hasBuild && isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ error: { message: `Nothing is served at ${pathOnly}.` } });
   });
