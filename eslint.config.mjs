@@ -21,7 +21,14 @@ export default tseslint.config(
       // first load; import each component from its own entry point instead.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: "Import from '@ionic/angular/<entry>' (e.g. '@ionic/angular/ion-button')." }] },
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from '@ionic/angular/<entry>' (e.g. '@ionic/angular/ion-button').",
+            },
+          ],
+        },
       ],
     },
   },

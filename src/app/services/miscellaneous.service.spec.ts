@@ -56,6 +56,18 @@ describe('MiscellaneousService', () => {
     expect(misc.isloaderactive).toBe(false);
   });
 
+  it('hideLoader resolves only once an indicator still coming up is gone', async () => {
+    misc.nowLoader();
+    let hidden = false;
+    void misc.hideLoader().then(() => (hidden = true));
+    await settle();
+    expect(hidden).toBe(false);
+    loading.showAll();
+    await settle();
+    expect(hidden).toBe(true);
+    expect(loading.shown).toEqual([]);
+  });
+
   it('nowLoader shown, then hidden, leaves nothing', async () => {
     misc.nowLoader();
     await settle();

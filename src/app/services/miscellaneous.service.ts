@@ -12,6 +12,8 @@ export class MiscellaneousService {
   private readonly loading = inject(LoadingController);
 
   isloaderactive = false;
+  /** The latest `nowLoader` on its way up; it closes itself if hidden meanwhile. */
+  private arriving: Promise<void> = Promise.resolve();
 
   /** Closes by itself after 5 s, even if hidden before it came up. */
   showLoader(): void {
@@ -22,7 +24,7 @@ export class MiscellaneousService {
   /** Stays until `hideLoader`; a hide that arrives before it is shown still closes it. */
   nowLoader(): void {
     this.isloaderactive = true;
-    void this.loading.create({ message: PLEASE_WAIT }).then(async (indicator) => {
+    this.arriving = this.loading.create({ message: PLEASE_WAIT }).then(async (indicator) => {
       await indicator.present();
       if (!this.isloaderactive) await indicator.dismiss();
     });
@@ -35,9 +37,16 @@ export class MiscellaneousService {
     await indicator.onDidDismiss();
   }
 
-  /** Closes the indicator on top, whoever opened it. */
-  hideLoader(): void {
-    if (this.isloaderactive) void this.loading.dismiss().catch(() => false);
+  /**
+   * Closes the indicator on top, whoever opened it. Resolves once it is gone, so that a dialog
+   * shown next does not open while the indicator is still closing (Ionic would then leave the
+   * screen hidden from assistive technology).
+   */
+  async hideLoader(): Promise<void> {
+    const active = this.isloaderactive;
     this.isloaderactive = false;
+    if (!active) return;
+    await this.loading.dismiss().catch(() => false);
+    await this.arriving;
   }
 }

@@ -45,12 +45,12 @@ export default class ServicesPage {
       this.listofservices.set(Array.isArray(menu?.services) ? menu.services : []);
     } finally {
       // Also ends the indicator that the SMS screen left up after a sign-in.
-      this.misc.hideLoader();
+      void this.misc.hideLoader();
     }
   }
 
   ionViewWillLeave(): void {
-    this.misc.hideLoader();
+    void this.misc.hideLoader();
     this.releaseBackButton?.();
   }
 

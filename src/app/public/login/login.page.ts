@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -34,8 +34,8 @@ export default class LoginPage {
   private releaseBackButton?: BackButtonRelease;
 
   protected readonly controlRoomHref = `tel:${inject(APP_SETTINGS).controlRoomNumber}`;
-  protected readonly employeeCode = new FormControl('', { nonNullable: true });
-  private readonly typed = toSignal(this.employeeCode.valueChanges, { initialValue: '' });
+  protected readonly form = new FormGroup({ employeeCode: new FormControl('', { nonNullable: true }) });
+  private readonly typed = toSignal(this.form.controls.employeeCode.valueChanges, { initialValue: '' });
   /** Re-run on every change of the text. */
   protected readonly code = computed(() => checkEmployeeCode(this.typed()));
 
@@ -53,17 +53,20 @@ export default class LoginPage {
     this.misc.nowLoader();
     const reply = await this.auth.generateCode(employeeType, finalCode);
     if (reply instanceof RequestFailure) {
-      await this.alert.presentAlert(CONNECTION_PROBLEM);
-      this.misc.hideLoader();
+      await this.showProblem(CONNECTION_PROBLEM);
       return;
     }
-    if (reply.status === 'ok') {
-      this.loginData.setLoginDetail(finalCode, employeeType);
-      // The busy indicator stays up; the SMS screen ends it when it is entered.
-      await this.nav.navigateForward('/smsverify/');
+    if (reply.status !== 'ok') {
+      await this.showProblem(reply.message ?? '');
       return;
     }
-    this.misc.hideLoader();
-    await this.alert.presentAlert(reply.message ?? '');
+    this.loginData.setLoginDetail(finalCode, employeeType);
+    // The busy indicator stays up; the SMS screen ends it when it is entered.
+    await this.nav.navigateForward('/smsverify/');
+  }
+
+  private async showProblem(message: string): Promise<void> {
+    await this.misc.hideLoader();
+    await this.alert.presentAlert(message);
   }
 }

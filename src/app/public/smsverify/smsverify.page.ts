@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -33,17 +33,17 @@ export default class SmsverifyPage {
   private readonly employeetype = this.loginData.getEmployeeType();
 
   protected readonly controlRoomHref = `tel:${inject(APP_SETTINGS).controlRoomNumber}`;
-  protected readonly smsCode = new FormControl('', { nonNullable: true });
-  private readonly typed = toSignal(this.smsCode.valueChanges, { initialValue: '' });
+  protected readonly form = new FormGroup({ smsCode: new FormControl('', { nonNullable: true }) });
+  private readonly typed = toSignal(this.form.controls.smsCode.valueChanges, { initialValue: '' });
   protected readonly valid = computed(() => isSmsCodeComplete(this.typed()));
 
   /** Ends the indicator that the login screen left up. */
   ionViewWillEnter(): void {
-    this.misc.hideLoader();
+    void this.misc.hideLoader();
   }
 
   async verifySMSCode(): Promise<void> {
-    const code = this.smsCode.value;
+    const code = this.form.controls.smsCode.value;
     if (!isSmsCodeComplete(code) || this.employeetype === '') return;
     this.misc.nowLoader();
     const reply = await this.auth.verifyCode(code, this.employeetype, this.finalcode);
@@ -61,7 +61,7 @@ export default class SmsverifyPage {
   }
 
   private async showProblem(message: string): Promise<void> {
+    await this.misc.hideLoader();
     await this.alert.presentAlert(message);
-    this.misc.hideLoader();
   }
 }

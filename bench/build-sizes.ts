@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+/** The part of esbuild's metafile (`--stats-json`) that the figures need. */
+interface Metafile {
+  outputs: Record<
+    string,
+    {
+      entryPoint?: string;
+      imports: { path: string; kind: string }[];
+      inputs: Record<string, unknown>;
+    }
+  >;
+}
+
+export interface FileSize {
+  file: string;
+  /** The source the chunk was split off at, when it is an entry of its own (a lazy screen, a plugin). */
+  entryPoint?: string;
+  raw: number;
+  gzip: number;
+  /** What `ng build` reports as the estimated transfer size. */
+  brotli: number;
+}
+
+export interface BuildSizes {
+  initialJs: FileSize[];
+  initialCss: FileSize[];
+  indexHtml: FileSize;
+  lazy: FileSize[];
+  /** Screens whose code the initial load carries; empty when every screen is lazy. */
+  screensInInitialLoad: string[];
+}
+
+const INITIAL_ENTRIES = new Set(['src/main.ts', 'angular:polyfills:angular:polyfills', 'angular:styles/global:styles']);
+
+/** Sizes of a production build in `outDir` (the folder holding `browser/` and `stats.json`). */
+export function buildSizes(outDir: string): BuildSizes {
+  const browserDir = path.join(outDir, 'browser');
+  const meta = JSON.parse(fs.readFileSync(path.join(outDir, 'stats.json'), 'utf8')) as Metafile;
+  const size = (file: string): FileSize => {
+    const bytes = fs.readFileSync(path.join(browserDir, file));
+    return {
+      file,
+      entryPoint: meta.outputs[file]?.entryPoint,
+      raw: bytes.length,
+      gzip: zlib.gzipSync(bytes).length,
+      brotli: zlib.brotliCompressSync(bytes).length,
+    };
+  };
+
+  // The initial load: main, polyfills and the global styles, with every chunk they import statically.
+  const initial = new Set<string>();
+  const visit = (file: string) => {
+    if (initial.has(file) || !meta.outputs[file]) return;
+    initial.add(file);
+    for (const imported of meta.outputs[file].imports) if (imported.kind === 'import-statement') visit(imported.path);
+  };
+  for (const [file, output] of Object.entries(meta.outputs)) {
+    if (output.entryPoint && INITIAL_ENTRIES.has(output.entryPoint)) visit(file);
+  }
+
+  const files = Object.keys(meta.outputs);
+  const screensInInitialLoad = [...initial].flatMap((file) =>
+    Object.keys(meta.outputs[file]!.inputs).filter((input) => input.endsWith('.page.ts')),
+  );
+  return {
+    initialJs: [...initial].filter((file) => file.endsWith('.js')).map(size),
+    initialCss: [...initial].filter((file) => file.endsWith('.css')).map(size),
+    indexHtml: size('index.html'),
+    lazy: files.filter((file) => file.endsWith('.js') && !initial.has(file)).map(size),
+    screensInInitialLoad,
+  };
+}
+
+export function total(files: readonly FileSize[]): { raw: number; gzip: number; brotli: number } {
+  return files.reduce(
+    (sum, file) => ({ raw: sum.raw + file.raw, gzip: sum.gzip + file.gzip, brotli: sum.brotli + file.brotli }),
+    { raw: 0, gzip: 0, brotli: 0 },
+  );
+}

@@ -1,0 +1,132 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page, ViewportSize } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startBackend, type RunningBackend } from './backend';
+import { launchChromium } from './chromium';
+import { expectNoBusyIndicator } from './screens';
+
+export const PHONE: ViewportSize = { width: 390, height: 844 };
+export const WIDE: ViewportSize = { width: 1280, height: 800 };
+
+/** The four keys the app keeps; Capacitor Preferences writes them to localStorage with this prefix. */
+export type StoredKey = 'auth-token' | 'services' | 'pmdivisionid' | 'employee-lang';
+const PREFIX = 'CapacitorStorage.';
+
+/** One request to the backend's module route, as the browser sent it. */
+export interface BackendCall {
+  readonly to: string;
+  /** Parameters after `to` and `version`, names in the order sent, values decoded. */
+  readonly params: readonly (readonly [string, string])[];
+  readonly url: string;
+}
+
+export interface Journey {
+  readonly backend: RunningBackend;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every module-route request of this test, in the order the browser sent them. */
+  readonly calls: readonly BackendCall[];
+  /** Loads the app at `path` (relative to the backend's origin), with `stored` written to storage first. */
+  open(path?: string, stored?: Partial<Record<StoredKey, unknown>>): Promise<void>;
+  /** The parsed value the app keeps under `key`, or null. */
+  stored<T = unknown>(key: StoredKey): Promise<T | null>;
+}
+
+function parseCall(url: string): BackendCall {
+  const entries = [...new URL(url).searchParams.entries()];
+  const to = entries.find(([name]) => name === 'to')?.[1] ?? '';
+  return { to, params: entries.filter(([name]) => name !== 'to' && name !== 'version'), url };
+}
+
+/** What the screen showed when a test failed, for whoever reads the failure (kept out of git). */
+async function keepScreenshot(page: Page, testName: string): Promise<void> {
+  const file = fileURLToPath(
+    new URL(`../artifacts/${testName.replace(/[^\w-]+/g, '-').slice(0, 100)}.png`, import.meta.url),
+  );
+  await page.screenshot({ path: file }).catch(() => undefined);
+}
+
+/**
+ * One browser per test file; for each test a fresh reference backend on its own database (so the
+ * backend's limits on SMS codes never carry over) and a fresh browser context with empty storage.
+ * After each test that passed, no busy indicator may be left on screen.
+ */
+export function useJourney(viewport: ViewportSize = PHONE): Journey {
+  let browser: Browser | undefined;
+  let current: { backend: RunningBackend; context: BrowserContext; page: Page; calls: BackendCall[] } | undefined;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    const backend = await startBackend();
+    try {
+      const context = await browser!.newContext({ viewport, baseURL: backend.url, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const calls: BackendCall[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/returns/module.php') calls.push(parseCall(request.url()));
+      });
+      current = { backend, context, page, calls };
+    } catch (error) {
+      await backend.close();
+      throw error;
+    }
+  });
+  afterEach(async ({ task }) => {
+    const ending = current;
+    current = undefined;
+    try {
+      if (ending && task.result?.state === 'fail') await keepScreenshot(ending.page, task.name);
+      // Whatever a journey did, it must not end with a busy indicator on screen.
+      else if (ending) await expectNoBusyIndicator(ending.page);
+    } finally {
+      await ending?.context.close();
+      await ending?.backend.close();
+    }
+  });
+
+  const now = () => {
+    if (!current) throw new Error('The journey is used outside a test.');
+    return current;
+  };
+
+  return {
+    get backend() {
+      return now().backend;
+    },
+    get context() {
+      return now().context;
+    },
+    get page() {
+      return now().page;
+    },
+    get calls() {
+      return now().calls;
+    },
+    async open(path = '/', stored = {}) {
+      const { page } = now();
+      if (Object.keys(stored).length > 0) {
+        // Written once per tab: a reload must find what the app itself left there, not the seed again.
+        await page.addInitScript(
+          ({ prefix, values }) => {
+            if (sessionStorage.getItem('e2e-seeded')) return;
+            for (const [key, value] of Object.entries(values))
+              localStorage.setItem(prefix + key, JSON.stringify(value));
+            sessionStorage.setItem('e2e-seeded', 'yes');
+          },
+          { prefix: PREFIX, values: stored },
+        );
+      }
+      await page.goto(path);
+    },
+    async stored<T>(key: StoredKey) {
+      const text = await now().page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
+      return text === null ? null : (JSON.parse(text) as T);
+    },
+  };
+}

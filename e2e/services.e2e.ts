@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { translated } from './harness/catalogue';
+import { companyMenu, companyRecord, type ServiceEntry } from './harness/fixtures';
+import { useJourney } from './harness/journey';
+import {
+  closeDialog,
+  expectTiles,
+  PROBLEM_HEADER,
+  servicesScreen,
+  signInWith,
+  waitForLoginScreen,
+  waitForServicesScreen,
+} from './harness/screens';
+
+type AreaRecord = Record<'zoneid' | 'circleid' | 'divisionid' | 'subdivisionid' | 'token' | 'emp_code', unknown>;
+
+/** The address a dashboard must open with: the menu's link, then the employee's values in this order. */
+const completedLink = (url: string, record: AreaRecord, lang: string) =>
+  `${url}&z=${record.zoneid}&c=${record.circleid}&d=${record.divisionid}&s=${record.subdivisionid}` +
+  `&lang=${lang}&token=${record.token}&empcode=${record.emp_code}`;
+
+/** Taps the tile and gives the address of the browser view it opens. */
+async function openedBy(page: Page, caption: string): Promise<string> {
+  const opened = page.context().waitForEvent('page', { timeout: 15_000 });
+  await servicesScreen(page).tile(caption).click();
+  const view = await opened;
+  await view.waitForLoadState('domcontentloaded');
+  const address = view.url();
+  await view.close();
+  return address;
+}
+
+describe('services menu', () => {
+  const journey = useJourney();
+
+  it('a dashboard tile opens its link completed with the signed-in employee', async () => {
+    const { page } = journey;
+    await journey.open('/');
+    await waitForLoginScreen(page);
+    await signInWith(journey, '123456');
+    await waitForServicesScreen(page);
+
+    const record = (await journey.stored<AreaRecord>('auth-token'))!;
+    const menu = (await journey.stored<{ services: ServiceEntry[] }>('services'))!;
+    const dashboard = menu.services.find((entry) => entry.title === 'Dashboard')!;
+    expect(dashboard.url).toContain('?');
+    await expectTiles(
+      page,
+      menu.services.map((entry) => translated('en', entry.description)),
+    );
+
+    expect(await openedBy(page, dashboard.description)).toBe(completedLink(dashboard.url, record, 'en'));
+    // The app stays underneath, on its tiles.
+    expect(new URL(page.url()).pathname).toBe('/employees/services');
+  });
+
+  it('with "pa" stored the dashboard link carries lang=pa', async () => {
+    const { page } = journey;
+    const menu = companyMenu(journey.backend.url);
+    await journey.open('/', { 'auth-token': companyRecord, services: menu, 'employee-lang': 'pa' });
+    await waitForServicesScreen(page);
+    const solar = translated('pa', 'Solar Dashboard');
+    await expectTiles(page, [translated('pa', '1912 Consumer Walkin'), solar, 'Canteen Menu']);
+
+    expect(await openedBy(page, solar)).toBe(completedLink(menu.services[1]!.url, companyRecord, 'pa'));
+  });
+
+  it('a tile naming a screen this app does not have says so and leaves the tiles in place', async () => {
+    const { page } = journey;
+    await journey.open('/', { 'auth-token': companyRecord, services: companyMenu(journey.backend.url) });
+    await waitForServicesScreen(page);
+    await expectTiles(page, ['1912 Consumer Walkin', 'Solar Dashboard', 'Canteen Menu']);
+
+    await servicesScreen(page).tile('Canteen Menu').click();
+    expect(await closeDialog(page)).toEqual({
+      header: PROBLEM_HEADER,
+      message: 'This service is not available in this version of the app.',
+    });
+    expect(new URL(page.url()).pathname).toBe('/employees/services');
+    await expectTiles(page, ['1912 Consumer Walkin', 'Solar Dashboard', 'Canteen Menu']);
+  });
+});
