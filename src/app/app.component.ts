@@ -2,7 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,8 +13,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { atOutline, helpCircleOutline, homeOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
 import { StorageService } from './platform/storage.service';
 import { SystemBarsService } from './platform/system-bars.service';
 import { AuthenticationService } from './services/authentication.service';
@@ -27,6 +24,7 @@ interface MenuPage {
   /** Translation key. */
   readonly title: string;
   readonly url: string;
+  /** Name of an outline icon in `assets/menu-icons`. */
   readonly icon: string;
 }
 
@@ -42,7 +40,6 @@ interface MenuPage {
     IonList,
     IonMenuToggle,
     IonItem,
-    IonIcon,
     IonLabel,
     IonRouterOutlet,
     IonRouterLink,
@@ -61,10 +58,10 @@ export class AppComponent {
   private readonly urls = inject(Url);
 
   protected readonly appPages: readonly MenuPage[] = [
-    { title: 'Services', url: '/employees/services', icon: 'home-outline' },
-    { title: 'Settings', url: '/employees/settings', icon: 'settings-outline' },
-    { title: 'About', url: '/employees/about', icon: 'at-outline' },
-    { title: 'Help', url: '/employees/help', icon: 'help-circle-outline' },
+    { title: 'Services', url: '/employees/services', icon: 'home' },
+    { title: 'Settings', url: '/employees/settings', icon: 'settings' },
+    { title: 'About', url: '/employees/about', icon: 'at' },
+    { title: 'Help', url: '/employees/help', icon: 'help-circle' },
   ];
 
   /** Kept until the next sign-in overwrites them. */
@@ -73,7 +70,6 @@ export class AppComponent {
   protected readonly pictureFailed = signal(false);
 
   constructor() {
-    addIcons({ homeOutline, settingsOutline, atOutline, helpCircleOutline, logOutOutline });
     this.initializeApp();
   }
 

@@ -3,11 +3,11 @@ import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 import { reportUnknownScreen } from './unknown-screen';
 
 @NgModule({
@@ -15,7 +15,7 @@ import { reportUnknownScreen } from './unknown-screen';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Dialog messages are escaped by AlertComponent, which re-admits only bold and line breaks.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonic({ innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
