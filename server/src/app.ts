@@ -2,6 +2,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { resolveConfig, resolvePath, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
+import { ReplyCache } from './module/reply-cache.js';
 import { registerModuleRoute, MODULE_PATH } from './module/route.js';
 import type { Context } from './module/operation.js';
 import { createRepositories } from './repositories/index.js';
@@ -34,6 +35,41 @@ function createSmsSender(config: Config): SmsSender {
     : new ConsoleSmsSender();
 }
 
+/** One request's context: what all requests share, and the public address, read from the request when asked. */
+class RequestContext implements Context {
+  constructor(
+    private readonly shared: Omit<Context, 'publicUrl'>,
+    private readonly request: { host: string; protocol: string },
+  ) {}
+  get db() {
+    return this.shared.db;
+  }
+  get repos() {
+    return this.shared.repos;
+  }
+  get config() {
+    return this.shared.config;
+  }
+  get now() {
+    return this.shared.now;
+  }
+  get sms() {
+    return this.shared.sms;
+  }
+  get log() {
+    return this.shared.log;
+  }
+  get documentLinks() {
+    return this.shared.documentLinks;
+  }
+  get replies() {
+    return this.shared.replies;
+  }
+  get publicUrl() {
+    return this.shared.config.publicUrl ?? `${this.request.protocol}://${this.request.host}`;
+  }
+}
+
 /** Builds the whole backend without listening: config, database, SMS sender, CORS, the app's files and the routes. */
 export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(options.config);
@@ -54,7 +90,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     routerOptions: { ignoreTrailingSlash: true },
   });
 
-  const { db } = await openDatabase({
+  const { db, changes } = await openDatabase({
     databasePath: resolvePath(config.databasePath),
     databaseUrl: config.databaseUrl,
   });
@@ -79,11 +115,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
 
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'HEAD'] });
 
-  const shared = { db, repos, config, now, sms, log: app.log, documentLinks };
-  const context = (request: { host: string; protocol: string }): Context => ({
-    ...shared,
-    publicUrl: config.publicUrl ?? `${request.protocol}://${request.host}`,
-  });
+  const shared = { db, repos, config, now, sms, log: app.log, documentLinks, replies: new ReplyCache(changes) };
+  const context = (request: { host: string; protocol: string }): Context => new RequestContext(shared, request);
 
   registerModuleRoute(app, context);
   registerDocuments(app, repos.employees, documentLinks, now);

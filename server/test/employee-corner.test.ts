@@ -65,7 +65,7 @@ describe('employee corner', () => {
     for (const tampered of [
       otherDocument + url.search,
       url.pathname,
-      url.pathname + url.search.replace(/signature=./, 'signature=x'),
+      url.pathname + url.search.replace(/signature=(.)/, (_m, c: string) => `signature=${c === 'x' ? 'y' : 'x'}`),
     ]) {
       expect((await backend.app.inject({ method: 'GET', url: tampered })).statusCode).toBe(403);
     }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, PostgresDialect, type Dialect } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, PostgresDialect, type Dialect, type SqliteStatement } from 'kysely';
 import type { Database } from './schema.js';
 import { migrations, type DialectName } from './migrations.js';
 
@@ -10,6 +11,12 @@ export type Db = Kysely<Database>;
 export interface OpenedDatabase {
   db: Db;
   dialect: DialectName;
+  /**
+   * A number that moves whenever the data may have changed: on every write of this backend and on every
+   * commit by another connection. Null where that cannot be told cheaply (PostgreSQL, which other backends
+   * may share), so that nothing is kept on the strength of it.
+   */
+  changes: (() => number) | null;
 }
 
 /** Opens SQLite at `databasePath`, or PostgreSQL when `databaseUrl` is set, and brings the schema up to date. */
@@ -18,9 +25,8 @@ export async function openDatabase(options: {
   databaseUrl: string | null;
 }): Promise<OpenedDatabase> {
   const dialectName: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
-  const dialect = options.databaseUrl
-    ? await postgresDialect(options.databaseUrl)
-    : sqliteDialect(options.databasePath);
+  const sqlite = options.databaseUrl ? null : sqliteDialect(options.databasePath);
+  const dialect = sqlite?.dialect ?? (await postgresDialect(options.databaseUrl!));
   const db = new Kysely<Database>({ dialect });
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(dialectName) } });
   const { error } = await migrator.migrateToLatest();
@@ -28,10 +34,12 @@ export async function openDatabase(options: {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect: dialectName };
+  return { db, dialect: dialectName, changes: sqlite?.changes ?? null };
 }
 
-function sqliteDialect(databasePath: string): Dialect {
+const DATA_VERSION_MS = 100;
+
+function sqliteDialect(databasePath: string): { dialect: Dialect; changes: () => number } {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const database = new BetterSqlite3(databasePath);
   database.pragma('journal_mode = WAL');
@@ -41,26 +49,97 @@ function sqliteDialect(databasePath: string): Dialect {
   // Keep the working set in memory: the large data set is about 60 MB.
   database.pragma('cache_size = -65536');
   database.pragma('mmap_size = 268435456');
-  return new SqliteDialect({ database: withStatementCache(database) });
+
+  // SQLite moves `data_version` for commits of other connections only; this connection counts its own writes.
+  // Reading it costs as much as a small query, so it is read at most every DATA_VERSION_MS: commits of other
+  // connections (there are none while the backend has the file to itself) show after that long at most.
+  const dataVersion = database.prepare('pragma data_version').pluck();
+  let seen = dataVersion.get();
+  let readAt = performance.now();
+  let changes = 0;
+  const counted = {
+    write: () => void changes++,
+    current: () => {
+      const at = performance.now();
+      if (at - readAt >= DATA_VERSION_MS) {
+        readAt = at;
+        const version = dataVersion.get();
+        if (version !== seen) {
+          seen = version;
+          changes++;
+        }
+      }
+      return changes;
+    },
+  };
+  return {
+    dialect: new SqliteDialect({ database: withStatementCache(database, counted.write) }),
+    changes: counted.current,
+  };
 }
 
 /**
  * Kysely prepares every query anew; preparing costs more than running most of ours, and the same few
  * texts recur, so prepared statements are kept and reused (they are run one at a time on this connection).
  */
-function withStatementCache(database: BetterSqlite3.Database, limit = 500) {
-  const cache = new Map<string, BetterSqlite3.Statement>();
+function withStatementCache(database: BetterSqlite3.Database, onWrite: () => void, limit = 500) {
+  const cache = new Map<string, SqliteStatement>();
   return {
     close: () => database.close(),
+    // Kysely reads this to tell a transaction that SQLite rolled back on its own.
+    get inTransaction() {
+      return database.inTransaction;
+    },
     prepare(sql: string) {
       let statement = cache.get(sql);
       if (!statement) {
         // `in (?, ?, …)` lists make new texts; start over rather than grow without end.
         if (cache.size >= limit) cache.clear();
-        statement = database.prepare(sql);
+        statement = rowStatement(database.prepare(sql), onWrite);
         cache.set(sql, statement);
       }
       return statement;
+    },
+  };
+}
+
+/**
+ * better-sqlite3 builds each result row as an object key by key, which costs more than reading the row; rows
+ * are read as arrays and made into objects by a function made once per statement for its columns.
+ */
+function rowStatement(statement: BetterSqlite3.Statement, onWrite: () => void): SqliteStatement {
+  const writes = !statement.readonly;
+  if (!statement.reader) {
+    return {
+      reader: false,
+      all: () => [],
+      run: (parameters) => {
+        if (writes) onWrite();
+        return statement.run(parameters);
+      },
+      iterate: () => [][Symbol.iterator](),
+    };
+  }
+  const names = statement.columns().map((column) => column.name);
+  // The names are the statement's own column names, written as JSON string literals.
+  const toRow = new Function('r', `return {${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')}};`) as (
+    values: unknown[],
+  ) => unknown;
+  statement.raw(true);
+  return {
+    reader: true,
+    all: (parameters) => {
+      // `insert … returning` reads and writes.
+      if (writes) onWrite();
+      return (statement.all(parameters) as unknown[][]).map(toRow);
+    },
+    run: (parameters) => {
+      if (writes) onWrite();
+      return statement.run(parameters);
+    },
+    *iterate(parameters) {
+      if (writes) onWrite();
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield toRow(values);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -328,6 +328,21 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('subject', 'text', (c) => c.notNull())
           .addColumn('created_at', 'text', (c) => c.notNull())
           .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
+
+    '002_pending_by_team': {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      async up(db: Kysely<any>) {
+        // Pending complaints are a small part of each team's: a partial index holds just them, in id order,
+        // so a team's list is one range read with no sort. The statuses must match the list's query.
+        await db.schema.dropIndex('complaints_pending').execute();
+        await db.schema
+          .createIndex('complaints_pending_by_team')
+          .on('complaints')
+          .columns(['resolution_team_id', 'id'])
+          .where(sql.ref('status'), 'in', ['Registered', 'Reassigned'])
           .execute();
       },
     },

@@ -101,8 +101,12 @@ export const nccOperations: Record<string, AnyOperation> = {
     access: 'complaints',
     query: { ...complaintIdentity, walkincomplaints: optional(oneOf('0', '1')) },
     async run({ q, caller, ctx }) {
-      const items = await ctx.repos.ncc.pending(teamOf(caller), q.walkincomplaints === '1');
-      return { status: 'success', message: '', noofrecords: items.length, items };
+      const team = teamOf(caller);
+      const walkinOnly = q.walkincomplaints === '1';
+      return ctx.replies.json(`pending:${team}:${walkinOnly}`, async () => {
+        const items = await ctx.repos.ncc.pending(team, walkinOnly);
+        return { status: 'success', message: '', noofrecords: items.length, items };
+      });
     },
   }),
 
@@ -223,9 +227,14 @@ export const nccOperations: Record<string, AnyOperation> = {
           items,
         };
       }
-      if (q.page === undefined || q.pagesize === undefined)
+      const { page, pagesize } = q;
+      if (page === undefined || pagesize === undefined)
         return new Refusal('Please give "page" and "pagesize", or "complaintid".');
-      return { status: 'success', message: '', items: await ctx.repos.ncc.teamHistoryPage(team, q.page, q.pagesize) };
+      return ctx.replies.json(`history:${team}:${page}:${pagesize}`, async () => ({
+        status: 'success',
+        message: '',
+        items: await ctx.repos.ncc.teamHistoryPage(team, page, pagesize),
+      }));
     },
   }),
 };

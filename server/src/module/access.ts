@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.js';
-import { companySubject, privateSubject, SignInRepository } from '../repositories/sign-in-repository.js';
+import type { Repositories } from '../repositories/index.js';
+import { companySubject, privateSubject } from '../repositories/sign-in-repository.js';
 import { Refusal, SESSION_EXPIRED, type Access, type Caller } from './operation.js';
 
 /**
@@ -7,37 +7,28 @@ import { Refusal, SESSION_EXPIRED, type Access, type Caller } from './operation.
  * code (company staff) or private number (private staff) it was issued to.
  */
 export async function identifyCaller(
-  db: Db,
-  signIn: SignInRepository,
+  repos: Repositories,
   access: Access,
   q: Record<string, unknown>,
   now: Date,
 ): Promise<Caller | Refusal | null> {
   if (access === 'none') return null;
   const tokenValue = typeof q.token === 'string' ? q.token : '';
-  const subject = await signIn.sessionSubject(tokenValue, now);
+  const subject = await repos.signIn.sessionSubject(tokenValue, now);
   if (subject === null) return new Refusal(SESSION_EXPIRED);
 
   const isPrivate = access === 'complaints' && q.employeetype === 'Private';
   if (isPrivate) {
     const code = q.resolutionteamcode;
     if (typeof code !== 'number' || subject !== privateSubject(code)) return new Refusal(SESSION_EXPIRED);
-    const staff = await db
-      .selectFrom('private_staff')
-      .select(['code', 'full_name', 'resolution_team_id'])
-      .where('code', '=', code)
-      .executeTakeFirst();
+    const staff = await repos.employees.callerPrivateStaff(code, now);
     if (!staff) return new Refusal(SESSION_EXPIRED);
     return { kind: 'Private', code: staff.code, name: staff.full_name, teamId: staff.resolution_team_id };
   }
 
   const empCode = access === 'pm' ? q.empcode : q.employeecode;
   if (typeof empCode !== 'string' || subject !== companySubject(empCode)) return new Refusal(SESSION_EXPIRED);
-  const employee = await db
-    .selectFrom('employees')
-    .select(['emp_code', 'full_name', 'rank', 'resolution_team_id'])
-    .where('emp_code', '=', empCode)
-    .executeTakeFirst();
+  const employee = await repos.employees.callerEmployee(empCode, now);
   if (!employee) return new Refusal(SESSION_EXPIRED);
 
   if (access === 'complaints') {

@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import type { Repositories } from '../repositories/index.js';
 import type { SmsSender } from '../sms/sms-sender.js';
 import type { DocumentLinks } from '../web/document-links.js';
+import type { ReplyCache } from './reply-cache.js';
 import { employeeCode, nullableInt, oneOf, token, type QueryOf, type QuerySchema } from './params.js';
 
 /** Reply areas: each has its own failure word, which the app compares exactly. */
@@ -38,6 +39,7 @@ export interface Context {
   /** Base of absolute links, without a trailing slash. */
   publicUrl: string;
   documentLinks: DocumentLinks;
+  replies: ReplyCache;
 }
 
 /** A handler's way of saying no: the route answers with the area's failure word and this message. */

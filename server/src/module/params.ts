@@ -128,10 +128,15 @@ export function optional<T>(field: Field<T>): Field<T | undefined> {
   };
 }
 
+/** The fields of each schema, listed once: every request runs through them. */
+const fieldsOf = new WeakMap<QuerySchema, [string, Field<unknown>][]>();
+
 /** Parses the query against a schema. A parameter given twice is refused rather than guessed at. */
 export function parseQuery<S extends QuerySchema>(schema: S, query: Record<string, unknown>): Parsed<QueryOf<S>> {
+  let fields = fieldsOf.get(schema);
+  if (fields === undefined) fieldsOf.set(schema, (fields = Object.entries(schema)));
   const value: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(schema)) {
+  for (const [name, field] of fields) {
     const raw = query[name];
     if (Array.isArray(raw)) return fail(`The parameter "${name}" is given more than once.`);
     if (raw !== undefined && typeof raw !== 'string') return fail(`The parameter "${name}" is not readable.`);

@@ -24,6 +24,11 @@ function httpError(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ error: { message } });
 }
 
+/** An operation's refusal: its area's failure word, the message, and the operation's own failure fields. */
+function failure(reply: FastifyReply, op: AnyOperation, message: string, extra?: Record<string, unknown>) {
+  return reply.send({ status: failureWord[op.area], message, ...op.failureFields, ...extra });
+}
+
 export function registerModuleRoute(
   app: FastifyInstance,
   context: (request: { host: string; protocol: string }) => Context,
@@ -46,16 +51,13 @@ export function registerModuleRoute(
         return httpError(reply, 400, 'The parameter "version" must be 1.');
 
       const ctx = context(request);
-      const failure = (message: string, extra: Record<string, unknown> = {}) =>
-        reply.send({ status: failureWord[op.area], message, ...op.failureFields, ...extra });
-
       const parsed = parseQuery(op.query, query);
-      if (!parsed.ok) return failure(parsed.message);
-      const caller = await identifyCaller(ctx.db, ctx.repos.signIn, op.access, parsed.value, ctx.now());
-      if (caller instanceof Refusal) return failure(caller.message, caller.extra);
+      if (!parsed.ok) return failure(reply, op, parsed.message);
+      const caller = await identifyCaller(ctx.repos, op.access, parsed.value, ctx.now());
+      if (caller instanceof Refusal) return failure(reply, op, caller.message, caller.extra);
 
       const result = await op.run({ q: parsed.value, caller, ctx });
-      if (result instanceof Refusal) return failure(result.message, result.extra);
+      if (result instanceof Refusal) return failure(reply, op, result.message, result.extra);
       if (result instanceof RawReply) return reply.headers(result.headers).type(result.contentType).send(result.body);
       return reply.send(result);
     },

@@ -1,12 +1,57 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
+import { SESSION_CACHE_MS } from './sign-in-repository.js';
+import { TtlCache } from '../ttl-cache.js';
 
 export type EmployeeRow = Selectable<Database['employees']>;
 
+/** What the access check needs of a company employee. */
+export type CallerEmployee = Pick<EmployeeRow, 'emp_code' | 'full_name' | 'rank' | 'resolution_team_id'>;
+/** What the access check needs of a private employee. */
+export type CallerPrivateStaff = Pick<
+  Selectable<Database['private_staff']>,
+  'code' | 'full_name' | 'resolution_team_id'
+>;
+
 /** Company staff, private staff and the employee's own records of the employee corner. */
 export class EmployeesRepository {
-  constructor(private readonly db: Db) {}
+  // Callers are kept as long as their sessions are (a team change reaches the access check that late at most).
+  private readonly callerEmployees = new TtlCache<string, CallerEmployee>(SESSION_CACHE_MS, 10_000);
+  private readonly callerPrivates = new TtlCache<number, CallerPrivateStaff>(SESSION_CACHE_MS, 10_000);
+  private readonly employeeByCode;
+  private readonly privateByCode;
+
+  constructor(private readonly db: Db) {
+    this.employeeByCode = prepared(db, (empCode: string) =>
+      db
+        .selectFrom('employees')
+        .select(['emp_code', 'full_name', 'rank', 'resolution_team_id'])
+        .where('emp_code', '=', empCode),
+    );
+    this.privateByCode = prepared(db, (code: number) =>
+      db.selectFrom('private_staff').select(['code', 'full_name', 'resolution_team_id']).where('code', '=', code),
+    );
+  }
+
+  async callerEmployee(empCode: string, now: Date): Promise<CallerEmployee | undefined> {
+    let employee = this.callerEmployees.get(empCode, now.getTime());
+    if (employee === undefined) {
+      [employee] = await this.employeeByCode(empCode);
+      if (employee) this.callerEmployees.set(empCode, employee, now.getTime());
+    }
+    return employee;
+  }
+
+  async callerPrivateStaff(code: number, now: Date): Promise<CallerPrivateStaff | undefined> {
+    let staff = this.callerPrivates.get(code, now.getTime());
+    if (staff === undefined) {
+      [staff] = await this.privateByCode(code);
+      if (staff) this.callerPrivates.set(code, staff, now.getTime());
+    }
+    return staff;
+  }
 
   findEmployee(empCode: string): Promise<EmployeeRow | undefined> {
     return this.db.selectFrom('employees').selectAll().where('emp_code', '=', empCode).executeTakeFirst();

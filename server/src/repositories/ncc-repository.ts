@@ -1,5 +1,6 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
+import { prepared, preparedForList } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 
 /** Statuses under which a complaint still waits with its team. */
@@ -27,7 +28,47 @@ export type ChangeOutcome =
 
 /** Consumer complaints of the 1912 line, their history, officials, feeders and transformers. */
 export class NccRepository {
-  constructor(private readonly db: Db) {}
+  private readonly pendingOfTeam;
+  private readonly walkinPendingOfTeam;
+  private readonly pageOfTeam;
+  private readonly recordsOf;
+  private readonly historyOf;
+
+  constructor(private readonly db: Db) {
+    // Written out in SQL, the statuses let the database use the index that holds only pending complaints.
+    const pendingOf = (teamId: number) =>
+      this.records()
+        .where('c.resolution_team_id', '=', teamId)
+        .where(
+          'c.status',
+          'in',
+          PENDING_STATUSES.map((status) => sql.lit(status)),
+        );
+    this.pendingOfTeam = prepared(db, (teamId: number) => pendingOf(teamId).orderBy('c.id'));
+    this.walkinPendingOfTeam = prepared(db, (teamId: number) =>
+      pendingOf(teamId).where('c.walkin', '=', 1).orderBy('c.id'),
+    );
+    this.pageOfTeam = prepared(db, (teamId: number, limit: number, offset: number) =>
+      db
+        .selectFrom('complaint_teams')
+        .select('complaint_id')
+        .where('team_id', '=', teamId)
+        .orderBy('complaint_id', 'desc')
+        .limit(limit)
+        .offset(offset),
+    );
+    this.recordsOf = preparedForList(db, (ids: number[]) =>
+      this.records().where('c.id', 'in', ids).orderBy('c.id', 'desc'),
+    );
+    this.historyOf = preparedForList(db, (ids: number[]) =>
+      this.db
+        .selectFrom('complaint_history')
+        .select(['complaint_id', 'status', 'comment', 'modified_by as modifiedby', 'modified'])
+        .where('complaint_id', 'in', ids)
+        .orderBy('complaint_id')
+        .orderBy('id'),
+    );
+  }
 
   private records() {
     return this.db
@@ -50,9 +91,7 @@ export class NccRepository {
   }
 
   pending(teamId: number, walkinOnly: boolean) {
-    let query = this.records().where('c.resolution_team_id', '=', teamId).where('c.status', 'in', PENDING_STATUSES);
-    if (walkinOnly) query = query.where('c.walkin', '=', 1);
-    return query.orderBy('c.id').execute();
+    return walkinOnly ? this.walkinPendingOfTeam(teamId) : this.pendingOfTeam(teamId);
   }
 
   /** Whether the complaint is or was with the team. */
@@ -74,14 +113,7 @@ export class NccRepository {
   }
 
   history(complaintIds: number[]) {
-    if (complaintIds.length === 0) return Promise.resolve([]);
-    return this.db
-      .selectFrom('complaint_history')
-      .select(['complaint_id', 'status', 'comment', 'modified_by as modifiedby', 'modified'])
-      .where('complaint_id', 'in', complaintIds)
-      .orderBy('complaint_id')
-      .orderBy('id')
-      .execute();
+    return complaintIds.length === 0 ? Promise.resolve([]) : this.historyOf(complaintIds);
   }
 
   feedersOfSubdivision(subdivisionId: number) {
@@ -152,14 +184,7 @@ export class NccRepository {
 
   /** One page of the complaints that are or were with the team, newest first. */
   async teamHistoryPage(teamId: number, page: number, pageSize: number) {
-    const ids = await this.db
-      .selectFrom('complaint_teams')
-      .select('complaint_id')
-      .where('team_id', '=', teamId)
-      .orderBy('complaint_id', 'desc')
-      .limit(pageSize)
-      .offset(page * pageSize)
-      .execute();
+    const ids = await this.pageOfTeam(teamId, pageSize, page * pageSize);
     return this.withHistory(ids.map((r) => r.complaint_id));
   }
 
@@ -167,18 +192,17 @@ export class NccRepository {
     return (await this.seenByTeam(complaintId, teamId)) ? this.withHistory([complaintId]) : [];
   }
 
+  /** The records of the given complaints, newest first, each with its history entries in order. */
   private async withHistory(ids: number[]) {
     if (ids.length === 0) return [];
-    const [records, history] = await Promise.all([
-      this.records().where('c.id', 'in', ids).orderBy('c.id', 'desc').execute(),
-      this.history(ids),
-    ]);
-    return records.map((record) => ({
-      ...record,
-      history: history
-        .filter((h) => h.complaint_id === record.customercomplaintid)
-        .map(({ complaint_id: _, ...entry }) => entry),
-    }));
+    const [records, history] = await Promise.all([this.recordsOf(ids), this.historyOf(ids)]);
+    const byComplaint = new Map<number, Omit<(typeof history)[number], 'complaint_id'>[]>();
+    for (const { complaint_id, ...entry } of history) {
+      const list = byComplaint.get(complaint_id);
+      if (list) list.push(entry);
+      else byComplaint.set(complaint_id, [entry]);
+    }
+    return records.map((record) => ({ ...record, history: byComplaint.get(record.customercomplaintid) ?? [] }));
   }
 
   /**

@@ -1,5 +1,7 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
+import { TtlCache } from '../ttl-cache.js';
 
 export const CODE_LIFETIME_MINUTES = 5;
 export const CODE_TRIES = 5;
@@ -15,20 +17,36 @@ export const privateSubject = (code: number): Subject => `Private:${code}`;
 export type CodeCheck = 'ok' | 'none' | 'expired' | 'locked' | { wrong: number };
 
 /**
+ * How long a session found in the database is trusted without asking again. Expiry is checked on every call
+ * all the same; only a session removed from the database goes on working, for at most this long.
+ */
+export const SESSION_CACHE_MS = 30_000;
+
+/**
  * SMS codes and session tokens. Both are stored hashed only: codes with a key that lives in memory (a
  * six-digit code would fall to a plain hash at once), tokens with SHA-256 (they carry 256 random bits).
  */
 export class SignInRepository {
   private readonly codeKey = randomBytes(32);
+  /** Live sessions by token hash: their subject and expiry time in milliseconds. */
+  private readonly liveSessions = new TtlCache<string, { subject: Subject; expiresAt: number }>(
+    SESSION_CACHE_MS,
+    10_000,
+  );
+  private readonly sessionByHash;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.sessionByHash = prepared(db, (tokenHash: string) =>
+      db.selectFrom('sessions').select(['subject', 'expires_at']).where('token_hash', '=', tokenHash),
+    );
+  }
 
   private hashCode(subject: Subject, code: string): string {
     return createHmac('sha256', this.codeKey).update(`${subject}|${code}`).digest('hex');
   }
 
   static hashToken(token: string): string {
-    return createHash('sha256').update(token).digest('hex');
+    return hash('sha256', token, 'hex');
   }
 
   /** Codes asked for in the rate-limit window ending at `now`. */
@@ -133,12 +151,15 @@ export class SignInRepository {
   /** The subject a live token was issued to, or null. */
   async sessionSubject(token: string, now: Date): Promise<Subject | null> {
     if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
-    const row = await this.db
-      .selectFrom('sessions')
-      .select(['subject', 'expires_at'])
-      .where('token_hash', '=', SignInRepository.hashToken(token))
-      .executeTakeFirst();
-    if (!row || row.expires_at <= now.toISOString()) return null;
-    return row.subject;
+    const hash = SignInRepository.hashToken(token);
+    const at = now.getTime();
+    let session = this.liveSessions.get(hash, at);
+    if (session === undefined) {
+      const [row] = await this.sessionByHash(hash);
+      if (!row) return null;
+      session = { subject: row.subject, expiresAt: Date.parse(row.expires_at) };
+      if (session.expiresAt > at) this.liveSessions.set(hash, session, at);
+    }
+    return session.expiresAt > at ? session.subject : null;
   }
 }

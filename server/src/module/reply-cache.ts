@@ -1,0 +1,53 @@
+import { RawReply } from './operation.js';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Replies of the busiest list operations, kept as the bytes that were sent, for as long as the database has
+ * not changed since they were read (see `changes` of the opened database). Any write, by this backend or
+ * another connection, makes every kept reply stale, so a reply never shows data older than the last write.
+ * Without a change counter nothing is kept. The caller's access has been checked before; keys must name
+ * everything a reply depends on (the team, the page).
+ */
+export class ReplyCache {
+  private readonly entries = new Map<string, { version: number; reply: RawReply }>();
+  private bytes = 0;
+
+  constructor(
+    private readonly changes: (() => number) | null,
+    private readonly maxBytes = 32 * 1024 * 1024,
+  ) {}
+
+  async json(key: string, produce: () => Promise<Record<string, unknown>>): Promise<RawReply> {
+    if (this.changes === null) return jsonReply(await produce());
+    // Read before the data, so that a write that lands meanwhile leaves this reply stale.
+    const version = this.changes();
+    const kept = this.entries.get(key);
+    if (kept !== undefined && kept.version === version) return kept.reply;
+    const reply = jsonReply(await produce());
+    this.store(key, version, reply);
+    return reply;
+  }
+
+  /** Keeps a reply; when full, the replies kept longest go first. */
+  private store(key: string, version: number, reply: RawReply): void {
+    this.drop(key);
+    const size = reply.body.length;
+    if (size > this.maxBytes) return;
+    while (this.bytes + size > this.maxBytes) this.drop(this.entries.keys().next().value as string);
+    this.entries.set(key, { version, reply });
+    this.bytes += size;
+  }
+
+  private drop(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
+    this.entries.delete(key);
+    this.bytes -= entry.reply.body.length;
+  }
+}
+
+/** The reply as Fastify would have serialized it. */
+function jsonReply(value: Record<string, unknown>): RawReply {
+  return new RawReply(JSON_TYPE, Buffer.from(JSON.stringify(value)));
+}
