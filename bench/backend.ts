@@ -23,11 +23,11 @@ const arg = (name: string, fallback: number) => {
 
 type Message = { port: number; token?: string; team?: number };
 
-/** Child: the backend on the large data set, signed in as the demo SDO. */
-async function serveBackend(databasePath: string): Promise<void> {
+/** Child: the backend on the large data set, signed in as the demo SDO; `uncached` keeps no replies. */
+async function serveBackend(databasePath: string, uncached: boolean): Promise<void> {
   let code = '';
   const sms: SmsSender = { send: async (_mobile, text) => void (code = /\b(\d{6})\b/.exec(text)![1]!) };
-  const app = await build({ config: { databasePath, seedSize: 'large' }, smsSender: sms });
+  const app = await build({ config: { databasePath, seedSize: 'large' }, smsSender: sms, keepReplies: !uncached });
   const call = async (query: string) =>
     (await app.inject({ method: 'GET', url: `/returns/module.php?${query}` })).json();
   await call('to=Employees.verifyMobile&version=1&finalcode=123456&employeetype=ORVEN');
@@ -54,8 +54,8 @@ function serveFloor(bytes: number): void {
   );
 }
 
-function start(role: string, value: string): Promise<{ child: ChildProcess; message: Message }> {
-  const child = fork(self, ['--role', role, value], {
+function start(role: string, ...values: string[]): Promise<{ child: ChildProcess; message: Message }> {
+  const child = fork(self, ['--role', role, ...values], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -75,8 +75,8 @@ async function measure(url: string, seconds: number, connections: number) {
 async function main(): Promise<void> {
   const roleAt = process.argv.indexOf('--role');
   if (roleAt >= 0) {
-    const [role, value] = [process.argv[roleAt + 1], process.argv[roleAt + 2]!];
-    return role === 'backend' ? serveBackend(value) : serveFloor(Number(value));
+    const [role, value, flag] = [process.argv[roleAt + 1], process.argv[roleAt + 2]!, process.argv[roleAt + 3]];
+    return role === 'backend' ? serveBackend(value, flag === 'uncached') : serveFloor(Number(value));
   }
 
   const seconds = arg('seconds', 8);
@@ -85,42 +85,49 @@ async function main(): Promise<void> {
   const children: ChildProcess[] = [];
   try {
     process.stdout.write('Building the large data set and starting the backend…\n');
-    const backend = await start('backend', path.join(dir, 'bench.sqlite'));
-    children.push(backend.child);
-    const { port, token, team } = backend.message;
-    const identity = `employeecode=123456&resolutionteamcode=${team}&employeetype=ORVEN&token=${token}`;
-    const targets = [
-      ['NCC.fetchPendingComplaintsWithToken', `to=NCC.fetchPendingComplaintsWithToken&version=1&${identity}`],
-      ['NCC.getAllComplaintsWithToken', `to=NCC.getAllComplaintsWithToken&version=1&${identity}&page=3&pagesize=5`],
-    ] as const;
-
     const rows: string[][] = [];
-    for (const [name, query] of targets) {
-      const url = `http://127.0.0.1:${port}/returns/module.php?${query}`;
-      const sample = await fetch(url);
-      const bytes = (await sample.arrayBuffer()).byteLength;
-      const floor = await start('floor', String(bytes));
-      children.push(floor.child);
-      const ours = await measure(url, seconds, connections);
-      const bare = await measure(`http://127.0.0.1:${floor.message.port}/`, seconds, connections);
-      floor.child.kill();
-      rows.push([
-        name,
-        String(bytes),
-        ours.rps.toFixed(0),
-        ours.p99.toFixed(1),
-        bare.rps.toFixed(0),
-        bare.p99.toFixed(1),
-        (ours.rps / bare.rps).toFixed(2),
-      ]);
+    // Kept replies answer repeated calls until the data changes; the second run reads the database each time.
+    for (const uncached of [false, true]) {
+      const backend = await start('backend', path.join(dir, 'bench.sqlite'), uncached ? 'uncached' : 'kept');
+      children.push(backend.child);
+      const { port, token, team } = backend.message;
+      const identity = `employeecode=123456&resolutionteamcode=${team}&employeetype=ORVEN&token=${token}`;
+      const targets = [
+        ['NCC.fetchPendingComplaintsWithToken', `to=NCC.fetchPendingComplaintsWithToken&version=1&${identity}`],
+        ['NCC.getAllComplaintsWithToken', `to=NCC.getAllComplaintsWithToken&version=1&${identity}&page=3&pagesize=5`],
+      ] as const;
+
+      for (const [name, query] of targets) {
+        const url = `http://127.0.0.1:${port}/returns/module.php?${query}`;
+        const sample = await fetch(url);
+        const bytes = (await sample.arrayBuffer()).byteLength;
+        const floor = await start('floor', String(bytes));
+        children.push(floor.child);
+        const ours = await measure(url, seconds, connections);
+        const bare = await measure(`http://127.0.0.1:${floor.message.port}/`, seconds, connections);
+        floor.child.kill();
+        rows.push([
+          name,
+          uncached ? 'no' : 'yes',
+          String(bytes),
+          ours.rps.toFixed(0),
+          ours.p99.toFixed(1),
+          bare.rps.toFixed(0),
+          bare.p99.toFixed(1),
+          (ours.rps / bare.rps).toFixed(2),
+        ]);
+      }
+      backend.child.kill();
     }
 
-    const header = ['operation', 'bytes', 'req/s', 'p99 ms', 'floor req/s', 'floor p99 ms', 'ratio'];
+    const header = ['operation', 'kept', 'bytes', 'req/s', 'p99 ms', 'floor req/s', 'floor p99 ms', 'ratio'];
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
     const line = (cells: string[]) =>
       cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
     process.stdout.write(
-      `\n${connections} connections, ${seconds} s per target, 127.0.0.1\n${line(header)}\n${rows.map(line).join('\n')}\n`,
+      `\n${connections} connections, ${seconds} s per target, 127.0.0.1, one backend process and one floor process\n` +
+        `kept: replies kept until the data changes (every call here repeats the same query); no: read each time\n` +
+        `${line(header)}\n${rows.map(line).join('\n')}\n`,
     );
   } finally {
     for (const child of children) child.kill();

@@ -19,6 +19,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** The clock; tests move it to reach expiry times. */
   now?: () => Date;
+  /** False reads every list from the database, as when each call asks for something new (load measurements). */
+  keepReplies?: boolean;
 }
 
 /** Request URLs as logged: the path, and for the module route only the operation; never a token or code. */
@@ -115,7 +117,16 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
 
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'HEAD'] });
 
-  const shared = { db, repos, config, now, sms, log: app.log, documentLinks, replies: new ReplyCache(changes) };
+  const shared = {
+    db,
+    repos,
+    config,
+    now,
+    sms,
+    log: app.log,
+    documentLinks,
+    replies: new ReplyCache(options.keepReplies === false ? null : changes),
+  };
   const context = (request: { host: string; protocol: string }): Context => new RequestContext(shared, request);
 
   registerModuleRoute(app, context);

@@ -33,23 +33,58 @@ export interface Harness {
   signIn(code: string): Promise<string>;
 }
 
-/** A fresh backend on its own database file for one test file. */
+/**
+ * With `TEST_DATABASE_URL=postgres://…` (a role that may create databases), each test file runs on a
+ * database of its own on that server, dropped afterwards; otherwise on its own SQLite file. A test that
+ * names its SQLite file stays on SQLite.
+ */
+const postgresUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+let databases = 0;
+
+async function onPostgres(sql: string): Promise<void> {
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: postgresUrl! });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh backend on its own database for one test file. */
 export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}): Harness {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-test-'));
   const sms = new CapturingSender();
   const clock = { now: new Date('2025-03-15T06:30:00Z') };
   const harness = { sms, clock } as Harness;
+  const database =
+    postgresUrl && options.config?.databasePath === undefined ? `orven_test_${process.pid}_${++databases}` : null;
 
   beforeAll(async () => {
+    let databaseUrl: string | null = null;
+    if (database) {
+      await onPostgres(`drop database if exists ${database}`);
+      await onPostgres(`create database ${database}`);
+      const url = new URL(postgresUrl!);
+      url.pathname = `/${database}`;
+      databaseUrl = url.toString();
+    }
     harness.app = await build({
       ...options,
-      config: { databasePath: path.join(dir, 'test.sqlite'), staticDir: path.join(dir, 'no-build'), ...options.config },
+      config: {
+        databasePath: path.join(dir, 'test.sqlite'),
+        databaseUrl,
+        staticDir: path.join(dir, 'no-build'),
+        ...options.config,
+      },
       smsSender: sms,
       now: () => clock.now,
     });
   });
   afterAll(async () => {
     await harness.app?.close();
+    if (database) await onPostgres(`drop database if exists ${database}`);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
