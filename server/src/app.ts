@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { resolveConfig, resolvePath, type Config } from './config.js';
@@ -116,6 +117,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   });
 
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'HEAD'] });
+  // The app's files, dashboards and documents go out compressed; the module route opts out (its replies are
+  // small and on its hot path).
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   const shared = {
     db,

@@ -8,6 +8,7 @@ import { useBackend } from './harness.js';
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-app-'));
 fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>ORVEN</title><app-root></app-root>');
 fs.writeFileSync(path.join(appDir, 'main.js'), 'console.log(1)');
+fs.writeFileSync(path.join(appDir, 'main-AB12CD34.js'), `console.log("${'x'.repeat(4000)}")`);
 
 const backend = useBackend({ config: { staticDir: appDir, publicUrl: 'http://127.0.0.1:8100' } });
 const menuOf = async (code: string) =>
@@ -95,6 +96,20 @@ describe('pictures, the app and the logs', () => {
     const reply = await backend.app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(code);
     expect(reply.body).toMatch(body);
+  });
+
+  it('sends the app compressed, its named-by-content files cached for good, the page revalidated', async () => {
+    const script = await backend.app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(script.headers['content-encoding']).toBe('br');
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await backend.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const api = await backend.app.inject({
+      url: '/returns/module.php?to=Employees.getMainMenuWithRank&version=1&employeecode=123456',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(api.headers['content-encoding']).toBeUndefined();
+    expect(api.json().menu.services.length).toBeGreaterThan(0);
   });
 
   it.each([

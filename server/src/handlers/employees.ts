@@ -1,6 +1,7 @@
 import { displayTime } from '../display-time.js';
 import { callerLabel } from '../module/access.js';
 import {
+  nameLookup,
   operation,
   Refusal,
   staffIdentity,
@@ -8,7 +9,7 @@ import {
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
-import { employeeCode, int, month, nullableInt, oneOf, search, text, token } from '../module/params.js';
+import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/params.js';
 import type { EmployeeRow } from '../repositories/employees-repository.js';
 import {
   CODE_LIFETIME_MINUTES,
@@ -208,41 +209,26 @@ export const employeesOperations: Record<string, AnyOperation> = {
     },
   }),
 
-  fetchFeederName: operation({
-    area: 'other',
-    access: 'none',
-    query: { feederid: int({ min: 1 }) },
-    async run({ q, ctx }) {
-      const name = await ctx.repos.grid.feederName(q.feederid);
-      return name === undefined
-        ? new Refusal(`There is no feeder with the id ${q.feederid}.`)
-        : { status: 'success', feedername: name };
-    },
-  }),
+  fetchFeederName: nameLookup(
+    'feederid',
+    'feeder',
+    (r, id) => r.grid.feederName(id),
+    (feedername) => ({ feedername }),
+  ),
 
-  fetchTownName: operation({
-    area: 'other',
-    access: 'none',
-    query: { townid: int({ min: 1 }) },
-    async run({ q, ctx }) {
-      const name = await ctx.repos.grid.townName(q.townid);
-      return name === undefined
-        ? new Refusal(`There is no town with the id ${q.townid}.`)
-        : { status: 'success', townname: name };
-    },
-  }),
+  fetchTownName: nameLookup(
+    'townid',
+    'town',
+    (r, id) => r.grid.townName(id),
+    (townname) => ({ townname }),
+  ),
 
-  fetchInterruptionTypeName: operation({
-    area: 'other',
-    access: 'none',
-    query: { interruptiontypeid: int({ min: 1 }) },
-    async run({ q, ctx }) {
-      const name = await ctx.repos.grid.interruptionTypeName(q.interruptiontypeid);
-      return name === undefined
-        ? new Refusal(`There is no interruption type with the id ${q.interruptiontypeid}.`)
-        : { status: 'success', interruptiontypename: name };
-    },
-  }),
+  fetchInterruptionTypeName: nameLookup(
+    'interruptiontypeid',
+    'interruption type',
+    (r, id) => r.grid.interruptionTypeName(id),
+    (interruptiontypename) => ({ interruptiontypename }),
+  ),
 
   addSupplySchedule: operation({
     area: 'other',

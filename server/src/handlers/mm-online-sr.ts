@@ -1,4 +1,5 @@
 import {
+  nameLookup,
   operation,
   Refusal,
   staffIdentity,
@@ -75,29 +76,19 @@ export const mmOperations: Record<string, AnyOperation> = {
     },
   }),
 
-  fetchStoreName: operation({
-    area: 'other',
-    access: 'none',
-    query: { storeid: int({ min: 1 }) },
-    async run({ q, ctx }) {
-      const name = await ctx.repos.mm.storeName(q.storeid);
-      return name === undefined
-        ? new Refusal(`There is no store with the id ${q.storeid}.`)
-        : { status: 'success', items: { store: name } };
-    },
-  }),
+  fetchStoreName: nameLookup(
+    'storeid',
+    'store',
+    (r, id) => r.mm.storeName(id),
+    (store) => ({ items: { store } }),
+  ),
 
-  fetchMaterialName: operation({
-    area: 'other',
-    access: 'none',
-    query: { materialid: int({ min: 1 }) },
-    async run({ q, ctx }) {
-      const name = await ctx.repos.mm.materialName(q.materialid);
-      return name === undefined
-        ? new Refusal(`There is no material with the id ${q.materialid}.`)
-        : { status: 'success', items: { material: name } };
-    },
-  }),
+  fetchMaterialName: nameLookup(
+    'materialid',
+    'material',
+    (r, id) => r.mm.materialName(id),
+    (material) => ({ items: { material } }),
+  ),
 
   fetchMaterialAtStore: operation({
     area: 'other',

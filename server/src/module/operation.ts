@@ -5,7 +5,7 @@ import type { Repositories } from '../repositories/index.js';
 import type { SmsSender } from '../sms/sms-sender.js';
 import type { DocumentLinks } from '../web/document-links.js';
 import type { ReplyCache } from './reply-cache.js';
-import { employeeCode, nullableInt, oneOf, token, type QueryOf, type QuerySchema } from './params.js';
+import { employeeCode, int, nullableInt, oneOf, token, type QueryOf, type QuerySchema } from './params.js';
 
 /** Reply areas: each has its own failure word, which the app compares exactly. */
 export type Area = 'signin' | 'complaints' | 'receipts' | 'corner' | 'schedule' | 'other';
@@ -90,3 +90,27 @@ export const complaintIdentity = {
 
 /** Identity parameters of the other operations that carry a token. */
 export const staffIdentity = { employeecode: employeeCode(), token: token() };
+
+/**
+ * A name look-up of the pick lists: an id in, its name out in the field the app reads. The app sends no
+ * token with these, so they answer names only.
+ */
+export function nameLookup(
+  idParam: string,
+  what: string,
+  find: (repos: Repositories, id: number) => Promise<string | undefined>,
+  reply: (name: string) => Record<string, unknown>,
+): AnyOperation {
+  return operation({
+    area: 'other',
+    access: 'none',
+    query: { [idParam]: int({ min: 1 }) },
+    async run({ q, ctx }) {
+      const id = q[idParam] as number;
+      const name = await find(ctx.repos, id);
+      return name === undefined
+        ? new Refusal(`There is no ${what} with the id ${id}.`)
+        : { status: 'success', ...reply(name) };
+    },
+  });
+}

@@ -36,6 +36,7 @@ export function registerModuleRoute(
   app.route({
     method: 'GET',
     url: MODULE_PATH,
+    compress: false,
     async handler(request, reply) {
       const query = request.query as Record<string, unknown>;
       const to = query.to;
