@@ -6,7 +6,9 @@ import {
   expectAccessible,
   expectTiles,
   loginScreen,
+  openSideMenu,
   servicesScreen,
+  settled,
   sideMenu,
   waitForLoginScreen,
   waitForServicesScreen,
@@ -87,7 +89,7 @@ describe('start-up', () => {
     await journey.open('/', { ...signedIn(), pmdivisionid: 42, 'employee-lang': 'en' });
     await waitForServicesScreen(page);
 
-    await servicesScreen(page).menuButton.click();
+    await openSideMenu(page);
     await sideMenu(page).entry('Logout').click();
     await waitForLoginScreen(page);
     for (const key of ['auth-token', 'services', 'pmdivisionid', 'employee-lang'] as const) {
@@ -107,6 +109,7 @@ describe('start-up', () => {
 
     // The side menu's Services entry leads nowhere while signed out.
     await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+    await settled(page);
     await sideMenu(page).entry('Services').click();
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/login');

@@ -65,7 +65,7 @@ export async function expectTiles(page: Page, expected: readonly string[]): Prom
 }
 
 /** Page transitions and overlays have finished moving. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   try {
     await page.waitForFunction(
       () =>
@@ -80,6 +80,16 @@ async function settled(page: Page): Promise<void> {
       cause: error,
     });
   }
+}
+
+/**
+ * Opens the side menu from the services screen's menu button and waits until it has slid in: Ionic ignores
+ * a tap on a menu entry's toggle while the menu is still moving, as a person would wait for it.
+ */
+export async function openSideMenu(page: Page): Promise<void> {
+  await servicesScreen(page).menuButton.click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+  await settled(page);
 }
 
 /** Waits for exactly one dialog, reads it, and closes it with "Ok". */
