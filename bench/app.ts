@@ -76,7 +76,7 @@ async function printColdStarts(): Promise<void> {
     }
     process.stdout.write(
       `Cold start: navigation to a usable login screen, ${RUNS} runs each, fresh context and cache\n` +
-        `(Chromium ${browser.version()}; the reference backend serves the files uncompressed)\n`,
+        `(Chromium ${browser.version()}; served by the reference backend, brotli-compressed)\n`,
     );
     process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], rows)}\n`);
   } finally {
