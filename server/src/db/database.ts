@@ -121,10 +121,12 @@ function rowStatement(statement: BetterSqlite3.Statement, onWrite: () => void): 
     };
   }
   const names = statement.columns().map((column) => column.name);
-  // The names are the statement's own column names, written as JSON string literals.
-  const toRow = new Function('r', `return {${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')}};`) as (
-    values: unknown[],
-  ) => unknown;
+  // Rows come as arrays (cheaper for SQLite to hand over) and become records here.
+  const toRow = (values: unknown[]): unknown => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
+    return row;
+  };
   statement.raw(true);
   return {
     reader: true,

@@ -25,6 +25,13 @@ const teamOf = (caller: Caller | null): number => caller!.teamId!;
 
 const notWithTeam = (id: number) => new Refusal(`Complaint ${id} is not with your team.`);
 
+/** The complaint, if it has ever been with the caller's team. */
+async function complaintOfTeam(ctx: Context, caller: Caller | null, id: number) {
+  const ncc = ctx.repos.ncc;
+  if (!(await ncc.seenByTeam(id, teamOf(caller)))) return notWithTeam(id);
+  return (await ncc.complaint(id)) ?? notWithTeam(id);
+}
+
 function changeOf(
   q: { customercomplaintid: number; newcomplainttypeid: number; complaintcomments: string },
   caller: Caller | null,
@@ -117,9 +124,8 @@ export const nccOperations: Record<string, AnyOperation> = {
     async run({ q, caller, ctx }) {
       const ncc = ctx.repos.ncc;
       const id = q.customercomplaintid;
-      if (!(await ncc.seenByTeam(id, teamOf(caller)))) return notWithTeam(id);
-      const complaint = await ncc.complaint(id);
-      if (!complaint) return notWithTeam(id);
+      const complaint = await complaintOfTeam(ctx, caller, id);
+      if (complaint instanceof Refusal) return complaint;
       const { subdivision_id, resolution_team_id: _team, status: _status, ...detail } = complaint;
       const [history, feeders, complainttypes] = await Promise.all([
         ncc.history([id]),
@@ -142,15 +148,12 @@ export const nccOperations: Record<string, AnyOperation> = {
     access: 'complaints',
     query: { ...complaintIdentity, customercomplaintid: complaintId },
     async run({ q, caller, ctx }) {
-      const ncc = ctx.repos.ncc;
-      const id = q.customercomplaintid;
-      if (!(await ncc.seenByTeam(id, teamOf(caller)))) return notWithTeam(id);
-      const complaint = await ncc.complaint(id);
-      if (!complaint) return notWithTeam(id);
+      const complaint = await complaintOfTeam(ctx, caller, q.customercomplaintid);
+      if (complaint instanceof Refusal) return complaint;
       return {
         status: 'success',
         message: '',
-        officials: await ncc.officials(complaint.subdivision_id, complaint.resolution_team_id),
+        officials: await ctx.repos.ncc.officials(complaint.subdivision_id, complaint.resolution_team_id),
       };
     },
   }),

@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { StorageService } from '../platform/storage.service';
-import { BackendRequest, RequestFailure, raw, text, transportFailure } from './backend-request';
+import { BackendRequest, QueryParam, RequestFailure, raw, text, transportFailure } from './backend-request';
+import { UrlKey } from './url';
 import { CompanyLoginRecord, EmployeeType, LoginRecord, PrivateLoginRecord, ServiceMenu } from './login-record';
 
 /** Reply of `generateCode` and `verifyCode`: "ok" means success. */
@@ -131,7 +132,7 @@ export class AuthenticationService {
     if (record) this.authenticationState.next(true);
   }
 
-  private send<T extends object>(...[key, params]: Parameters<BackendRequest['get']>): Promise<T | RequestFailure> {
+  private send<T extends object>(key: UrlKey, params: readonly QueryParam[]): Promise<T | RequestFailure> {
     return this.backend.get<T>(key, params, transportFailure);
   }
 }

@@ -3,20 +3,19 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Url, UrlKey, queryValue } from './url';
 
-type Scalar = string | number | boolean | null | undefined;
-
 /** One query parameter of a backend operation, in the operation's order. */
 export interface QueryParam {
   readonly name: string;
-  readonly value: Scalar;
+  /** Written by `queryValue`: plain values as they are, anything else as "null". */
+  readonly value: unknown;
   /** Typed by the user, so percent-encoded; codes, ids, numbers and the token are not. */
   readonly freeText?: boolean;
 }
 
 /** A code, id, number, token or employee type, written as it is. */
-export const raw = (name: string, value: Scalar): QueryParam => ({ name, value });
+export const raw = (name: string, value: unknown): QueryParam => ({ name, value });
 /** Text the user typed, percent-encoded so that it stays one value. */
-export const text = (name: string, value: Scalar): QueryParam => ({ name, value, freeText: true });
+export const text = (name: string, value: unknown): QueryParam => ({ name, value, freeText: true });
 
 /** Appends the parameters to a registry address (or any address that already has a query part). */
 export function withParams(address: string, params: readonly QueryParam[]): string {

@@ -57,12 +57,16 @@ export class Url {
   );
 
   /** The employee's picture; loaded as an image, so it carries no `version`. */
-  employeePicture(empCode: number | null | undefined): string {
+  employeePicture(empCode: unknown): string {
     return `${this.base}${BACKEND_SCRIPT}?to=OfficialsMasterData.getImage&id=${queryValue(empCode)}`;
   }
 }
 
-/** A value written as it is; one that holds nothing becomes "null". */
-export function queryValue(value: string | number | boolean | null | undefined): string {
-  return value === null || value === undefined || value === '' ? 'null' : String(value);
+/**
+ * A value written as it is; one that holds nothing becomes "null". Login-record fields arrive as the backend
+ * sent them, so anything that is not a plain value (absent, null, a record) holds nothing too.
+ */
+export function queryValue(value: unknown): string {
+  const plain = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+  return plain && value !== '' ? String(value) : 'null';
 }
