@@ -18,6 +18,10 @@ function blankScreens(table: Routes): Routes {
   }));
 }
 
+/** Screens at both levels, and screens under `/employees` only; each new screen adds its path to one. */
+const SHARED = ['services'];
+const EMPLOYEE_ONLY: string[] = [];
+
 describe('route table', () => {
   let router: Router;
   let signedIn: boolean;
@@ -76,4 +80,27 @@ describe('route table', () => {
     expect(router.url).toBe('/employees/services');
     await vi.waitFor(() => expect(alerts).toEqual([SERVICE_NOT_AVAILABLE]));
   });
+
+  it.each(SHARED)('opens the shared screen %s at both levels once signed in', async (path) => {
+    signedIn = true;
+    await expect(router.navigateByUrl(`/employees/${path}`)).resolves.toBe(true);
+    await expect(router.navigateByUrl(`/${path}`)).resolves.toBe(true);
+    expect(router.url).toBe(`/${path}`);
+  });
+
+  it.each(EMPLOYEE_ONLY)('opens %s under /employees only', async (path) => {
+    signedIn = true;
+    await expect(router.navigateByUrl(`/employees/${path}`)).resolves.toBe(true);
+    await expect(router.navigateByUrl(`/${path}`)).resolves.toBe(false);
+    expect(router.url).toBe(`/employees/${path}`);
+  });
+
+  it.each([...SHARED.map((path) => `/${path}`), ...[...SHARED, ...EMPLOYEE_ONLY].map((path) => `/employees/${path}`)])(
+    'guards %s',
+    async (path) => {
+      await router.navigateByUrl('/login');
+      await expect(router.navigateByUrl(path)).resolves.toBe(false);
+      expect(router.url).toBe('/login');
+    },
+  );
 });

@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
 import { signedIn } from './services/auth-guard.service';
 
-/** Screens of the signed-in area; each is also reachable at the top level. */
-const employeeScreens: Routes = [
-  { path: 'services', loadComponent: () => import('./employees/services/services.page') },
-];
+/** Screens reachable both under `employees` and at the top level. */
+const sharedScreens: Routes = [{ path: 'services', loadComponent: () => import('./employees/services/services.page') }];
+
+/** Screens reachable under `employees` only. */
+const employeeOnlyScreens: Routes = [];
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -14,7 +15,7 @@ export const routes: Routes = [
   {
     path: 'employees',
     canActivate: [signedIn],
-    children: [{ path: '', redirectTo: 'services', pathMatch: 'full' }, ...employeeScreens],
+    children: [{ path: '', redirectTo: 'services', pathMatch: 'full' }, ...sharedScreens, ...employeeOnlyScreens],
   },
-  ...employeeScreens.map((screen) => ({ ...screen, canActivate: [signedIn] })),
+  ...sharedScreens.map((screen) => ({ ...screen, canActivate: [signedIn] })),
 ];

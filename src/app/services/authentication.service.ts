@@ -3,8 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { StorageService } from '../platform/storage.service';
-import { BackendRequest, QueryParam, RequestFailure, raw, text, transportFailure } from './backend-request';
-import { UrlKey } from './url';
+import { BackendRequest, RequestFailure, raw, text, transportFailure } from './backend-request';
 import { CompanyLoginRecord, EmployeeType, LoginRecord, PrivateLoginRecord, ServiceMenu } from './login-record';
 
 /** Reply of `generateCode` and `verifyCode`: "ok" means success. */
@@ -34,7 +33,8 @@ export interface MenuReply {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
-  private readonly backend = inject(BackendRequest);
+  // Sign-in failures reach the screens as the transport reported them.
+  private readonly backend = inject(BackendRequest).client(transportFailure);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
 
@@ -48,11 +48,14 @@ export class AuthenticationService {
   }
 
   generateCode(employeetype: EmployeeType, finalcode: number): Promise<SignInReply | RequestFailure> {
-    return this.send<SignInReply>('generatecode', [raw('finalcode', finalcode), raw('employeetype', employeetype)]);
+    return this.backend.record<SignInReply>('generatecode', [
+      raw('finalcode', finalcode),
+      raw('employeetype', employeetype),
+    ]);
   }
 
   verifyCode(smsCode: string, employeetype: EmployeeType, finalcode: number): Promise<SignInReply | RequestFailure> {
-    return this.send<SignInReply>('verifymobilecode', [
+    return this.backend.record<SignInReply>('verifymobilecode', [
       raw('finalcode', finalcode),
       text('verificationcode', smsCode),
       raw('employeetype', employeetype),
@@ -60,11 +63,11 @@ export class AuthenticationService {
   }
 
   fetchResolutionTeamIDFromEmpCode(empcode: number): Promise<ResolutionTeamReply | RequestFailure> {
-    return this.send<ResolutionTeamReply>('fetchResolutionTeamIDFromEmpCode', [raw('empcode', empcode)]);
+    return this.backend.record<ResolutionTeamReply>('fetchResolutionTeamIDFromEmpCode', [raw('empcode', empcode)]);
   }
 
   populateJSONMenu(employeecode: number): Promise<MenuReply | RequestFailure> {
-    return this.send<MenuReply>('populateJsonMenu', [raw('employeecode', employeecode)]);
+    return this.backend.record<MenuReply>('populateJsonMenu', [raw('employeecode', employeecode)]);
   }
 
   async setDynamicMenu(menu: ServiceMenu | undefined): Promise<void> {
@@ -130,9 +133,5 @@ export class AuthenticationService {
   async checkToken(): Promise<void> {
     const record = await this.storage.get<LoginRecord>('auth-token');
     if (record) this.authenticationState.next(true);
-  }
-
-  private send<T extends object>(key: UrlKey, params: readonly QueryParam[]): Promise<T | RequestFailure> {
-    return this.backend.get<T>(key, params, transportFailure);
   }
 }

@@ -32,11 +32,12 @@ describe('withParams', () => {
   });
 
   it.each([
-    ['no value', undefined],
-    ['null', null],
-    ['an empty text', ''],
-  ])('writes %s as "null", raw or free text', (_, value) => {
-    expect(withParams('u?a=1', [raw('code', value), text('comment', value)])).toBe('u?a=1&code=null&comment=null');
+    ['no value', undefined, 'code=null&comment=null'],
+    ['null', null, 'code=null&comment=null'],
+    // A typed text left empty is sent empty; a raw value that holds nothing is "null".
+    ['an empty text', '', 'code=null&comment='],
+  ])('writes %s as a raw value and as free text', (_, value, query) => {
+    expect(withParams('u?a=1', [raw('code', value), text('comment', value)])).toBe(`u?a=1&${query}`);
   });
 
   it('writes codes, numbers, token and employee type as they are, in the given order', () => {
@@ -154,5 +155,27 @@ describe('BackendRequest', () => {
     const result = send();
     answer(http.expectOne(address));
     await expect(result).resolves.toEqual(failure);
+  });
+
+  it.each([
+    ['record', 'a list', [{ docNo: 1 }], new RequestFailure(200, UNREADABLE_REPLY)],
+    ['json', 'a list', [{ docNo: 1 }], [{ docNo: 1 }]],
+    ['json', 'a record', { status: 'Error' }, { status: 'Error' }],
+    ['json', 'a bare value', 7, new RequestFailure(200, UNREADABLE_REPLY)],
+  ] as const)('a %s client given %s yields %j', async (form, _, body, result) => {
+    const reply = backend.client(handleError)[form]('fetchTowns', [raw('empcode', 123456), text('search', 'a&b')]);
+    http.expectOne(address).flush(body);
+    await expect(reply).resolves.toEqual(result);
+  });
+
+  it.each([
+    [handleError, new RequestFailure(500, 'Database down')],
+    [transportFailure, new RequestFailure(500, 'Internal Server Error')],
+  ])('a client converts failures with the conversion it was made with (%o)', async (conversion, failure) => {
+    const reply = backend.client(conversion).record('fetchTowns', [raw('empcode', 123456), text('search', 'a&b')]);
+    http
+      .expectOne(address)
+      .flush({ error: { message: 'Database down' } }, { status: 500, statusText: 'Internal Server Error' });
+    await expect(reply).resolves.toEqual(failure);
   });
 });

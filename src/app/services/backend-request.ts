@@ -8,7 +8,10 @@ export interface QueryParam {
   readonly name: string;
   /** Written by `queryValue`: plain values as they are, anything else as "null". */
   readonly value: unknown;
-  /** Typed by the user, so percent-encoded; codes, ids, numbers and the token are not. */
+  /**
+   * Typed by the user, so percent-encoded; codes, ids, numbers and the token are not. A typed text
+   * left empty is sent empty ("comment="), unlike a value that holds nothing.
+   */
   readonly freeText?: boolean;
 }
 
@@ -19,10 +22,14 @@ export const text = (name: string, value: unknown): QueryParam => ({ name, value
 
 /** Appends the parameters to a registry address (or any address that already has a query part). */
 export function withParams(address: string, params: readonly QueryParam[]): string {
-  return params.reduce((url, { name, value, freeText }) => {
-    const written = queryValue(value);
-    return `${url}&${name}=${freeText && written !== 'null' ? encodeURIComponent(written) : written}`;
-  }, address);
+  return params.reduce((url, { name, value, freeText }) => `${url}&${name}=${written(value, freeText)}`, address);
+}
+
+function written(value: unknown, freeText = false): string {
+  if (!freeText) return queryValue(value);
+  if (value === '') return '';
+  const plain = queryValue(value);
+  return plain === 'null' ? plain : encodeURIComponent(plain);
 }
 
 /** What a caller receives when the request itself failed: no reply, an HTTP error, or an unreadable body. */
@@ -64,24 +71,43 @@ export function handleError(error: HttpErrorResponse): RequestFailure {
 
 export type FailureConversion = (error: HttpErrorResponse) => RequestFailure;
 
+/** How a client reads replies: its area's failure conversion, fixed once. */
+export interface BackendClient {
+  /** A reply that must be one JSON record. */
+  record<T extends object>(key: UrlKey, params: readonly QueryParam[]): Promise<T | RequestFailure>;
+  /** A reply that is a record or a list, as the employee corner sends. */
+  json<T extends object>(key: UrlKey, params: readonly QueryParam[]): Promise<T | RequestFailure>;
+}
+
 /** Sends backend operations; every client goes through here. */
 @Injectable({ providedIn: 'root' })
 export class BackendRequest {
   private readonly http = inject(HttpClient);
   private readonly urls = inject(Url);
 
-  /** Resolves to the reply record, or to a `RequestFailure`; never rejects. */
+  /**
+   * A client that converts failures with `toFailure`: `handleError` prefers the backend's message,
+   * `transportFailure` passes the transport's failure on unchanged.
+   */
+  client(toFailure: FailureConversion): BackendClient {
+    return {
+      record: (key, params) => this.get(key, params, toFailure),
+      json: (key, params) => this.get(key, params, toFailure, true),
+    };
+  }
+
+  /** Resolves to the reply record (or list, where allowed), or to a `RequestFailure`; never rejects. */
   async get<T extends object>(
     key: UrlKey,
     params: readonly QueryParam[],
     toFailure: FailureConversion = handleError,
+    listAllowed = false,
   ): Promise<T | RequestFailure> {
     try {
       const body = await firstValueFrom(this.http.get<unknown>(withParams(this.urls.listofurls[key], params)));
-      // Every reply is one JSON record; anything else (an empty body, a bare value) is unreadable.
-      return typeof body === 'object' && body !== null && !Array.isArray(body)
-        ? (body as T)
-        : new RequestFailure(200, UNREADABLE_REPLY);
+      // Anything but the expected form (an empty body, a bare value) is unreadable.
+      const readable = typeof body === 'object' && body !== null && (listAllowed || !Array.isArray(body));
+      return readable ? (body as T) : new RequestFailure(200, UNREADABLE_REPLY);
     } catch (error) {
       return error instanceof HttpErrorResponse ? toFailure(error) : new RequestFailure(0, NO_CONNECTION);
     }

@@ -7,7 +7,10 @@ class FakeLoading {
   readonly shown: { message: string; duration?: number }[] = [];
   private readonly pending: (() => void)[] = [];
 
+  readonly created: { message: string; duration?: number }[] = [];
+
   async create(options: { message: string; duration?: number }) {
+    this.created.push(options);
     const indicator = {
       ...options,
       present: () => new Promise<void>((resolve) => this.pending.push(() => (this.shown.push(indicator), resolve()))),
@@ -95,13 +98,14 @@ describe('MiscellaneousService', () => {
     expect(misc.isloaderactive).toBe(false);
   });
 
-  it('showLoader hidden early still comes up, limited to 5 s', async () => {
+  it('showLoader is limited to 5 s, and hidden early closes itself once shown', async () => {
     misc.showLoader();
-    misc.hideLoader();
     await settle();
+    expect(loading.created).toEqual([{ message: 'Please Wait...', duration: 5000 }]);
+    void misc.hideLoader();
     loading.showAll();
     await settle();
-    expect(loading.shown).toEqual([expect.objectContaining({ message: 'Please Wait...', duration: 5000 })]);
+    expect(loading.shown).toEqual([]);
   });
 
   it('hideLoader with nothing asked closes nothing and does not fail', async () => {

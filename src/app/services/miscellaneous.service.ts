@@ -15,19 +15,17 @@ export class MiscellaneousService {
   /** The latest `nowLoader` on its way up; it closes itself if hidden meanwhile. */
   private arriving: Promise<void> = Promise.resolve();
 
-  /** Closes by itself after 5 s, even if hidden before it came up. */
+  /**
+   * Closes by itself after 5 s. A hide that arrives before it is shown closes it too: a fast
+   * reply must not leave the screen covered for the rest of the limit.
+   */
   showLoader(): void {
-    this.isloaderactive = true;
-    void this.loading.create({ message: PLEASE_WAIT, duration: 5000 }).then((indicator) => indicator.present());
+    this.show(5000);
   }
 
   /** Stays until `hideLoader`; a hide that arrives before it is shown still closes it. */
   nowLoader(): void {
-    this.isloaderactive = true;
-    this.arriving = this.loading.create({ message: PLEASE_WAIT }).then(async (indicator) => {
-      await indicator.present();
-      if (!this.isloaderactive) await indicator.dismiss();
-    });
+    this.show();
   }
 
   async presentLoading(): Promise<void> {
@@ -42,6 +40,14 @@ export class MiscellaneousService {
    * shown next does not open while the indicator is still closing (Ionic would then leave the
    * screen hidden from assistive technology).
    */
+  private show(duration?: number): void {
+    this.isloaderactive = true;
+    this.arriving = this.loading.create({ message: PLEASE_WAIT, duration }).then(async (indicator) => {
+      await indicator.present();
+      if (!this.isloaderactive) await indicator.dismiss();
+    });
+  }
+
   async hideLoader(): Promise<void> {
     const active = this.isloaderactive;
     this.isloaderactive = false;

@@ -8,15 +8,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../../app-settings';
-import { AlertComponent } from '../../components/alert/alert.component';
 import { BackButtonRelease, BackButtonService } from '../../platform/back-button.service';
 import { AuthenticationService } from '../../services/authentication.service';
 import { RequestFailure } from '../../services/backend-request';
+import { CONNECTION_PROBLEM, isFailureReply } from '../../services/failure-texts';
 import { LogindatasaverService } from '../../services/logindatasaver.service';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
+import { ScreenFeedback } from '../../services/screen-feedback';
 import { checkEmployeeCode } from './employee-code';
-
-import { CONNECTION_PROBLEM } from '../sign-in-texts';
 
 @Component({
   selector: 'app-login',
@@ -28,7 +27,7 @@ export default class LoginPage {
   private readonly auth = inject(AuthenticationService);
   private readonly loginData = inject(LogindatasaverService);
   private readonly misc = inject(MiscellaneousService);
-  private readonly alert = inject(AlertComponent);
+  private readonly feedback = inject(ScreenFeedback);
   private readonly nav = inject(NavController);
   private readonly backButton = inject(BackButtonService);
   private releaseBackButton?: BackButtonRelease;
@@ -53,20 +52,15 @@ export default class LoginPage {
     this.misc.nowLoader();
     const reply = await this.auth.generateCode(employeeType, finalCode);
     if (reply instanceof RequestFailure) {
-      await this.showProblem(CONNECTION_PROBLEM);
+      await this.feedback.problem(CONNECTION_PROBLEM);
       return;
     }
-    if (reply.status !== 'ok') {
-      await this.showProblem(reply.message ?? '');
+    if (isFailureReply('signIn', reply)) {
+      await this.feedback.problem(reply.message ?? '');
       return;
     }
     this.loginData.setLoginDetail(finalCode, employeeType);
     // The busy indicator stays up; the SMS screen ends it when it is entered.
     await this.nav.navigateForward('/smsverify/');
-  }
-
-  private async showProblem(message: string): Promise<void> {
-    await this.misc.hideLoader();
-    await this.alert.presentAlert(message);
   }
 }

@@ -7,12 +7,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { APP_SETTINGS } from '../../app-settings';
-import { AlertComponent } from '../../components/alert/alert.component';
 import { AuthenticationService } from '../../services/authentication.service';
 import { RequestFailure } from '../../services/backend-request';
+import { CONNECTION_PROBLEM, isFailureReply } from '../../services/failure-texts';
 import { LogindatasaverService } from '../../services/logindatasaver.service';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
-import { CONNECTION_PROBLEM } from '../sign-in-texts';
+import { ScreenFeedback } from '../../services/screen-feedback';
 
 /** Any six characters; the backend judges the code itself. */
 export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
@@ -26,7 +26,7 @@ export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
 export default class SmsverifyPage {
   private readonly auth = inject(AuthenticationService);
   private readonly misc = inject(MiscellaneousService);
-  private readonly alert = inject(AlertComponent);
+  private readonly feedback = inject(ScreenFeedback);
 
   private readonly loginData = inject(LogindatasaverService);
   private readonly finalcode = this.loginData.getFinalCode();
@@ -48,20 +48,15 @@ export default class SmsverifyPage {
     this.misc.nowLoader();
     const reply = await this.auth.verifyCode(code, this.employeetype, this.finalcode);
     if (reply instanceof RequestFailure) {
-      await this.showProblem(CONNECTION_PROBLEM);
+      await this.feedback.problem(CONNECTION_PROBLEM);
       return;
     }
-    if (reply.status !== 'ok') {
-      await this.showProblem(reply.message ?? '');
+    if (isFailureReply('signIn', reply)) {
+      await this.feedback.problem(reply.message ?? '');
       return;
     }
     // On success the services menu replaces this screen and ends the indicator.
     const signedIn = await this.auth.login(reply.token ?? '', this.employeetype, this.finalcode);
-    if (!signedIn) await this.showProblem(CONNECTION_PROBLEM);
-  }
-
-  private async showProblem(message: string): Promise<void> {
-    await this.misc.hideLoader();
-    await this.alert.presentAlert(message);
+    if (!signedIn) await this.feedback.problem(CONNECTION_PROBLEM);
   }
 }
