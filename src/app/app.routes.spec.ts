@@ -19,7 +19,13 @@ function blankScreens(table: Routes): Routes {
 }
 
 /** Screens at both levels, and screens under `/employees` only; each new screen adds its path to one. */
-const SHARED = ['services'];
+const SHARED = [
+  'services',
+  // Materials management
+  'receipts',
+  'receiptdetail/42',
+  'store',
+];
 const EMPLOYEE_ONLY: string[] = [];
 
 describe('route table', () => {

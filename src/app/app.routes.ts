@@ -2,7 +2,13 @@ import { Routes } from '@angular/router';
 import { signedIn } from './services/auth-guard.service';
 
 /** Screens reachable both under `employees` and at the top level. */
-const sharedScreens: Routes = [{ path: 'services', loadComponent: () => import('./employees/services/services.page') }];
+const sharedScreens: Routes = [
+  { path: 'services', loadComponent: () => import('./employees/services/services.page') },
+  // Materials management
+  { path: 'receipts', loadComponent: () => import('./employees/receipts/receipts.page') },
+  { path: 'receiptdetail/:id', loadComponent: () => import('./employees/receiptdetail/receiptdetail.page') },
+  { path: 'store', loadComponent: () => import('./employees/store/store.page') },
+];
 
 /** Screens reachable under `employees` only. */
 const employeeOnlyScreens: Routes = [];
