@@ -21,11 +21,12 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
       index: ['index.html'],
       cacheControl: false,
       // The build names its scripts and styles after their content, so they never change under one name.
-      setHeaders: (res, filePath) =>
+      setHeaders: (res, filePath) => {
         res.setHeader(
           'cache-control',
           HASHED.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        ),
+        );
+      },
     });
   } else {
     app.get('/', async (_request, reply) =>

@@ -48,7 +48,8 @@ describe('MiscellaneousService', () => {
 
   it('nowLoader hidden before it comes up closes itself once shown', async () => {
     misc.nowLoader();
-    misc.hideLoader();
+    // Not awaited: it resolves only once the indicator has come up and gone.
+    void misc.hideLoader();
     await settle();
     loading.showAll();
     await settle();
@@ -75,7 +76,7 @@ describe('MiscellaneousService', () => {
     await settle();
     expect(loading.shown).toEqual([expect.objectContaining({ message: 'Please Wait...' })]);
     expect(loading.shown[0].duration).toBeUndefined();
-    misc.hideLoader();
+    void misc.hideLoader();
     await settle();
     expect(loading.shown).toEqual([]);
   });
@@ -86,10 +87,10 @@ describe('MiscellaneousService', () => {
     await settle();
     loading.showAll();
     await settle();
-    misc.hideLoader();
+    void misc.hideLoader();
     await settle();
     expect(loading.shown).toHaveLength(1);
-    misc.hideLoader();
+    void misc.hideLoader();
     await settle();
     expect(loading.shown).toHaveLength(1);
     expect(misc.isloaderactive).toBe(false);
@@ -97,7 +98,7 @@ describe('MiscellaneousService', () => {
 
   it('showLoader hidden early still comes up, limited to 5 s', async () => {
     misc.showLoader();
-    misc.hideLoader();
+    void misc.hideLoader();
     await settle();
     loading.showAll();
     await settle();
@@ -105,7 +106,7 @@ describe('MiscellaneousService', () => {
   });
 
   it('hideLoader with nothing asked closes nothing and does not fail', async () => {
-    misc.hideLoader();
+    void misc.hideLoader();
     await settle();
     expect(misc.isloaderactive).toBe(false);
   });
