@@ -33,7 +33,7 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
       reply
         .type('text/plain; charset=utf-8')
         .send(
-          `The app is not built yet (looked in ${staticDir}). Run \`npm run build\`, then start the backend again.\n`,
+          `The app is not built yet (looked in ${staticDir}). Run \`npm run build:demo\`, then start the backend again.\n`,
         ),
     );
   }
