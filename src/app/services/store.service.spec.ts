@@ -43,7 +43,11 @@ describe('StoreService', () => {
       `MM_OnlineSR.fetchMaterials&version=1&${ID}&materialname=cab%3D1`,
     ],
     ['the name of store 3', (s) => s.fetchStoreName(3), 'MM_OnlineSR.fetchStoreName&version=1&storeid=3'],
-    ['the name of material 17', (s) => s.fetchMaterialName(17), 'MM_OnlineSR.fetchMaterialName&version=1&materialid=17'],
+    [
+      'the name of material 17',
+      (s) => s.fetchMaterialName(17),
+      'MM_OnlineSR.fetchMaterialName&version=1&materialid=17',
+    ],
     [
       'material 17 at store 3',
       (s) => s.fetchMaterialAtStore(sdo, 3, 17),

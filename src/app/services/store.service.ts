@@ -2,21 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BackendRequest, RequestFailure, handleError, raw, text } from './backend-request';
 import { employeeIdentity } from './login-identity';
 import { LoginRecord } from './login-record';
-
-/** A search reply of the store or material pick list. */
-export interface PickListReply {
-  items?: unknown;
-}
-
-export interface StoreItem {
-  id?: unknown;
-  store?: unknown;
-}
-
-export interface MaterialItem {
-  id?: unknown;
-  material?: unknown;
-}
+import { PickListReply } from './pick-list-reply';
 
 /** A name look-up: `items` is one record, not a list. */
 export interface StoreNameReply {

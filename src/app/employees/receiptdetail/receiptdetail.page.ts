@@ -64,7 +64,14 @@ export default class ReceiptdetailPage {
   private visit = 0;
 
   protected readonly receiptLines = receiptLines;
-  protected readonly materialHeadings = ['material', 'quantityindented', 'quantityissued', 'rate', 'valuationrate', 'modified'];
+  protected readonly materialHeadings = [
+    'material',
+    'quantityindented',
+    'quantityissued',
+    'rate',
+    'valuationrate',
+    'modified',
+  ];
   protected readonly transformerHeadings = [
     'id',
     'capacity',

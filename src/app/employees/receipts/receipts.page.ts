@@ -25,12 +25,7 @@ import { RequestFailure } from '../../services/backend-request';
 import { SERVER_RESPONDED, failureText, replyOutcome, shown } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
-import {
-  ReceiptListReply,
-  ReceiptService,
-  ReceiptStage,
-  ReceiptSummary,
-} from '../../services/receipt.service';
+import { ReceiptListReply, ReceiptService, ReceiptStage, ReceiptSummary } from '../../services/receipt.service';
 import { listOf } from '../../services/reply-list';
 import { ScreenFeedback } from '../../services/screen-feedback';
 import { receiptLines } from './receipt-lines';
@@ -125,7 +120,12 @@ export default class ReceiptsPage {
     const [stage, visit] = [this.listedStage, this.visit];
     if (stage !== 0) {
       this.page += 1;
-      const reply = await this.receipts.fetchPendingReceipts(await this.loginRecord.read(), stage, this.page, PAGE_SIZE);
+      const reply = await this.receipts.fetchPendingReceipts(
+        await this.loginRecord.read(),
+        stage,
+        this.page,
+        PAGE_SIZE,
+      );
       if (visit === this.visit) await this.showNextPage(reply);
     }
     await event.target.complete();
@@ -164,7 +164,8 @@ export default class ReceiptsPage {
       return;
     }
     const outcome = replyOutcome('receipts', reply);
-    if (outcome === 'success') this.information.update((shownSoFar) => [...shownSoFar, ...listOf(reply.items)]);
+    if (outcome === 'success')
+      this.information.update((shownSoFar) => [...shownSoFar, ...listOf<ReceiptSummary>(reply.items)]);
     else if (outcome === 'failure') await this.feedback.problem(SERVER_RESPONDED + shown(reply.message));
   }
 }
