@@ -70,6 +70,11 @@ export default class StorePage {
   /** Once a stock record has arrived, its card stays for the life of the screen. */
   protected readonly isMaterialCountAvail = signal(false);
   protected readonly message = signal('');
+  /**
+   * True while a pick list is open. The popover gives the focus back to its field as it closes, and
+   * that focus (or the tap that follows a focus) must not open the list again.
+   */
+  private picking = false;
 
   async ionViewWillEnter(): Promise<void> {
     const reply = await this.stores.fetchStores(await this.loginRecord.read(), this.storename());
@@ -77,6 +82,7 @@ export default class StorePage {
   }
 
   async openStoreList(event: Event): Promise<void> {
+    if (this.picking) return;
     this.storeid = await this.pick(StorelistPage, event, this.storeid);
     if (this.storeid <= 0) {
       this.message.set(SELECT_STORE);
@@ -90,6 +96,7 @@ export default class StorePage {
   }
 
   async openMaterialList(event: Event): Promise<void> {
+    if (this.picking) return;
     this.materialid = await this.pick(MateriallistPage, event, this.materialid);
     if (this.materialid <= 0) {
       this.message.set(SELECT_MATERIAL);
@@ -135,7 +142,9 @@ export default class StorePage {
 
   /** Opens a pick list at the field; the id it handed back, or `current` when it was closed without a choice. */
   private async pick(component: Type<unknown>, event: Event, current: number): Promise<number> {
+    this.picking = true;
     const chosen = await openPickList(this.popovers, component, {}, event);
+    this.picking = false;
     return chosen === undefined ? current : Number(chosen);
   }
 }
