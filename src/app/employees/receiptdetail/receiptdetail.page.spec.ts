@@ -53,7 +53,7 @@ describe('ReceiptdetailPage', () => {
       false,
       ['showLoader', 'hideLoader', 'problem: Status: 504 <br /> Message: Gateway Timeout'],
     ],
-  ])('on %s shows the card: %s, and in order %j', async (_, answer, card, seen) => {
+  ])('on %s shows the card or the dialog, in order', async (_, answer, card, seen) => {
     const receipt = page();
     reply = answer;
     receipt.ionViewWillEnter();

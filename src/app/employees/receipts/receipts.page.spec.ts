@@ -73,7 +73,7 @@ describe('ReceiptsPage', () => {
     ],
     ['a reply with another word', { status: 'Error', message: 'x', items: [receipt(5)] }, 'before', ['SR/9']],
     ['a failed request', new RequestFailure(0, 'No connection'), 'Status: 0 \n Message: No connection', ['SR/9']],
-  ])('"Show" with %s shows message %j and cards %j', async (_, reply, message, cards) => {
+  ])('"Show" with %s shows its message and cards', async (_, reply, message, cards) => {
     const receipts = page();
     receipts['chooseStage']('1');
     replies.push(pageOf(9));

@@ -60,7 +60,7 @@ describe('StorePage', () => {
   it.each<[string, unknown, string]>([
     ['a store list', { items: [{ id: 1, store: 'Central' }] }, ''],
     ['a failure', new RequestFailure(0, 'No connection'), 'Status: 0 \n Message: No connection'],
-  ])('on entry asks for the stores of the empty name; on %s shows %j', async (_, reply, message) => {
+  ])('on entry asks for the stores of the empty name and shows what %s gives', async (_, reply, message) => {
     const store = page();
     replies['fetchStores'] = reply;
     await store.ionViewWillEnter();
@@ -125,7 +125,7 @@ describe('StorePage', () => {
       { status: 'error', message: 'Store 3 is not among the stores you may see.' },
       'Server responded with Error: Store 3 is not among the stores you may see.',
     ],
-  ])('after a stock card, %s shows %j and leaves the card as it was', async (_, reply, message) => {
+  ])('after a stock card, %s shows its text and leaves the card as it was', async (_, reply, message) => {
     const store = page();
     choices.push('3', '4');
     await store.openStoreList(focus);
