@@ -30,7 +30,7 @@ import { APP_SETTINGS } from '../../app-settings';
           <ion-card-title>{{ 'about.subtitle' | translate }}</ion-card-title>
         </ion-card-header>
       </ion-card>
-      <p class="ion-padding-horizontal about-description">
+      <p class="about-description">
         {{ 'about.description' | translate: { email: supportEmail } }}
       </p>
     </ion-content>
@@ -39,6 +39,12 @@ import { APP_SETTINGS } from '../../app-settings';
     img {
       display: block;
       width: 100%;
+      max-height: 40vh;
+      object-fit: cover;
+    }
+    .about-description {
+      margin: 0 16px 16px;
+      line-height: 1.5;
     }
     ion-card-title {
       font-size: 1.2rem;

@@ -25,6 +25,12 @@ export const MAIL_SUBJECT = 'ORVEN Employee App: ';
 @Component({
   selector: 'app-help',
   templateUrl: 'help.page.html',
+  styles: `
+    .contacts-symbol {
+      font-size: 1.6rem;
+      margin-inline-end: 12px;
+    }
+  `,
   imports: [
     IonHeader,
     IonToolbar,
