@@ -5,7 +5,7 @@ import { companyMenu, companyRecord, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
 import { closeDialog } from './harness/overlays';
 import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
-import { isDrawn, openSideMenu, sideMenu } from './screens/side-menu';
+import { isDrawn, openSideMenu, sideMenu, waitForSideMenuClosed } from './screens/side-menu';
 import { smsScreen } from './screens/smsverify';
 
 /**
@@ -49,6 +49,7 @@ describe('the server becomes unreachable while signed in', () => {
     // Once the server is back, the same tile opens its screen.
     await cut.restore();
     await page.keyboard.press('Escape');
+    await waitForSideMenuClosed(page);
     await servicesScreen(page).tile('Sign-in code').click();
     await smsScreen(page).field.waitFor({ state: 'visible' });
   });
