@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { CONNECTION_PROBLEM } from '../src/app/public/sign-in-texts';
+import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
 import type { SignInReply } from '../src/app/services/authentication.service';
 import type { Selector } from '../src/app/services/url';
 import { useJourney } from './harness/journey';

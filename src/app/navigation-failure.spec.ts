@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { AlertComponent } from './components/alert/alert.component';
 import { SERVICE_NOT_AVAILABLE, navigationFailure, reportFailedNavigation } from './navigation-failure';
-import { CONNECTION_PROBLEM } from './public/sign-in-texts';
+import { CONNECTION_PROBLEM } from './services/failure-texts';
 
 const chunkLoadError = Object.assign(new Error('Loading chunk 12 failed.\n(missing: /chunk-12.js)'), {
   name: 'ChunkLoadError',

@@ -1,6 +1,6 @@
 import { Injector, inject } from '@angular/core';
 import { NavigationError } from '@angular/router';
-import { CONNECTION_PROBLEM } from './public/sign-in-texts';
+import { CONNECTION_PROBLEM } from './services/failure-texts';
 
 /** Shown when a menu entry or tile names a screen that this version of the app does not have. */
 export const SERVICE_NOT_AVAILABLE = 'This service is not available in this version of the app.';
