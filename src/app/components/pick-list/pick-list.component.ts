@@ -2,7 +2,6 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -26,6 +25,9 @@ export interface PickListSource {
   readonly minLength?: number;
 }
 
+/** Names the popover; one pick list is open at a time. */
+export const PICK_LIST_TITLE_ID = 'pick-list-title';
+
 /** How long the search field waits after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 250;
 
@@ -35,11 +37,11 @@ export const SEARCH_DEBOUNCE_MS = 250;
  */
 @Component({
   selector: 'app-pick-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonRadioGroup, IonRadio, IonItem],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonRadioGroup, IonRadio, IonItem],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ heading() }}</ion-title>
+        <ion-title [id]="titleId">{{ heading() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -48,15 +50,14 @@ export const SEARCH_DEBOUNCE_MS = 250;
         [debounce]="debounce"
         (ionInput)="searchFor($event.detail.value ?? '')"
       />
-      <ion-list>
-        <ion-radio-group [value]="selectedid()" (ionChange)="choose($event.detail.value)">
-          @for (item of information(); track $index) {
-            <ion-item>
-              <ion-radio [value]="idText(item)" justify="start" labelPlacement="end">{{ name(item) }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <!-- The lines sit in the radio group alone: a list role around them would claim the radios as its items. -->
+      <ion-radio-group [value]="selectedid()" (ionChange)="choose($event.detail.value)">
+        @for (item of information(); track $index) {
+          <ion-item>
+            <ion-radio [value]="idText(item)" justify="start" labelPlacement="end">{{ name(item) }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
   `,
   styles: `
@@ -72,6 +73,7 @@ export class PickListComponent implements OnInit {
   readonly source = input.required<PickListSource>();
 
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
+  protected readonly titleId = PICK_LIST_TITLE_ID;
   protected readonly information = signal<readonly PickItem[]>([]);
   protected readonly selectedid = signal<string | undefined>(undefined);
   private sent = 0;

@@ -4,7 +4,8 @@ import { PickListComponent } from '../../components/pick-list/pick-list.componen
 import { LoginRecordReader } from '../../services/login-identity';
 import { CompanyLoginRecord } from '../../services/login-record';
 import { StoreService } from '../../services/store.service';
-import MateriallistPage, { MATERIAL_PLACEHOLDER } from './materiallist.page';
+import { MATERIAL_PLACEHOLDER } from '../store/store-texts';
+import MateriallistPage from './materiallist.page';
 
 const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
 

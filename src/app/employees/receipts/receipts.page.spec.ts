@@ -5,7 +5,8 @@ import { RequestFailure } from '../../services/backend-request';
 import { LoginRecordReader } from '../../services/login-identity';
 import { CompanyLoginRecord } from '../../services/login-record';
 import { ReceiptListReply, ReceiptService } from '../../services/receipt.service';
-import ReceiptsPage, { NO_RECEIPTS, SELECT_STAGE } from './receipts.page';
+import { NO_RECEIPTS, SELECT_STAGE } from './receipt-texts';
+import ReceiptsPage from './receipts.page';
 
 const record: CompanyLoginRecord = { token: 't', emp_code: 234567, sys_code: 7, emp_type: 'ORVEN' };
 const receipt = (receiptid: number) => ({ receiptid, receiptno: `SR/${receiptid}` });

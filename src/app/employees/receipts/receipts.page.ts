@@ -29,10 +29,7 @@ import { ReceiptListReply, ReceiptService, ReceiptStage, ReceiptSummary } from '
 import { listOf } from '../../services/reply-list';
 import { ScreenFeedback } from '../../services/screen-feedback';
 import { receiptLines } from './receipt-lines';
-
-export const SELECT_STAGE = 'Please Select the option.';
-export const NO_RECEIPTS = 'No Receipts found. Try Later.';
-export const PAGE_SIZE = 5;
+import { NO_RECEIPTS, PAGE_SIZE, SELECT_STAGE } from './receipt-texts';
 
 /** What the refresher and the infinite scroll hand over: something to complete. */
 interface Completable {

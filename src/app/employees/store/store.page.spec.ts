@@ -4,7 +4,8 @@ import { RequestFailure } from '../../services/backend-request';
 import { LoginRecordReader } from '../../services/login-identity';
 import { CompanyLoginRecord } from '../../services/login-record';
 import { StoreService } from '../../services/store.service';
-import StorePage, { PICK_BOTH, SELECT_MATERIAL, SELECT_STORE } from './store.page';
+import { PICK_BOTH, SELECT_MATERIAL, SELECT_STORE } from './store-texts';
+import StorePage from './store.page';
 
 const record: CompanyLoginRecord = { token: 't', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
 const stock = { id: 4, material: 'AB Cable', unit: 'MTR', itemcode: 'CB-ABC', quantity: 134 };

@@ -23,10 +23,7 @@ import { LoginRecordReader } from '../../services/login-identity';
 import { StockRecord, StoreService } from '../../services/store.service';
 import MateriallistPage from '../materiallist/materiallist.page';
 import StorelistPage from '../storelist/storelist.page';
-
-export const SELECT_STORE = 'Please select one store!!';
-export const SELECT_MATERIAL = 'Please select one material. Type material with 4 letters in search box atleast.';
-export const PICK_BOTH = 'Error Occured. Please try again!!';
+import { PICK_BOTH, SELECT_MATERIAL, SELECT_STORE } from './store-texts';
 
 /** A record inside a reply, or null when the backend sent none. */
 function recordOf<T extends object>(value: unknown): T | null {
