@@ -10,6 +10,7 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, PLAIN, SLOW_PHONE, type Conditions } from './cold-start';
 import { languageSwitch } from './language-switch';
+import { benchSession, fourthLetterToMaterials, showToFirstReceipt } from './materials';
 import { kilobytes, milliseconds, spread, table } from './table';
 
 const RUNS = 7;
@@ -107,11 +108,37 @@ async function printLanguageSwitch(): Promise<void> {
   }
 }
 
+async function printMaterials(): Promise<void> {
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const record = await benchSession(backend);
+    const rows: string[][] = [];
+    for (const [name, run] of [
+      ['"Show" to the first receipt card', showToFirstReceipt],
+      ['fourth letter to the material list', fourthLetterToMaterials],
+    ] as const) {
+      for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
+        const times: number[] = [];
+        for (let n = 0; n < RUNS; n++) times.push(await run(browser, backend.url, record, conditions));
+        const { min, median, max } = spread(times);
+        rows.push([name, conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+      }
+    }
+    process.stdout.write(`\nMaterials, against the reference backend, ${RUNS} runs each\n`);
+    process.stdout.write(`${table(['from … to …', 'conditions', 'min', 'median', 'max'], rows)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
   buildApp();
   printSizes();
   await printColdStarts();
   await printLanguageSwitch();
+  await printMaterials();
 }
 
 main().catch((error: unknown) => {
