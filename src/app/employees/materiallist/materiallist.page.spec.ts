@@ -4,7 +4,7 @@ import { PickListComponent } from '../../components/pick-list/pick-list.componen
 import { LoginRecordReader } from '../../services/login-identity';
 import { CompanyLoginRecord } from '../../services/login-record';
 import { StoreService } from '../../services/store.service';
-import { MATERIAL_PLACEHOLDER } from '../store/store-texts';
+import { MATERIAL_LIST_TITLE, MATERIAL_PLACEHOLDER } from '../store/store-texts';
 import MateriallistPage from './materiallist.page';
 
 const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
@@ -36,7 +36,7 @@ describe('MateriallistPage', () => {
     const list: PickListComponent = fixture.debugElement.query(
       (node) => node.name === 'app-pick-list',
     ).componentInstance;
-    expect(element.querySelector('ion-title')?.textContent).toBe('Material List');
+    expect(element.querySelector('ion-title')?.textContent).toBe(MATERIAL_LIST_TITLE);
     expect(element.querySelector<HTMLIonSearchbarElement>('ion-searchbar')?.placeholder).toBe(MATERIAL_PLACEHOLDER);
 
     for (const typed of ['c', 'ca', 'cab']) await list.searchFor(typed);

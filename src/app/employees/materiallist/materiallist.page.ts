@@ -8,13 +8,15 @@ import { MATERIAL_LIST_TITLE, MATERIAL_MIN_LENGTH, MATERIAL_PLACEHOLDER } from '
 @Component({
   selector: 'app-materiallist',
   imports: [PickListComponent],
-  template: `<app-pick-list [heading]="title" [source]="source" />`,
+  template: `<app-pick-list [heading]="heading" [source]="source" />`,
 })
 export default class MateriallistPage {
   private readonly stores = inject(StoreService);
   private readonly loginRecord = inject(LoginRecordReader);
 
-  protected readonly title = MATERIAL_LIST_TITLE;
+  protected get heading(): string {
+    return MATERIAL_LIST_TITLE;
+  }
   protected readonly source: PickListSource = {
     field: 'material',
     placeholder: MATERIAL_PLACEHOLDER,

@@ -6,6 +6,7 @@ import { LoginRecordReader } from '../../services/login-identity';
 import { CompanyLoginRecord } from '../../services/login-record';
 import { PickListReply } from '../../services/pick-list-reply';
 import { StoreService } from '../../services/store.service';
+import { STORE_LIST_TITLE } from '../store/store-texts';
 import StorelistPage from './storelist.page';
 
 const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
@@ -44,7 +45,7 @@ describe('StorelistPage', () => {
     await vi.waitFor(() => expect(sent).toEqual([[record, '']]));
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(element.querySelector('ion-title')?.textContent).toBe('Store List');
+    expect(element.querySelector('ion-title')?.textContent).toBe(STORE_LIST_TITLE);
     expect(element.querySelector<HTMLIonSearchbarElement>('ion-searchbar')?.placeholder).toBe('');
     expect(lines()).toEqual(['Ambarvali Central Store', 'Ambarvali Sub Store']);
 

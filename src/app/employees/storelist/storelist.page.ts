@@ -8,13 +8,15 @@ import { STORE_LIST_TITLE } from '../store/store-texts';
 @Component({
   selector: 'app-storelist',
   imports: [PickListComponent],
-  template: `<app-pick-list [heading]="title" [source]="source" />`,
+  template: `<app-pick-list [heading]="heading" [source]="source" />`,
 })
 export default class StorelistPage {
   private readonly stores = inject(StoreService);
   private readonly loginRecord = inject(LoginRecordReader);
 
-  protected readonly title = STORE_LIST_TITLE;
+  protected get heading(): string {
+    return STORE_LIST_TITLE;
+  }
   protected readonly source: PickListSource = {
     field: 'store',
     searchOnOpen: true,
