@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { PICK_LIST_TITLE_ID } from './pick-list.component';
 
 /**
  * Opens a fresh pick-list popover anchored at the field whose event opened it, and resolves once it
@@ -12,14 +11,7 @@ export async function openPickList(
   componentProps: Record<string, unknown>,
   event?: Event,
 ): Promise<string | undefined> {
-  const popover = await popovers.create({
-    component,
-    componentProps,
-    event,
-    cssClass: 'pick-list-popover',
-    // Ionic marks the popover modal but gives it no role; a dialog named by its title is what it is.
-    htmlAttributes: { role: 'dialog', 'aria-labelledby': PICK_LIST_TITLE_ID },
-  });
+  const popover = await popovers.create({ component, componentProps, event, cssClass: 'pick-list-popover' });
   await popover.present();
   const { data } = await popover.onDidDismiss<string>();
   return typeof data === 'string' ? data : undefined;

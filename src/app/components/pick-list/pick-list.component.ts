@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -25,9 +25,6 @@ export interface PickListSource {
   readonly minLength?: number;
 }
 
-/** Names the popover; one pick list is open at a time. */
-export const PICK_LIST_TITLE_ID = 'pick-list-title';
-
 /** How long the search field waits after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 250;
 
@@ -41,7 +38,7 @@ export const SEARCH_DEBOUNCE_MS = 250;
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title [id]="titleId">{{ heading() }}</ion-title>
+        <ion-title>{{ heading() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -50,7 +47,6 @@ export const SEARCH_DEBOUNCE_MS = 250;
         [debounce]="debounce"
         (ionInput)="searchFor($event.detail.value ?? '')"
       />
-      <!-- The lines sit in the radio group alone: a list role around them would claim the radios as its items. -->
       <ion-radio-group [value]="selectedid()" (ionChange)="choose($event.detail.value)">
         @for (item of information(); track $index) {
           <ion-item>
@@ -68,18 +64,22 @@ export const SEARCH_DEBOUNCE_MS = 250;
 })
 export class PickListComponent implements OnInit {
   private readonly popovers = inject(PopoverController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly heading = input('');
   readonly source = input.required<PickListSource>();
 
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
-  protected readonly titleId = PICK_LIST_TITLE_ID;
   protected readonly information = signal<readonly PickItem[]>([]);
   protected readonly selectedid = signal<string | undefined>(undefined);
   private sent = 0;
   private shownSearch = 0;
 
   ngOnInit(): void {
+    // Ionic marks the popover modal but gives it no role; assistive technology reads it by its title.
+    const popover = this.host.nativeElement.closest('ion-popover');
+    popover?.setAttribute('role', 'dialog');
+    popover?.setAttribute('aria-label', this.heading());
     if (this.source().searchOnOpen) void this.searchFor('');
   }
 
