@@ -134,7 +134,7 @@ export default class AddsupplyschedulePage {
 
   /** A name reaches the field only through the look-up; no choice looks up the earlier pick again. */
   private async pick(field: PickField, event: Event): Promise<void> {
-    // Focus comes back to the field as the popover closes; that is no new request for a list.
+    // A tap both focuses and clicks, and focus returns to the field as the list closes: one list at a time.
     if (this.listOpen) return;
     this.listOpen = true;
     const list = PICK_LISTS[field];
@@ -157,8 +157,9 @@ export default class AddsupplyschedulePage {
 
   validateAreaAffected(): void {
     const control = this.scheduleform.controls.areaaffected;
-    const { text, refused } = validateAreaAffected(control.value ?? '');
-    if (text !== control.value) control.setValue(text);
+    const typed = control.value ?? '';
+    const { text, refused } = validateAreaAffected(typed);
+    if (text !== typed) control.setValue(text);
     if (refused) void this.feedback.problem(AREAS_ONLY);
   }
 
