@@ -1,8 +1,7 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -35,7 +34,7 @@ export const SEARCH_DEBOUNCE_MS = 250;
  */
 @Component({
   selector: 'app-pick-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonRadioGroup, IonRadio, IonItem],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonRadioGroup, IonRadio, IonItem],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -48,15 +47,13 @@ export const SEARCH_DEBOUNCE_MS = 250;
         [debounce]="debounce"
         (ionInput)="searchFor($event.detail.value ?? '')"
       />
-      <ion-list>
-        <ion-radio-group [value]="selectedid()" (ionChange)="choose($event.detail.value)">
-          @for (item of information(); track $index) {
-            <ion-item>
-              <ion-radio [value]="idText(item)" justify="start" labelPlacement="end">{{ name(item) }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <ion-radio-group [value]="selectedid()" (ionChange)="choose($event.detail.value)">
+        @for (item of information(); track $index) {
+          <ion-item>
+            <ion-radio [value]="idText(item)" justify="start" labelPlacement="end">{{ name(item) }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
   `,
   styles: `
@@ -67,6 +64,7 @@ export const SEARCH_DEBOUNCE_MS = 250;
 })
 export class PickListComponent implements OnInit {
   private readonly popovers = inject(PopoverController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly heading = input('');
   readonly source = input.required<PickListSource>();
@@ -78,6 +76,10 @@ export class PickListComponent implements OnInit {
   private shownSearch = 0;
 
   ngOnInit(): void {
+    // Ionic marks the popover modal but gives it no role; assistive technology reads it by its title.
+    const popover = this.host.nativeElement.closest('ion-popover');
+    popover?.setAttribute('role', 'dialog');
+    popover?.setAttribute('aria-label', this.heading());
     if (this.source().searchOnOpen) void this.searchFor('');
   }
 

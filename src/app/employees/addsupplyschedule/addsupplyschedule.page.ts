@@ -20,7 +20,8 @@ import { GridService } from '../../services/grid.service';
 import { LoginRecordReader } from '../../services/login-identity';
 import { LoginRecord } from '../../services/login-record';
 import { ScreenFeedback } from '../../services/screen-feedback';
-import DropdownsPage, { DropdownMode } from '../dropdowns/dropdowns.page';
+import { DropdownMode } from '../dropdowns/dropdown-modes';
+import DropdownsPage from '../dropdowns/dropdowns.page';
 import { AREAS_ONLY, validateAreaAffected } from './area-affected';
 import { LATEST_TIME, displayTime } from './schedule-time';
 

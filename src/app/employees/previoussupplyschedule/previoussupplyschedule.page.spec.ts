@@ -4,7 +4,8 @@ import { RequestFailure } from '../../services/backend-request';
 import { DivisionReply, GridService, SupplyScheduleReply } from '../../services/grid.service';
 import { LoginRecordReader } from '../../services/login-identity';
 import { CompanyLoginRecord, LoginRecord, PrivateLoginRecord } from '../../services/login-record';
-import PrevioussupplyschedulePage, { ONLY_ORVEN } from './previoussupplyschedule.page';
+import PrevioussupplyschedulePage from './previoussupplyschedule.page';
+import { ONLY_ORVEN } from './schedule-screen';
 
 const company: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 'RT-9', emp_type: 'ORVEN' };
 const privateStaff: PrivateLoginRecord = { token: 'tp', emp_code: null, sys_code: 12, emp_type: 'Private' };

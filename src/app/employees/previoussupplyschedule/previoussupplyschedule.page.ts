@@ -8,22 +8,7 @@ import { LoginRecordReader } from '../../services/login-identity';
 import { LoginRecord } from '../../services/login-record';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
-
-export const ONLY_ORVEN = 'Only ORVEN Employees can add the supply schedule.';
-
-/** The ten columns, headed in English whatever the language. */
-export const SCHEDULE_COLUMNS: readonly { name: string; prop: keyof ScheduleRow }[] = [
-  { name: 'Feeder', prop: 'feeder' },
-  { name: 'JE Incharge', prop: 'jeincharge' },
-  { name: 'Area Affected', prop: 'areaaffected' },
-  { name: 'Town', prop: 'town' },
-  { name: 'Interruption Type', prop: 'typeofinterruption' },
-  { name: 'Start Time', prop: 'starttime' },
-  { name: 'End Time', prop: 'endtime' },
-  { name: 'Description', prop: 'description' },
-  { name: 'Modified', prop: 'modified' },
-  { name: 'Modified By', prop: 'modifiedby' },
-];
+import { ONLY_ORVEN, SCHEDULE_COLUMNS } from './schedule-screen';
 
 const hasDivision = (id: unknown): boolean => id !== null && id !== undefined && id !== '';
 
