@@ -23,8 +23,8 @@ async function signedIn(journey: Journey, code: string): Promise<void> {
   await waitForServicesScreen(journey.page);
 }
 
-async function openSchedules(page: Page): Promise<void> {
-  await servicesScreen(page).tile(translated('en', TILE)).click();
+async function openSchedules(page: Page, language: 'en' | 'pa' = 'en'): Promise<void> {
+  await servicesScreen(page).tile(translated(language, TILE)).click();
   await page.waitForURL(/\/supplyschedule\/supplyschedule\/previoussupplyschedule$/, { timeout: SCREEN_TIMEOUT });
 }
 
@@ -164,7 +164,13 @@ describe('grid supply schedule', () => {
   it("without a division shows the backend's message twice, and the pick lists then search with no division", async () => {
     const { page } = journey;
     await signedIn(journey, '345678');
-    await openSchedules(page);
+    // In Revuvei: only the title is translated, the tabs and the table keep their English texts.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.employee-lang', JSON.stringify('pa')));
+    await page.reload();
+    await waitForServicesScreen(page);
+    await openSchedules(page, 'pa');
+    expect(await supplyscheduleScreen(page).title.innerText()).toBe(translated('pa', 'supplyschedule.title'));
+    expect(await supplyscheduleScreen(page).tab('Add New').innerText()).toBe('Add New');
     const dialog = await closeDialog(page);
     const existing = previoussupplyscheduleScreen(page);
     expect(await existing.card.innerText()).toBe(dialog.message);
