@@ -34,11 +34,13 @@ export interface Harness {
 }
 
 /**
- * With `TEST_DATABASE_URL=postgres://…` (a role that may create databases), each test file runs on a
- * database of its own on that server, dropped afterwards; otherwise on its own SQLite file. A test that
- * names its SQLite file stays on SQLite.
+ * In the PostgreSQL pass (see vitest.config.ts) each test file runs on a database of its own on the server
+ * of `TEST_DATABASE_URL`, dropped afterwards; in the SQLite pass on its own SQLite file. A test that names
+ * its SQLite file stays on SQLite.
  */
-const postgresUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+export const postgresUrl =
+  process.env.ORVEN_TEST_DATABASE === 'postgres' ? process.env.TEST_DATABASE_URL?.trim() || null : null;
+export const dialectName = postgresUrl ? 'postgres' : 'sqlite';
 let databases = 0;
 
 async function onPostgres(sql: string): Promise<void> {
