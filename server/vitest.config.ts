@@ -9,7 +9,9 @@ const postgresUrl = process.env.TEST_DATABASE_URL?.trim();
 // Vitest reads this file more than once; the line is said once.
 if (!postgresUrl && !process.env.VITEST_WORKER_ID && !process.env.ORVEN_TEST_SKIP_SAID) {
   process.env.ORVEN_TEST_SKIP_SAID = '1';
-  process.stdout.write('PostgreSQL pass skipped: TEST_DATABASE_URL is not set (the backend tests run on SQLite only).\n');
+  process.stdout.write(
+    'PostgreSQL pass skipped: TEST_DATABASE_URL is not set (the backend tests run on SQLite only).\n',
+  );
 }
 
 export default defineConfig({
@@ -24,7 +26,7 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: 'sqlite', env: { ORVEN_TEST_DATABASE: 'sqlite' } } },
       ...(postgresUrl
-        ? [{ extends: true, test: { name: 'postgres', env: { ORVEN_TEST_DATABASE: 'postgres' } } }]
+        ? [{ extends: true as const, test: { name: 'postgres', env: { ORVEN_TEST_DATABASE: 'postgres' } } }]
         : []),
     ],
   },

@@ -28,6 +28,11 @@ export interface Config {
   documentLinkMinutes: number;
   /** Level of the request log on the terminal; `info` logs every request (never its query values). */
   logLevel: LogLevel;
+  /** Secret of the code hashes and document links; null: made once and kept in the database. */
+  secretKey: string | null;
+  /** Sign-in requests one address may make per window; 0 turns the limit off. */
+  signInPerAddress: number;
+  signInWindowMinutes: number;
 }
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
@@ -55,6 +60,9 @@ export const defaultConfig: Config = {
   publicUrl: null,
   documentLinkMinutes: 60,
   logLevel: 'warn',
+  secretKey: null,
+  signInPerAddress: 100,
+  signInWindowMinutes: 15,
 };
 
 export class ConfigError extends Error {}
@@ -89,6 +97,11 @@ const url: Reader<string> = (raw, name) => {
   return raw.replace(/\/+$/, '');
 };
 
+const secret: Reader<string> = (raw, name) => {
+  if (raw.length < 32) throw new ConfigError(`${name} must be at least 32 characters long.`);
+  return raw;
+};
+
 const list: Reader<string[]> = (raw) =>
   raw
     .split(',')
@@ -110,6 +123,9 @@ const settings: { [K in keyof Config]: { env: string; read: Reader<Config[K]> } 
   publicUrl: { env: 'PUBLIC_URL', read: url },
   documentLinkMinutes: { env: 'DOCUMENT_LINK_MINUTES', read: integer(1, 24 * 60) },
   logLevel: { env: 'LOG_LEVEL', read: oneOf('error', 'warn', 'info', 'debug') },
+  secretKey: { env: 'SECRET_KEY', read: secret },
+  signInPerAddress: { env: 'SIGN_IN_PER_ADDRESS', read: integer(0, 1_000_000) },
+  signInWindowMinutes: { env: 'SIGN_IN_WINDOW_MINUTES', read: integer(1, 24 * 60) },
 };
 
 /** Reads the settings from the environment; empty variables keep their defaults. */

@@ -78,6 +78,8 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
         databasePath: path.join(dir, 'test.sqlite'),
         databaseUrl,
         staticDir: path.join(dir, 'no-build'),
+        // The tests sign in often from one address; the limit's own test turns it on.
+        signInPerAddress: 0,
         ...options.config,
       },
       smsSender: sms,

@@ -27,6 +27,24 @@ const signInQuery = { finalcode: text({ max: 12 }), employeetype: oneOf('ORVEN',
 
 type SignInWho = { subject: Subject; mobile: string } | Refusal;
 
+/**
+ * The per-address limit of the sign-in operations: a refusal once the caller's address has made
+ * `signInPerAddress` sign-in requests in the current window (0 turns the limit off).
+ */
+async function addressLimit(ctx: Context): Promise<Refusal | null> {
+  const { signInPerAddress, signInWindowMinutes } = ctx.config;
+  if (signInPerAddress === 0) return null;
+  const { requests, minutesLeft } = await ctx.repos.signIn.countAddressRequest(
+    ctx.address,
+    ctx.now(),
+    signInWindowMinutes,
+  );
+  if (requests <= signInPerAddress) return null;
+  return new Refusal(
+    `Too many sign-in requests have come from your network. Please try again in ${minutesLeft} minute${minutesLeft === 1 ? '' : 's'}.`,
+  );
+}
+
 /** Finds whom a sign-in is for: company staff by six-digit code, private staff by the number after "P-". */
 async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORVEN' | 'Private'): Promise<SignInWho> {
   if (!/^\d{1,9}$/.test(finalcode)) return new Refusal('Please enter a valid employee code.');
@@ -74,17 +92,18 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'none',
     query: signInQuery,
     async run({ q, ctx }) {
+      const busy = await addressLimit(ctx);
+      if (busy) return busy;
       const who = await signInSubject(ctx, q.finalcode, q.employeetype);
       if (who instanceof Refusal) return who;
-      const now = ctx.now();
       const signIn = ctx.repos.signIn;
-      if ((await signIn.recentCodeCount(who.subject, now)) >= CODES_PER_WINDOW) {
-        const minutes = await signIn.minutesUntilNextCode(who.subject, now);
+      const issued = await signIn.issueCode(who.subject, ctx.now());
+      if (!issued.issued) {
+        const minutes = issued.minutesToWait;
         return new Refusal(
           `You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
         );
       }
-      const issued = await signIn.issueCode(who.subject, now);
       try {
         await ctx.sms.send(
           who.mobile,
@@ -107,28 +126,28 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'none',
     query: { ...signInQuery, verificationcode: text({ max: 20, allowEmpty: true }) },
     async run({ q, ctx }) {
+      const busy = await addressLimit(ctx);
+      if (busy) return busy;
       const who = await signInSubject(ctx, q.finalcode, q.employeetype);
       if (who instanceof Refusal) return who;
-      const now = ctx.now();
-      const check = await ctx.repos.signIn.checkCode(who.subject, q.verificationcode.trim(), now);
+      const check = await ctx.repos.signIn.redeemCode(
+        who.subject,
+        q.verificationcode.trim(),
+        ctx.now(),
+        ctx.config.tokenTtlDays,
+      );
       switch (check) {
-        case 'ok':
-          return {
-            status: 'ok',
-            message: 'Verification successful.',
-            token: await ctx.repos.signIn.createSession(who.subject, now, ctx.config.tokenTtlDays),
-          };
         case 'none':
           return new Refusal('No verification code is waiting for this employee code. Please ask for a new code.');
         case 'expired':
           return new Refusal('The verification code has expired. Please ask for a new code.');
         case 'locked':
           return new Refusal('Too many wrong verification codes. Please ask for a new code.');
-        default:
-          return new Refusal(
-            `The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`,
-          );
       }
+      if ('token' in check) return { status: 'ok', message: 'Verification successful.', token: check.token };
+      return new Refusal(
+        `The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`,
+      );
     },
   }),
 

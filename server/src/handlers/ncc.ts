@@ -51,7 +51,7 @@ function outcomeReply(
   outcome: ChangeOutcome,
   q: { customercomplaintid: number; newcomplainttypeid: number },
   done: string,
-  ids: { team?: number; transformer?: number | null } = {},
+  ids: { team?: number; transformer?: number | null; feeder?: number | null } = {},
 ) {
   const id = q.customercomplaintid;
   switch (outcome) {
@@ -69,8 +69,18 @@ function outcomeReply(
       return new Refusal(`That official does not serve the subdivision of complaint ${id}.`);
     case 'need-transformer':
       return new Refusal('Please select the transformer (DT) against which the complaint is resolved.');
+    case 'need-feeder':
+      return new Refusal('Please select the feeder of the transformer (DT) against which the complaint is resolved.');
+    case 'unknown-feeder':
+      return new Refusal(`There is no feeder with the id ${ids.feeder}.`);
+    case 'foreign-feeder':
+      return new Refusal(`Feeder ${ids.feeder} does not serve the subdivision of complaint ${id}.`);
     case 'unknown-transformer':
       return new Refusal(`There is no transformer with the id ${ids.transformer}.`);
+    case 'transformer-off-feeder':
+      return new Refusal(
+        `Transformer ${ids.transformer} is not on feeder ${ids.feeder}. Please select the transformer again.`,
+      );
   }
 }
 
@@ -202,9 +212,10 @@ export const nccOperations: Record<string, AnyOperation> = {
     access: 'complaints',
     query: { ...changeQuery, tflocationid: nullableInt({ min: 1 }), feederid: nullableInt({ min: 1 }) },
     async run({ q, caller, ctx }) {
-      const outcome = await ctx.repos.ncc.resolve(changeOf(q, caller, ctx), q.tflocationid);
+      const outcome = await ctx.repos.ncc.resolve(changeOf(q, caller, ctx), q.tflocationid, q.feederid);
       return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been resolved.`, {
         transformer: q.tflocationid,
+        feeder: q.feederid,
       });
     },
   }),

@@ -38,6 +38,8 @@ export interface Context {
   log: FastifyBaseLogger;
   /** Base of absolute links, without a trailing slash. */
   publicUrl: string;
+  /** The caller's address, as the per-address limits count it. */
+  address: string;
   documentLinks: DocumentLinks;
   replies: ReplyCache;
 }

@@ -31,7 +31,7 @@ function failure(reply: FastifyReply, op: AnyOperation, message: string, extra?:
 
 export function registerModuleRoute(
   app: FastifyInstance,
-  context: (request: { host: string; protocol: string }) => Context,
+  context: (request: { host: string; protocol: string; ip: string }) => Context,
 ): void {
   app.route({
     method: 'GET',
