@@ -141,7 +141,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
 
   registerModuleRoute(app, context);
   registerDocuments(app, repos.employees, documentLinks, now);
-  registerDashboards(app);
+  registerDashboards(app, repos, now);
   await registerStaticApp(app, resolvePath(config.staticDir));
   return app;
 }

@@ -54,6 +54,23 @@ async function onPostgres(sql: string): Promise<void> {
   }
 }
 
+/** Percent-encodes as the app does; a lone surrogate (which the app cannot send) goes as its 3-byte form. */
+function encodeLoosely(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return [...value]
+      .map((ch) => {
+        const c = ch.codePointAt(0)!;
+        if (c < 0xd800 || c > 0xdfff) return encodeURIComponent(ch);
+        return [0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f)]
+          .map((b) => `%${b.toString(16).toUpperCase()}`)
+          .join('');
+      })
+      .join('');
+  }
+}
+
 /** A fresh backend on its own database for one test file. */
 export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}): Harness {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-test-'));
@@ -96,7 +113,7 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
     const version = callOptions.version === undefined ? '1' : callOptions.version;
     let url = `/returns/module.php?to=${to}${version === null ? '' : `&version=${version}`}`;
     for (const [name, value] of Object.entries(params))
-      url += `&${name}=${value === null ? 'null' : encodeURIComponent(String(value))}`;
+      url += `&${name}=${value === null ? 'null' : encodeLoosely(String(value))}`;
     const response = await harness.app.inject({ method: 'GET', url });
     let json: unknown;
     try {

@@ -20,7 +20,7 @@ import {
   type Subject,
 } from '../repositories/sign-in-repository.js';
 import { maskMobile } from '../sms/sms-sender.js';
-import { menuForRank } from './menu.js';
+import { menuForRank, rankHasTile } from './menu.js';
 import { parseScheduleData } from './schedule-data.js';
 
 const signInQuery = { finalcode: text({ max: 12 }), employeetype: oneOf('ORVEN', 'Private') };
@@ -256,15 +256,35 @@ export const employeesOperations: Record<string, AnyOperation> = {
     async run({ q, caller, ctx }) {
       const employee = await callerEmployee(ctx, caller);
       if (employee instanceof Refusal) return employee;
-      if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
+      if (!rankHasTile(employee.rank, 'schedule'))
+        return new Refusal('Adding supply schedules is not part of your menu. Please ask your JE or SDO.');
+      const division = employee.pm_division_id;
+      if (division === null) return new Refusal(NO_PM_DIVISION);
       const parsed = parseScheduleData(q.scheduledata);
       if (!parsed.ok) return new Refusal(parsed.message);
       const data = parsed.value;
-      await ctx.repos.grid.addSchedule({
-        pm_division_id: employee.pm_division_id,
-        feeder: data.feedername,
-        town: data.townname,
-        interruption_type: data.interruptiontypename,
+      const grid = ctx.repos.grid;
+      // The form sends names; each must be one of the division's (interruption types are everyone's).
+      const [feeder, town, interruptionType] = await Promise.all([
+        grid.feederNamed(division, data.feedername),
+        grid.townNamed(division, data.townname),
+        grid.interruptionTypeNamed(data.interruptiontypename),
+      ]);
+      if (feeder === undefined)
+        return new Refusal(
+          `There is no feeder "${data.feedername}" in your division. Please pick the feeder from the list.`,
+        );
+      if (town === undefined)
+        return new Refusal(`There is no town "${data.townname}" in your division. Please pick the town from the list.`);
+      if (interruptionType === undefined)
+        return new Refusal(
+          `There is no interruption type "${data.interruptiontypename}". Please pick the interruption type from the list.`,
+        );
+      await grid.addSchedule({
+        pm_division_id: division,
+        feeder,
+        town,
+        interruption_type: interruptionType,
         start_time: data.starttime,
         end_time: data.endtime,
         description: data.description,
@@ -275,7 +295,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
       });
       return {
         status: 'success',
-        message: `Supply schedule saved: ${data.interruptiontypename} on ${data.feedername} (${data.townname}) from ${data.starttime} to ${data.endtime}.`,
+        message: `Supply schedule saved: ${interruptionType} on ${feeder} (${town}) from ${data.starttime} to ${data.endtime}.`,
       };
     },
   }),

@@ -8,7 +8,7 @@ import {
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
-import { employeeCode, int, nullableInt, oneOf, optional, search, text } from '../module/params.js';
+import { employeeCode, int, MAX_INT, nullableInt, oneOf, optional, search, text } from '../module/params.js';
 import type { ChangeOutcome, ComplaintChange } from '../repositories/ncc-repository.js';
 
 const complaintId = int({ min: 1 });
@@ -232,9 +232,10 @@ export const nccOperations: Record<string, AnyOperation> = {
     async run({ q, caller, ctx }) {
       const team = teamOf(caller);
       if (q.complaintid !== undefined) {
-        // The search is by the whole id; anything but digits finds nothing.
+        // The search is by the whole id; anything but an id that a complaint can have finds nothing.
         const wanted = q.complaintid.trim();
-        const items = /^\d{1,10}$/.test(wanted) ? await ctx.repos.ncc.teamComplaintById(team, Number(wanted)) : [];
+        const id = /^\d{1,10}$/.test(wanted) ? Number(wanted) : 0;
+        const items = id >= 1 && id <= MAX_INT ? await ctx.repos.ncc.teamComplaintById(team, id) : [];
         return {
           status: 'success',
           message: items.length ? '' : `No complaint with the id ${wanted} in your history.`,

@@ -107,6 +107,8 @@ export function nameLookup(
     area: 'other',
     access: 'none',
     query: { [idParam]: int({ min: 1 }) },
+    // The app reads the name field without a status test: a refusal carries it too, empty.
+    failureFields: reply(''),
     async run({ q, ctx }) {
       const id = q[idParam] as number;
       const name = await find(ctx.repos, id);
