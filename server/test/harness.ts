@@ -43,7 +43,7 @@ export const postgresUrl =
 export const dialectName = postgresUrl ? 'postgres' : 'sqlite';
 let databases = 0;
 
-async function onPostgres(sql: string): Promise<void> {
+export async function onPostgres(sql: string): Promise<void> {
   const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: postgresUrl! });
   await client.connect();
