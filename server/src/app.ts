@@ -95,6 +95,11 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind a load balancer, the caller's address (which the sign-in limit counts) is the forwarded one.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? ((hops: number) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
+        : config.trustProxy,
   });
 
   const { db, changes } = await openDatabase({
