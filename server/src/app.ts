@@ -98,7 +98,10 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     // Behind a load balancer, the caller's address (which the sign-in limit counts) is the forwarded one.
     trustProxy:
       typeof config.trustProxy === 'number'
-        ? ((hops: number) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
         : config.trustProxy,
   });
 

@@ -5,12 +5,11 @@ import {
   operation,
   Refusal,
   staffIdentity,
-  type Caller,
+  type CompanyCaller,
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
 import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/params.js';
-import type { EmployeeRow } from '../repositories/employees-repository.js';
 import {
   CODE_LIFETIME_MINUTES,
   CODES_PER_WINDOW,
@@ -64,23 +63,16 @@ async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORV
   return { subject: privateSubject(staff.code), mobile: staff.mobile };
 }
 
-/** The employee row behind a checked company caller. */
-async function callerEmployee(ctx: Context, caller: Caller | null): Promise<EmployeeRow | Refusal> {
-  const employee = caller?.kind === 'ORVEN' ? await ctx.repos.employees.findEmployee(caller.empCode) : undefined;
-  return employee ?? new Refusal('This feature is only for ORVEN Employees.');
-}
-
 const NO_PM_DIVISION =
   'You are not posted in a grid-maintenance division, so there are no supply schedules for you. Please contact your division office.';
 
 /** The grid-maintenance division a search asks for: "null" means the caller's own; others are refused. */
-async function searchDivision(ctx: Context, caller: Caller | null, asked: number | null): Promise<number | Refusal> {
-  const employee = await callerEmployee(ctx, caller);
-  if (employee instanceof Refusal) return employee;
-  if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
-  if (asked !== null && asked !== employee.pm_division_id)
+function searchDivision(caller: CompanyCaller, asked: number | null): number | Refusal {
+  const division = caller.employee.pm_division_id;
+  if (division === null) return new Refusal(NO_PM_DIVISION);
+  if (asked !== null && asked !== division)
     return new Refusal('You can search only in your own grid-maintenance division.');
-  return employee.pm_division_id;
+  return division;
 }
 
 const monthName = (value: string) =>
@@ -185,8 +177,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: { pmdivisionid: nullableInt(), ...staffIdentity },
     async run({ q, caller, ctx }) {
-      const employee = await callerEmployee(ctx, caller);
-      if (employee instanceof Refusal) return employee;
+      const { employee } = caller;
       if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
       if (q.pmdivisionid !== employee.pm_division_id)
         return new Refusal('You can see only the supply schedules of your own grid-maintenance division.');
@@ -200,7 +191,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     query: { pmdivisionid: nullableInt(), feedername: search(), ...staffIdentity },
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
-      const division = await searchDivision(ctx, caller, q.pmdivisionid);
+      const division = searchDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
       return { status: 'success', items: await ctx.repos.grid.feeders(division, q.feedername) };
     },
@@ -212,7 +203,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     query: { pmdivisionid: nullableInt(), townname: search(), ...staffIdentity },
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
-      const division = await searchDivision(ctx, caller, q.pmdivisionid);
+      const division = searchDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
       return { status: 'success', items: await ctx.repos.grid.towns(division, q.townname) };
     },
@@ -254,8 +245,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: { scheduledata: text({ max: 10_000 }), ...staffIdentity },
     async run({ q, caller, ctx }) {
-      const employee = await callerEmployee(ctx, caller);
-      if (employee instanceof Refusal) return employee;
+      const { employee } = caller;
       if (!rankHasTile(employee.rank, 'schedule'))
         return new Refusal('Adding supply schedules is not part of your menu. Please ask your JE or SDO.');
       const division = employee.pm_division_id;
@@ -291,7 +281,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
         area_affected: data.areaaffected,
         je_incharge: `${employee.full_name} (${employee.desig_name})`,
         modified: displayTime(ctx.now()),
-        modified_by: callerLabel(caller!),
+        modified_by: callerLabel(caller),
       });
       return {
         status: 'success',
@@ -304,9 +294,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
     area: 'corner',
     access: 'staff',
     query: staffIdentity,
-    async run({ caller, ctx }) {
-      const e = await callerEmployee(ctx, caller);
-      if (e instanceof Refusal) return e;
+    async run({ caller }) {
+      const e = caller.employee;
       return {
         status: 'success',
         fullName: e.full_name,
@@ -342,8 +331,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: staffIdentity,
     async run({ caller, ctx }) {
-      const e = await callerEmployee(ctx, caller);
-      if (e instanceof Refusal) return e;
+      const e = caller.employee;
       const now = ctx.now();
       const rows = await ctx.repos.employees.documents(e.emp_code);
       return rows.map((row) => ({
@@ -361,8 +349,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: staffIdentity,
     async run({ caller, ctx }) {
-      const e = await callerEmployee(ctx, caller);
-      if (e instanceof Refusal) return e;
+      const e = caller.employee;
       const rows = await ctx.repos.employees.careerHistory(e.emp_code);
       return rows.map((row) => ({
         eventName: row.event_name,
@@ -379,8 +366,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: { employeecode: staffIdentity.employeecode, month: month(), token: staffIdentity.token },
     async run({ q, caller, ctx }) {
-      const e = await callerEmployee(ctx, caller);
-      if (e instanceof Refusal) return e;
+      const e = caller.employee;
       const slip = await ctx.repos.employees.paySlip(e.emp_code, q.month);
       if (!slip) return new Refusal(`No pay slip is available for ${monthName(q.month)}.`);
       return { status: 'success', ...slip };

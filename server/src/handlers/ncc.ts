@@ -4,7 +4,7 @@ import {
   complaintIdentity,
   operation,
   Refusal,
-  type Caller,
+  type TeamCaller,
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
@@ -20,29 +20,26 @@ const changeQuery = {
   complaintcomments: text({ max: 1000, allowEmpty: true }),
 };
 
-/** Complaint access is by team: the caller's resolution team, which the access check has settled. */
-const teamOf = (caller: Caller | null): number => caller!.teamId!;
-
 const notWithTeam = (id: number) => new Refusal(`Complaint ${id} is not with your team.`);
 
 /** The complaint, if it has ever been with the caller's team. */
-async function complaintOfTeam(ctx: Context, caller: Caller | null, id: number) {
+async function complaintOfTeam(ctx: Context, caller: TeamCaller, id: number) {
   const ncc = ctx.repos.ncc;
-  if (!(await ncc.seenByTeam(id, teamOf(caller)))) return notWithTeam(id);
+  if (!(await ncc.seenByTeam(id, caller.teamId))) return notWithTeam(id);
   return (await ncc.complaint(id)) ?? notWithTeam(id);
 }
 
 function changeOf(
   q: { customercomplaintid: number; newcomplainttypeid: number; complaintcomments: string },
-  caller: Caller | null,
+  caller: TeamCaller,
   ctx: Context,
 ): ComplaintChange {
   return {
     complaintId: q.customercomplaintid,
-    teamId: teamOf(caller),
+    teamId: caller.teamId,
     newTypeId: q.newcomplainttypeid === 0 ? null : q.newcomplainttypeid,
     comment: q.complaintcomments.trim(),
-    modifiedBy: callerLabel(caller!),
+    modifiedBy: callerLabel(caller),
     modified: displayTime(ctx.now()),
   };
 }
@@ -118,7 +115,7 @@ export const nccOperations: Record<string, AnyOperation> = {
     access: 'complaints',
     query: { ...complaintIdentity, walkincomplaints: optional(oneOf('0', '1')) },
     async run({ q, caller, ctx }) {
-      const team = teamOf(caller);
+      const team = caller.teamId;
       const walkinOnly = q.walkincomplaints === '1';
       return ctx.replies.json(`pending:${team}:${walkinOnly}`, async () => {
         const items = await ctx.repos.ncc.pending(team, walkinOnly);
@@ -230,7 +227,7 @@ export const nccOperations: Record<string, AnyOperation> = {
       pagesize: optional(int({ min: 1, max: 50 })),
     },
     async run({ q, caller, ctx }) {
-      const team = teamOf(caller);
+      const team = caller.teamId;
       if (q.complaintid !== undefined) {
         // The search is by the whole id; anything but an id that a complaint can have finds nothing.
         const wanted = q.complaintid.trim();
