@@ -159,3 +159,21 @@ describe('complaint actions under concurrency', () => {
     expect(['Resolved', 'Reassigned']).toContain(history.at(-1)!.status);
   });
 });
+
+describe('the per-address limit behind a load balancer', () => {
+  const behind = useBackend({ config: { signInPerAddress: 2, trustProxy: true } });
+  const ask = (forwardedFor: string) =>
+    behind.app.inject({
+      method: 'GET',
+      url: '/returns/module.php?to=Employees.verifyMobile&version=1&finalcode=7&employeetype=Private',
+      remoteAddress: '127.0.0.1',
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it('counts callers by the forwarded address, not the balancer', async () => {
+    expect((await ask('198.51.100.1')).json().status).toBe('ok');
+    expect((await ask('198.51.100.1')).json().status).toBe('ok');
+    expect((await ask('198.51.100.1')).json().message).toMatch(/Too many sign-in requests/);
+    expect((await ask('198.51.100.2')).json().status).toBe('ok');
+  });
+});
