@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend, type RunningBackend } from '../e2e/harness/backend';
 import { launchChromium } from '../e2e/harness/chromium';
+import { preloadFirstScreen } from '../tools/preload-first-screen';
 import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, LOGIN_SCREEN, PLAIN, SLOW_PHONE, type Conditions, type FirstScreen } from './cold-start';
 import { signInOnce, type SignInTimes } from './sign-in-flow';
@@ -154,6 +155,7 @@ async function printSignIn(): Promise<void> {
 
 async function main(): Promise<void> {
   ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json']);
+  preloadFirstScreen(app.outDir);
   ngBuild('the bare Ionic app', bare.dir, ['--stats-json']);
   printSizes();
   await printColdStarts();

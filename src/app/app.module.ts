@@ -1,14 +1,44 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { Injector, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import {
+  NavigationEnd,
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { first } from 'rxjs';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
+import { ServicesMenuPreloading } from './services-menu-preloading';
 import { reportUnknownScreen } from './unknown-screen';
+
+/**
+ * Once the first screen is drawn, fetches the dialog and indicator code that its first reply may need.
+ * Through a dynamic import, so that none of it joins the first load.
+ */
+function preloadFeedbackAfterFirstScreen(): void {
+  const injector = inject(Injector);
+  inject(Router)
+    .events.pipe(first((event) => event instanceof NavigationEnd))
+    .subscribe(() =>
+      requestAnimationFrame(() =>
+        setTimeout(
+          () =>
+            void import('./services/screen-feedback').then(({ ScreenFeedback }) =>
+              injector.get(ScreenFeedback).preload(),
+            ),
+        ),
+      ),
+    );
+}
 
 @NgModule({
   imports: [BrowserModule, AppComponent],
@@ -22,7 +52,9 @@ import { reportUnknownScreen } from './unknown-screen';
       withNavigationErrorHandler(reportUnknownScreen),
       // A failed navigation resolves to false instead of rejecting into every caller.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withPreloading(ServicesMenuPreloading),
     ),
+    provideAppInitializer(preloadFeedbackAfterFirstScreen),
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }) }),
   ],
