@@ -30,7 +30,7 @@ const TYPES: Readonly<Record<string, string>> = {
 /** Text formats gain from compression; pictures and fonts are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.svg']);
 /** Below this, the encoding's own framing eats most of the gain. */
-const MIN_COMPRESSED_SIZE = 1024;
+export const MIN_COMPRESSED_SIZE = 1024;
 
 /** The best levels: each file is compressed once, so the time is spent once too. */
 export const brotliOptions = (size: number): zlib.BrotliOptions => ({
