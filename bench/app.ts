@@ -12,6 +12,7 @@ import { preloadFirstScreen } from '../tools/preload-first-screen';
 import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, LOGIN_SCREEN, PLAIN, SLOW_PHONE, type Conditions, type FirstScreen } from './cold-start';
 import { signInOnce, type SignInTimes } from './sign-in-flow';
+import { languageSwitch } from './language-switch';
 import { kilobytes, milliseconds, spread, table } from './table';
 
 // BENCH_RUNS=2 for a quick look; the figures want 7.
@@ -153,6 +154,27 @@ async function printSignIn(): Promise<void> {
   }
 }
 
+async function printLanguageSwitch(): Promise<void> {
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const rows: string[][] = [];
+    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) times.push(await languageSwitch(browser, backend.url, conditions));
+      const { min, median, max } = spread(times);
+      rows.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+    }
+    process.stdout.write(
+      `\nLanguage switch: Revuvei confirmed in Settings to Gurmukhi in the side menu, ${RUNS} runs each\n`,
+    );
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], rows)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
   ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json']);
   preloadFirstScreen(app.outDir);
@@ -160,6 +182,7 @@ async function main(): Promise<void> {
   printSizes();
   await printColdStarts();
   await printSignIn();
+  await printLanguageSwitch();
 }
 
 main().catch((error: unknown) => {

@@ -3,6 +3,7 @@ import { Injector, NgModule, inject, provideAppInitializer, provideZoneChangeDet
 import { BrowserModule } from '@angular/platform-browser';
 import {
   NavigationEnd,
+  NavigationError,
   RouteReuseStrategy,
   Router,
   provideRouter,
@@ -17,17 +18,18 @@ import { first } from 'rxjs';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
+import { reportFailedNavigation } from './navigation-failure';
 import { ServicesMenuPreloading } from './services-menu-preloading';
-import { reportUnknownScreen } from './unknown-screen';
 
 /**
- * Once the first screen is drawn, fetches the dialog and indicator code that its first reply may need.
- * Through a dynamic import, so that none of it joins the first load.
+ * Once the first screen is drawn, fetches the dialog and indicator code that its first reply may need, and
+ * keeps it: when the server becomes unreachable later, the dialog that says so needs no fetch. Through a
+ * dynamic import, so that none of it joins the first load.
  */
 function preloadFeedbackAfterFirstScreen(): void {
   const injector = inject(Injector);
   inject(Router)
-    .events.pipe(first((event) => event instanceof NavigationEnd))
+    .events.pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
     .subscribe(() =>
       requestAnimationFrame(() =>
         setTimeout(
@@ -49,7 +51,7 @@ function preloadFeedbackAfterFirstScreen(): void {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
-      withNavigationErrorHandler(reportUnknownScreen),
+      withNavigationErrorHandler(reportFailedNavigation),
       // A failed navigation resolves to false instead of rejecting into every caller.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withPreloading(ServicesMenuPreloading),

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonicSafeString } from '@ionic/core/components';
+import { PROBLEM_HEADER, SUCCESS_HEADER } from './alert-headers';
 import { alertMarkup, plainText } from './alert-markup';
 
 /**
@@ -13,11 +14,11 @@ export class AlertComponent {
   private controller?: Promise<AlertController>;
 
   presentAlert(msg: string): Promise<void> {
-    return this.present('There is a problem', msg);
+    return this.present(PROBLEM_HEADER, msg);
   }
 
   presentSuccess(msg: string): Promise<void> {
-    return this.present('Success', msg);
+    return this.present(SUCCESS_HEADER, msg);
   }
 
   /** Fetches the dialog code now, so that the first dialog opens as soon as it is asked for. */
