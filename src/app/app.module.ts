@@ -18,7 +18,7 @@ import { first } from 'rxjs';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
-import { reportFailedNavigation } from './navigation-failure';
+import { loadDialogs, reportFailedNavigation } from './navigation-failure';
 import { ServicesMenuPreloading } from './services-menu-preloading';
 
 /**
@@ -28,18 +28,14 @@ import { ServicesMenuPreloading } from './services-menu-preloading';
  */
 function preloadFeedbackAfterFirstScreen(): void {
   const injector = inject(Injector);
+  const preload = () =>
+    Promise.all([
+      loadDialogs(),
+      import('./services/screen-feedback').then(({ ScreenFeedback }) => injector.get(ScreenFeedback).preload()),
+    ]).catch(() => undefined);
   inject(Router)
     .events.pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
-    .subscribe(() =>
-      requestAnimationFrame(() =>
-        setTimeout(
-          () =>
-            void import('./services/screen-feedback').then(({ ScreenFeedback }) =>
-              injector.get(ScreenFeedback).preload(),
-            ),
-        ),
-      ),
-    );
+    .subscribe(() => requestAnimationFrame(() => setTimeout(() => void preload())));
 }
 
 @NgModule({
