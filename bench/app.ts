@@ -23,14 +23,14 @@ const bare = { name: 'bare Ionic app', dir: path.join(root, 'bench', 'bare-ionic
 const bareOutDir = path.join(bare.dir, 'dist');
 const BARE_SCREEN: FirstScreen = { control: 'app-home ion-button', host: 'ion-button' };
 
-function ngBuild(what: string, cwd: string, args: readonly string[]): void {
+function ngBuild(what: string, cwd: string, args: readonly string[], env: NodeJS.ProcessEnv = {}): void {
   process.stdout.write(`Building ${what} (ng build ${args.join(' ')})...\n`);
   const started = Date.now();
   const ng = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
   const result = spawnSync(process.execPath, [ng, 'build', ...args], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false' },
   });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
@@ -176,7 +176,10 @@ async function printLanguageSwitch(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json']);
+  // As `npm run build:demo` builds it, chunks merged; the bare app is built as such an app comes.
+  ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json'], {
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
+  });
   preloadFirstScreen(app.outDir);
   ngBuild('the bare Ionic app', bare.dir, ['--stats-json']);
   printSizes();

@@ -10,17 +10,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The part of esbuild's metafile that the list needs. */
+/** The part of the build's metafile that the list needs. */
 interface Metafile {
-  outputs: Record<string, { entryPoint?: string; imports: { path: string; kind: string }[] }>;
+  outputs: Record<
+    string,
+    { entryPoint?: string; inputs: Record<string, unknown>; imports: { path: string; kind: string }[] }
+  >;
 }
 
-/** The start of the app, and the screen it opens first when signed out. */
-const FIRST_SCREEN_ENTRIES = new Set([
-  'src/main.ts',
-  'angular:polyfills:angular:polyfills',
-  'src/app/public/login/login.page.ts',
-]);
+/** The start of the app. */
+const START_ENTRIES = new Set(['src/main.ts', 'angular:polyfills:angular:polyfills']);
+/** The screen it opens first when signed out; found by its source, since merged chunks name no entry. */
+const FIRST_SCREEN = 'src/app/public/login/login.page.ts';
 
 /** Adds the missing preloads to `<outDir>/browser/index.html`; returns the scripts it added. */
 export function preloadFirstScreen(outDir: string): string[] {
@@ -35,7 +36,7 @@ export function preloadFirstScreen(outDir: string): string[] {
     for (const imported of meta.outputs[file].imports) if (imported.kind === 'import-statement') visit(imported.path);
   };
   for (const [file, output] of Object.entries(meta.outputs))
-    if (output.entryPoint && FIRST_SCREEN_ENTRIES.has(output.entryPoint)) visit(file);
+    if ((output.entryPoint && START_ENTRIES.has(output.entryPoint)) || FIRST_SCREEN in output.inputs) visit(file);
 
   const referenced = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
   const missing = [...needed].filter((file) => file.endsWith('.js') && !referenced.has(file));

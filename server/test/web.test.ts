@@ -13,6 +13,7 @@ fs.writeFileSync(
 );
 fs.writeFileSync(path.join(appDir, 'main.js'), 'console.log(1)');
 fs.writeFileSync(path.join(appDir, 'main-AB12CD34.js'), `console.log("${'x'.repeat(4000)}")`);
+fs.writeFileSync(path.join(appDir, 'chunk-Cti3uK-u.js'), 'export {}');
 
 const backend = useBackend({ config: { staticDir: appDir, publicUrl: 'http://127.0.0.1:8100' } });
 const menuOf = async (code: string) =>
@@ -106,6 +107,8 @@ describe('pictures, the app and the logs', () => {
     const script = await backend.app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'br, gzip' } });
     expect(script.headers['content-encoding']).toBe('br');
     expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const merged = await backend.app.inject({ url: '/chunk-Cti3uK-u.js' });
+    expect(merged.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const page = await backend.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
     expect(page.headers['cache-control']).toBe('no-cache');
     const api = await backend.app.inject({

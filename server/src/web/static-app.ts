@@ -6,8 +6,8 @@ import { appFiles, pickEncoding, type AppFile } from './app-files.js';
 /** Paths that belong to the backend: an unknown one is a 404, never the app's page. */
 const BACKEND_PREFIXES = ['/returns/', '/documents/', '/dashboards/'];
 
-/** `main-ABCD1234.js`, `chunk-….js`, `styles-….css`. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+/** `main-ABCD1234.js`, `chunk-Cti3uK-u.js` (merged chunks), `styles-….css`: the build's own files, at the top. */
+const HASHED = /^[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /**
  * Serves the built app at `/`, with unknown page paths answered by `index.html` so the app's router
