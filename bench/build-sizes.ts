@@ -45,7 +45,10 @@ export function buildSizes(outDir: string): BuildSizes {
     const sent = (compressed: Buffer) => (bytes.length < MIN_COMPRESSED_SIZE ? bytes.length : compressed.length);
     return {
       file,
-      entryPoint: meta.outputs[file]?.entryPoint,
+      // Merged chunks name no entry: a screen's chunk is then known by the screen's source in it.
+      entryPoint:
+        meta.outputs[file]?.entryPoint ??
+        Object.keys(meta.outputs[file]?.inputs ?? {}).find((input) => input.endsWith('.page.ts')),
       raw: bytes.length,
       gzip: sent(zlib.gzipSync(bytes, GZIP_OPTIONS)),
       brotli: sent(zlib.brotliCompressSync(bytes, brotliOptions(bytes.length))),
