@@ -1,14 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loggedUrl } from '../src/app.js';
 import { useBackend } from './harness.js';
 
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-app-'));
-fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>ORVEN</title><app-root></app-root>');
+fs.writeFileSync(
+  path.join(appDir, 'index.html'),
+  `<!doctype html><title>ORVEN</title><app-root></app-root><!-- ${'padding '.repeat(200)} -->`,
+);
 fs.writeFileSync(path.join(appDir, 'main.js'), 'console.log(1)');
 fs.writeFileSync(path.join(appDir, 'main-AB12CD34.js'), `console.log("${'x'.repeat(4000)}")`);
+fs.writeFileSync(path.join(appDir, 'chunk-Cti3uK-u.js'), 'export {}');
 
 const backend = useBackend({ config: { staticDir: appDir, publicUrl: 'http://127.0.0.1:8100' } });
 const menuOf = async (code: string) =>
@@ -137,6 +142,8 @@ describe('pictures, the app and the logs', () => {
     const script = await backend.app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': 'br, gzip' } });
     expect(script.headers['content-encoding']).toBe('br');
     expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const merged = await backend.app.inject({ url: '/chunk-Cti3uK-u.js' });
+    expect(merged.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const page = await backend.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
     expect(page.headers['cache-control']).toBe('no-cache');
     const api = await backend.app.inject({
@@ -145,6 +152,32 @@ describe('pictures, the app and the logs', () => {
     });
     expect(api.headers['content-encoding']).toBeUndefined();
     expect(api.json().menu.services.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['br, gzip', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])(
+    'sends the app in the encoding the browser takes (%s), the same bytes each way',
+    async (accepted, encoding, decode) => {
+      const original = fs.readFileSync(path.join(appDir, 'main-AB12CD34.js'));
+      const reply = await backend.app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': accepted } });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['vary']).toBe('accept-encoding');
+      expect(reply.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(decode(reply.rawPayload).equals(original)).toBe(true);
+    },
+  );
+
+  it('answers an unchanged page with 304, and serves app paths with the page compressed', async () => {
+    const first = await backend.app.inject({ url: '/login', headers: { 'accept-encoding': 'br' } });
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(first.rawPayload).toString()).toMatch(/app-root/);
+    const again = await backend.app.inject({ url: '/', headers: { 'if-none-match': String(first.headers['etag']) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
   });
 
   it.each([
