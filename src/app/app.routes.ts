@@ -7,6 +7,7 @@ const sharedScreens: Routes = [
   { path: 'settings', loadComponent: () => import('./employees/settings/settings.page') },
   { path: 'about', loadComponent: () => import('./employees/about/about.page') },
   { path: 'help', loadComponent: () => import('./employees/help/help.page') },
+  { path: 'supplyschedule', loadChildren: () => import('./employees/supplyschedule/supplyschedule.routes') },
   // Materials management
   { path: 'receipts', loadComponent: () => import('./employees/receipts/receipts.page') },
   { path: 'receiptdetail/:id', loadComponent: () => import('./employees/receiptdetail/receiptdetail.page') },

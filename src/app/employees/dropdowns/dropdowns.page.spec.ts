@@ -4,7 +4,8 @@ import { GridService } from '../../services/grid.service';
 import { LoginRecordReader } from '../../services/login-identity';
 import { CompanyLoginRecord } from '../../services/login-record';
 import { PickListReply } from '../../services/pick-list-reply';
-import DropdownsPage, { DropdownMode, SEARCH_PLACEHOLDER } from './dropdowns.page';
+import { DropdownMode, SEARCH_PLACEHOLDER } from './dropdown-modes';
+import DropdownsPage from './dropdowns.page';
 
 const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 'RT-9', emp_type: 'ORVEN' };
 

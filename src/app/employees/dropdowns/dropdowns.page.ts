@@ -1,32 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { PickListComponent, PickListSource } from '../../components/pick-list/pick-list.component';
-import { RequestFailure } from '../../services/backend-request';
 import { GridService } from '../../services/grid.service';
 import { LoginRecordReader } from '../../services/login-identity';
-import { LoginRecord } from '../../services/login-record';
-import { PickListReply } from '../../services/pick-list-reply';
-
-/** The mode number the add-schedule form passes: 1 feeders, 2 towns, 3 interruption types. */
-export type DropdownMode = 1 | 2 | 3;
-
-export const SEARCH_PLACEHOLDER = 'Fill atleast 1 letters...';
-
-interface Mode {
-  readonly field: string;
-  search(
-    grid: GridService,
-    record: LoginRecord | null,
-    text: string,
-    pmdivisionid: unknown,
-  ): Promise<PickListReply | RequestFailure>;
-}
-
-const MODES: Readonly<Record<DropdownMode, Mode>> = {
-  1: { field: 'feeder', search: (grid, record, text, division) => grid.fetchFeeders(record, text, division) },
-  2: { field: 'town', search: (grid, record, text, division) => grid.fetchTowns(record, text, division) },
-  // Interruption types are the same in every division.
-  3: { field: 'type', search: (grid, record, text) => grid.fetchInterruptionTypes(record, text) },
-};
+import { DropdownMode, MODES, SEARCH_PLACEHOLDER } from './dropdown-modes';
 
 /**
  * The feeder, town and interruption-type pick lists, opened only as a popover. Hands back the
