@@ -15,13 +15,12 @@ import { translated } from './harness/catalogue';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
+import { chooseLine, dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { signInWith, waitForLoginScreen } from './screens/login';
-import { materialList } from './screens/materiallist';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
 import { chooseStage, receiptsScreen, scrollToEnd, waitForReceiptsScreen } from './screens/receipts';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { storeScreen, waitForStoreScreen } from './screens/store';
-import { pickLine, storeList, waitForPickList } from './screens/storelist';
 
 const RECEIPTS = 'MM_OnlineSR.fetchpendingreceipt';
 
@@ -186,16 +185,16 @@ describe('stock position', () => {
     const listed = replyTo(page, 'MM_OnlineSR.fetchstores');
     await screen.storeField.click();
     const storeItems = ((await (await listed).json()) as { items: { store: string }[] }).items;
-    const stores_ = storeList(page);
-    await expect.poll(() => stores_.title.innerText()).toBe(STORE_LIST_TITLE);
-    await expect.poll(() => stores_.lines.allInnerTexts()).toEqual(storeItems.map((item) => item.store));
+    const storePicks = dropdownsPopover(page);
+    await expect.poll(() => storePicks.title.innerText()).toBe(STORE_LIST_TITLE);
+    await expect.poll(() => storePicks.lines.allInnerTexts()).toEqual(storeItems.map((item) => item.store));
     await expectAccessible(page);
-    await pickLine(page, 'app-storelist', storeItems[1]!.store);
+    await chooseLine(page, storeItems[1]!.store);
     await expect.poll(() => screen.storeField.inputValue()).toBe(storeItems[1]!.store);
 
     await screen.materialField.click();
-    await waitForPickList(page, 'app-materiallist');
-    const materials = materialList(page);
+    await waitForPickList(page);
+    const materials = dropdownsPopover(page);
     await expect.poll(() => materials.title.innerText()).toBe(MATERIAL_LIST_TITLE);
     expect(await materials.search.getAttribute('placeholder')).toBe(MATERIAL_PLACEHOLDER);
     await materials.search.pressSequentially('cab');
@@ -207,7 +206,7 @@ describe('stock position', () => {
     await expect.poll(() => materials.lines.count()).toBeGreaterThan(0);
     await expectAccessible(page);
     const material = (await materials.lines.first().innerText()).trim();
-    await pickLine(page, 'app-materiallist', material);
+    await chooseLine(page, material);
     await expect.poll(() => screen.materialField.inputValue()).toBe(material);
 
     const stock = replyTo(page, 'MM_OnlineSR.fetchMaterialAtStore');
@@ -238,13 +237,13 @@ describe('stock position', () => {
     await expect.poll(() => screen.title.innerText()).toBe(translated('pa', 'store.title'));
 
     await screen.storeField.click();
-    await expect.poll(() => storeList(page).lines.count()).toBeGreaterThan(0);
-    await pickLine(page, 'app-storelist', (await storeList(page).lines.first().innerText()).trim());
+    await expect.poll(() => dropdownsPopover(page).lines.count()).toBeGreaterThan(0);
+    await chooseLine(page, (await dropdownsPopover(page).lines.first().innerText()).trim());
     await screen.materialField.click();
-    await waitForPickList(page, 'app-materiallist');
-    await materialList(page).search.pressSequentially('pole');
-    await expect.poll(() => materialList(page).lines.count()).toBeGreaterThan(0);
-    await pickLine(page, 'app-materiallist', (await materialList(page).lines.first().innerText()).trim());
+    await waitForPickList(page);
+    await dropdownsPopover(page).search.pressSequentially('pole');
+    await expect.poll(() => dropdownsPopover(page).lines.count()).toBeGreaterThan(0);
+    await chooseLine(page, (await dropdownsPopover(page).lines.first().innerText()).trim());
 
     await journey.fault('MM_OnlineSR.fetchMaterialAtStore', { kind: 'notJson' }, { times: 1 });
     await screen.show.click();
