@@ -2,7 +2,11 @@ import { Routes } from '@angular/router';
 import { signedIn } from './services/auth-guard.service';
 
 /** Screens reachable both under `employees` and at the top level. */
-const sharedScreens: Routes = [{ path: 'services', loadComponent: () => import('./employees/services/services.page') }];
+const sharedScreens: Routes = [
+  { path: 'services', loadComponent: () => import('./employees/services/services.page') },
+  { path: 'queuemanagement', loadComponent: () => import('./employees/queuemanagement/queuemanagement.page') },
+  { path: 'servicerequests', loadComponent: () => import('./employees/servicerequests/servicerequests.page') },
+];
 
 /** Screens reachable under `employees` only. */
 const employeeOnlyScreens: Routes = [];
