@@ -6,6 +6,7 @@ const sharedScreens: Routes = [
   { path: 'services', loadComponent: () => import('./employees/services/services.page') },
   { path: 'queuemanagement', loadComponent: () => import('./employees/queuemanagement/queuemanagement.page') },
   { path: 'servicerequests', loadComponent: () => import('./employees/servicerequests/servicerequests.page') },
+  { path: 'requesthistory', loadComponent: () => import('./employees/requesthistory/requesthistory.page') },
 ];
 
 /** Screens reachable under `employees` only. */
