@@ -19,7 +19,7 @@ function blankScreens(table: Routes): Routes {
 }
 
 /** Screens at both levels, and screens under `/employees` only; each new screen adds its path to one. */
-const SHARED = ['services', 'queuemanagement', 'servicerequests', 'requesthistory'];
+const SHARED = ['services', 'settings', 'about', 'help', 'queuemanagement', 'servicerequests', 'requesthistory'];
 const EMPLOYEE_ONLY: string[] = [];
 
 describe('route table', () => {

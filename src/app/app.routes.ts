@@ -4,6 +4,9 @@ import { signedIn } from './services/auth-guard.service';
 /** Screens reachable both under `employees` and at the top level. */
 const sharedScreens: Routes = [
   { path: 'services', loadComponent: () => import('./employees/services/services.page') },
+  { path: 'settings', loadComponent: () => import('./employees/settings/settings.page') },
+  { path: 'about', loadComponent: () => import('./employees/about/about.page') },
+  { path: 'help', loadComponent: () => import('./employees/help/help.page') },
   { path: 'queuemanagement', loadComponent: () => import('./employees/queuemanagement/queuemanagement.page') },
   { path: 'servicerequests', loadComponent: () => import('./employees/servicerequests/servicerequests.page') },
   { path: 'requesthistory', loadComponent: () => import('./employees/requesthistory/requesthistory.page') },
