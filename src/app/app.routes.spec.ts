@@ -20,7 +20,7 @@ function blankScreens(table: Routes): Routes {
 
 /** Screens at both levels, and screens under `/employees` only; each new screen adds its path to one. */
 const SHARED = ['services', 'settings', 'about', 'help', 'queuemanagement', 'servicerequests', 'requesthistory'];
-const EMPLOYEE_ONLY: string[] = [];
+const EMPLOYEE_ONLY: string[] = ['tokendetail/100326'];
 
 describe('route table', () => {
   let router: Router;

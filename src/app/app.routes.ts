@@ -13,7 +13,9 @@ const sharedScreens: Routes = [
 ];
 
 /** Screens reachable under `employees` only. */
-const employeeOnlyScreens: Routes = [];
+const employeeOnlyScreens: Routes = [
+  { path: 'tokendetail/:customercomplaintid', loadComponent: () => import('./employees/tokendetail/tokendetail.page') },
+];
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },

@@ -12,7 +12,8 @@ import type { InfiniteScrollCustomEvent, SearchbarCustomEvent } from '@ionic/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComplaintCardComponent } from '../../components/complaint-card/complaint-card.component';
 import { RequestFailure } from '../../services/backend-request';
-import { SERVER_RESPONDED, replyOutcome, shown } from '../../services/failure-texts';
+import { takeComplaintReply } from '../../services/complaint-feedback';
+import { SERVER_RESPONDED } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
@@ -89,17 +90,10 @@ export default class RequesthistoryPage {
     await this.show(reply, (items) => this.information.set(items));
   }
 
-  /** A successful reply's items go to `place`; errors and failures open the problem dialog. */
   private async show(
     reply: ComplaintHistoryReply | RequestFailure,
     place: (items: ComplaintRecord[]) => void,
   ): Promise<void> {
-    if (reply instanceof RequestFailure) {
-      await this.feedback.failure('dialog', reply);
-      return;
-    }
-    const outcome = replyOutcome('complaints', reply);
-    if (outcome === 'success') place(recordsOf<ComplaintRecord>(reply.items));
-    else if (outcome === 'failure') await this.feedback.problem(SERVER_RESPONDED + shown(reply.message));
+    await takeComplaintReply(this.feedback, reply, SERVER_RESPONDED, ({ items }) => place(recordsOf(items)));
   }
 }
