@@ -4,7 +4,7 @@ import { Route, Router, Routes, provideRouter, withNavigationErrorHandler, withR
 import { AlertComponent } from './components/alert/alert.component';
 import { routes } from './app.routes';
 import { AuthenticationService } from './services/authentication.service';
-import { SERVICE_NOT_AVAILABLE, reportUnknownScreen } from './unknown-screen';
+import { SERVICE_NOT_AVAILABLE, reportFailedNavigation } from './navigation-failure';
 
 @Component({ template: '' })
 class Blank {}
@@ -34,7 +34,7 @@ describe('route table', () => {
       providers: [
         provideRouter(
           blankScreens(routes),
-          withNavigationErrorHandler(reportUnknownScreen),
+          withNavigationErrorHandler(reportFailedNavigation),
           withRouterConfig({ resolveNavigationPromiseOnError: true }),
         ),
         { provide: AuthenticationService, useValue: { isAuthenticated: () => signedIn } },
