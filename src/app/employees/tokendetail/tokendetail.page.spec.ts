@@ -5,7 +5,8 @@ import { FakeFeedback } from '../../../testing/fake-feedback';
 import { RequestFailure } from '../../services/backend-request';
 import { LoginRecordReader } from '../../services/login-identity';
 import { TokenService } from '../../services/token.service';
-import TokendetailPage, { SELECT_OFFICIAL, SELECT_TRANSFORMER, complaintIdOf } from './tokendetail.page';
+import TokendetailPage, { complaintIdOf } from './tokendetail.page';
+import { SELECT_OFFICIAL, SELECT_TRANSFORMER } from './tokendetail-texts';
 
 const record = { token: 't', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
 const NO_CONNECTION = new RequestFailure(0, 'No connection to the server.');

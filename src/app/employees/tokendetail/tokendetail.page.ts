@@ -35,11 +35,7 @@ import {
   Transformer,
   recordsOf,
 } from '../../services/token.service';
-
-export const SELECT_OFFICIAL = 'Please Select Official before Re-assigning Complaint.';
-export const SELECT_TRANSFORMER = 'Please Select Transformer before resolving complaint.';
-export const OFFICIALS_ERROR = 'Server responded with Error while fetching Officials: ';
-export const SUCCESS_PREFIX = 'Success: ';
+import { OFFICIALS_ERROR, SELECT_OFFICIAL, SELECT_TRANSFORMER, SUCCESS_PREFIX } from './tokendetail-texts';
 
 /** The route's id as a whole number, from its leading digits; nothing when it has none. */
 export function complaintIdOf(param: string | null): number | null {
