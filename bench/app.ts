@@ -11,6 +11,7 @@ import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, PLAIN, SLOW_PHONE, type Conditions } from './cold-start';
 import { languageSwitch } from './language-switch';
 import { kilobytes, milliseconds, spread, table } from './table';
+import { signedInToken, walkInQueue } from './walk-in-queue';
 
 const RUNS = 7;
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -107,11 +108,32 @@ async function printLanguageSwitch(): Promise<void> {
   }
 }
 
+async function printWalkInQueue(): Promise<void> {
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const token = await signedInToken(backend);
+    const rows: string[][] = [];
+    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) times.push(await walkInQueue(browser, backend.url, token, conditions));
+      const { min, median, max } = spread(times);
+      rows.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+    }
+    process.stdout.write(`\nWalk-in queue: tap on its tile to its first complaint card, ${RUNS} runs each\n`);
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], rows)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
   buildApp();
   printSizes();
   await printColdStarts();
   await printLanguageSwitch();
+  await printWalkInQueue();
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import { Component, computed, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -29,12 +30,11 @@ const FULL_ROWS: readonly Row[] = [
 
 /**
  * One complaint: the complainant's name, its rows of label and value, and on a full card the status
- * history table. Values are shown as the backend sent them. Projected content (a button)
- * goes at the end.
+ * history table. Values are shown as the backend sent them.
  */
 @Component({
   selector: 'app-complaint-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
+  imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
   templateUrl: 'complaint-card.component.html',
   styleUrl: 'complaint-card.component.scss',
 })
@@ -44,6 +44,11 @@ export class ComplaintCardComponent {
   readonly full = input(false);
   /** The status history entries of a full card. */
   readonly history = input<unknown>();
+  /**
+   * The label of the card's full-width button, if it has one. The button does nothing itself: a tap
+   * anywhere on the card is the host's to handle, and the button is how the keyboard reaches it.
+   */
+  readonly proceed = input('');
 
   protected readonly rows = computed(() => (this.full() ? FULL_ROWS : PENDING_ROWS));
   protected readonly entries = computed(() => recordsOf<StatusHistoryEntry>(this.history()));

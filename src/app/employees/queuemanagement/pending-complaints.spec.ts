@@ -8,6 +8,7 @@ import { RequestFailure } from '../../services/backend-request';
 import { LoginRecordReader } from '../../services/login-identity';
 import { PendingComplaintsReply, TokenService } from '../../services/token.service';
 import ServicerequestsPage from '../servicerequests/servicerequests.page';
+import { PendingComplaintsList } from './pending-complaints';
 import QueuemanagementPage from './queuemanagement.page';
 
 const record = { token: 't', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
@@ -47,13 +48,15 @@ describe.each([
         { provide: NavController, useValue: { navigateForward: async (url: string) => opened.push(url) } },
       ],
     });
-    return TestBed.runInInjectionContext(() => new screen());
+    const created = TestBed.runInInjectionContext(() => new screen());
+    // The page's list, as its template reads it.
+    return Object.assign(created, { shown: (created as unknown as { list: PendingComplaintsList }).list });
   }
 
   /** What the screen shows: the card's text and the ids of the complaint cards. */
-  const seen = (list: InstanceType<typeof screen>) => ({
-    message: list['message'](),
-    ids: list['information']().map((c) => c.customercomplaintid),
+  const seen = ({ shown }: ReturnType<typeof page>) => ({
+    message: shown.message(),
+    ids: shown.information().map((c) => c.customercomplaintid),
   });
 
   it.each<[string, Answer, { message: string; ids: unknown[] }]>([
@@ -74,8 +77,8 @@ describe.each([
     ],
   ])('on entry, after an earlier error over a list, shows for %s: %j', async (_, answer, shows) => {
     const list = page();
-    list['information'].set([complaint(9)]);
-    list['message'].set('Earlier problem');
+    list.shown.information.set([complaint(9)]);
+    list.shown.message.set('Earlier problem');
     answers.push(answer);
     await list.ionViewWillEnter();
     expect(sent).toEqual([[record]]);
@@ -89,18 +92,18 @@ describe.each([
     answers.push(listOf(1), new RequestFailure(0, 'No connection to the server.'), listOf(3));
     await list.ionViewWillEnter();
     const spinner: string[] = [];
-    const event = { target: { complete: async () => void spinner.push(list['message']()) } };
-    await list['refresh'](event as unknown as RefresherCustomEvent);
+    const event = { target: { complete: async () => void spinner.push(list.shown.message()) } };
+    await list.shown.refresh(event as unknown as RefresherCustomEvent);
     expect(spinner).toEqual(['Status: 0 \n Message: No connection to the server.']);
     expect(seen(list)).toEqual({ message: 'Status: 0 \n Message: No connection to the server.', ids: [1] });
-    await list['refresh'](event as unknown as RefresherCustomEvent);
+    await list.shown.refresh(event as unknown as RefresherCustomEvent);
     expect(seen(list)).toEqual({ message: '', ids: [3] });
     expect(feedback.log).toEqual(['showLoader', 'hideLoader']);
   });
 
   it('opens the tapped complaint forward', async () => {
     const list = page();
-    await list['openComplaint'](complaint(100326));
+    await list.shown.openComplaint(complaint(100326));
     expect(opened).toEqual(['/employees/tokendetail/100326']);
   });
 });

@@ -1,6 +1,5 @@
-import { Directive, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -31,55 +30,59 @@ export const PENDING_COMPLAINTS_IMPORTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonButton,
   TranslatePipe,
   MessageCardComponent,
   ComplaintCardComponent,
 ];
 
+/** What sets the two lists apart. */
+export interface PendingComplaintsKind {
+  /** Catalogue key of the screen's title. */
+  readonly title: string;
+  /** Shown when the backend counts no pending complaint; looked up like a catalogue key. */
+  readonly emptyText: string;
+  readonly fetch: (tokens: TokenService, record: LoginRecord | null) => Reply<PendingComplaintsReply>;
+}
+
 /**
  * A list of pending complaints, fetched on every entry and on pull-to-refresh, with a message card
- * above it. The walk-in queue and the assigned works differ only in title, request and empty text.
+ * above it. The walk-in queue and the assigned works differ only in title, request and empty text;
+ * each page makes one of these (in its injection context) and hands it its lifecycle.
  */
-@Directive()
-export abstract class PendingComplaintsList {
-  protected readonly tokens = inject(TokenService);
+export class PendingComplaintsList {
+  private readonly tokens = inject(TokenService);
   private readonly loginRecord = inject(LoginRecordReader);
   private readonly feedback = inject(ScreenFeedback);
   private readonly misc = inject(MiscellaneousService);
   private readonly nav = inject(NavController);
 
-  /** Catalogue key of the screen's title. */
-  protected abstract readonly title: string;
-  /** Shown when the backend counts no pending complaint; looked up like a catalogue key. */
-  protected abstract readonly emptyText: string;
-  protected abstract fetch(record: LoginRecord | null): Reply<PendingComplaintsReply>;
+  readonly information = signal<readonly ComplaintRecord[]>([]);
+  readonly noofrecords = signal<unknown>(undefined);
+  readonly message = signal('');
 
-  protected readonly information = signal<readonly ComplaintRecord[]>([]);
-  protected readonly noofrecords = signal<unknown>(undefined);
-  protected readonly message = signal('');
+  constructor(readonly kind: PendingComplaintsKind) {}
 
-  async ionViewWillEnter(): Promise<void> {
+  async enter(): Promise<void> {
     await this.feedback.whileBusy(() => this.load(), 'showLoader');
   }
 
-  ionViewWillLeave(): void {
+  leave(): void {
     void this.misc.hideLoader();
   }
 
-  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+  async refresh(event: RefresherCustomEvent): Promise<void> {
     await this.load();
     await event.target.complete();
   }
 
-  protected async openComplaint(complaint: ComplaintRecord): Promise<void> {
+  async openComplaint(complaint: ComplaintRecord): Promise<void> {
     await this.nav.navigateForward(
       `/employees/tokendetail/${encodeURIComponent(shown(complaint.customercomplaintid))}`,
     );
   }
 
   private async load(): Promise<void> {
-    const reply = await this.fetch(await this.loginRecord.read());
+    const reply = await this.kind.fetch(this.tokens, await this.loginRecord.read());
     if (reply instanceof RequestFailure) {
       this.message.set(failureText('card', reply) ?? '');
       return;
@@ -89,7 +92,7 @@ export abstract class PendingComplaintsList {
         const count = reply.noofrecords;
         this.noofrecords.set(count);
         this.information.set(recordsOf<ComplaintRecord>(reply.items));
-        this.message.set(count === 0 || count === '0' ? this.emptyText : '');
+        this.message.set(count === 0 || count === '0' ? this.kind.emptyText : '');
         return;
       }
       case 'failure':

@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { LoginRecord } from '../../services/login-record';
 import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from './pending-complaints';
 
 /** The complaints waiting in the signed-in employee's walk-in queue. */
@@ -8,12 +7,19 @@ import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from './pending-com
   templateUrl: 'pending-complaints.html',
   imports: PENDING_COMPLAINTS_IMPORTS,
 })
-export default class QueuemanagementPage extends PendingComplaintsList {
-  protected readonly title = 'consumerwalkin.title';
-  // A catalogue key, so it shows in the language in use.
-  protected readonly emptyText = 'No pending customer walk-in requests. Try Later';
+export default class QueuemanagementPage {
+  protected readonly list = new PendingComplaintsList({
+    title: 'consumerwalkin.title',
+    // A catalogue key, so it shows in the language in use.
+    emptyText: 'No pending customer walk-in requests. Try Later',
+    fetch: (tokens, record) => tokens.fetchPendingWalkinComplaints(record),
+  });
 
-  protected fetch(record: LoginRecord | null) {
-    return this.tokens.fetchPendingWalkinComplaints(record);
+  ionViewWillEnter(): Promise<void> {
+    return this.list.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.list.leave();
   }
 }

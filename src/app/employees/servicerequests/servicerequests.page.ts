@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { LoginRecord } from '../../services/login-record';
 import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../queuemanagement/pending-complaints';
 
 /** The pending complaints assigned to the signed-in employee. */
@@ -8,12 +7,19 @@ import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../queuemanag
   templateUrl: '../queuemanagement/pending-complaints.html',
   imports: PENDING_COMPLAINTS_IMPORTS,
 })
-export default class ServicerequestsPage extends PendingComplaintsList {
-  protected readonly title = 'pendingrequests.title';
-  // No catalogue key: it stays English in both languages.
-  protected readonly emptyText = 'No pending customer requests. Try Later';
+export default class ServicerequestsPage {
+  protected readonly list = new PendingComplaintsList({
+    title: 'pendingrequests.title',
+    // No catalogue key: it stays English in both languages.
+    emptyText: 'No pending customer requests. Try Later',
+    fetch: (tokens, record) => tokens.fetchAllPendingComplaints(record),
+  });
 
-  protected fetch(record: LoginRecord | null) {
-    return this.tokens.fetchAllPendingComplaints(record);
+  ionViewWillEnter(): Promise<void> {
+    return this.list.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.list.leave();
   }
 }
