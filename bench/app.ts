@@ -10,8 +10,9 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, PLAIN, SLOW_PHONE, type Conditions } from './cold-start';
 import { languageSwitch } from './language-switch';
+import { signedInState, supplySchedule } from './supply-schedule';
 import { kilobytes, milliseconds, spread, table } from './table';
-import { signedInToken, walkInQueue } from './walk-in-queue';
+import { walkInQueue } from './walk-in-queue';
 
 const RUNS = 7;
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -108,15 +109,40 @@ async function printLanguageSwitch(): Promise<void> {
   }
 }
 
+async function printSupplySchedule(): Promise<void> {
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const state = await signedInState(browser, backend);
+    const rows: string[][] = [];
+    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await supplySchedule(browser, backend.url, state, conditions));
+      for (const [name, times] of [
+        ['tile to first row', runs.map((run) => run.toFirstRow)],
+        ['keystroke to new pick list', runs.map((run) => run.toNewList)],
+      ] as const) {
+        const { min, median, max } = spread(times);
+        rows.push([`${name}, ${conditions.name}`, milliseconds(min), milliseconds(median), milliseconds(max)]);
+      }
+    }
+    process.stdout.write(`\nSupply schedule: first visit in a fresh context, ${RUNS} runs each\n`);
+    process.stdout.write(`${table(['step, conditions', 'min', 'median', 'max'], rows)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function printWalkInQueue(): Promise<void> {
   const backend = await startBackend();
   const browser = await launchChromium();
   try {
-    const token = await signedInToken(backend);
+    const state = await signedInState(browser, backend);
     const rows: string[][] = [];
     for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
       const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) times.push(await walkInQueue(browser, backend.url, token, conditions));
+      for (let run = 0; run < RUNS; run++) times.push(await walkInQueue(browser, backend.url, state, conditions));
       const { min, median, max } = spread(times);
       rows.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
     }
@@ -133,6 +159,7 @@ async function main(): Promise<void> {
   printSizes();
   await printColdStarts();
   await printLanguageSwitch();
+  await printSupplySchedule();
   await printWalkInQueue();
 }
 

@@ -1,27 +1,7 @@
-import type { Browser } from 'playwright-core';
-import type { RunningBackend } from '../e2e/harness/backend';
+import type { Browser, BrowserContext } from 'playwright-core';
 import type { Conditions } from './cold-start';
 
-/** Signs the demo SDO in over HTTP, as the two sign-in screens would, and gives the session's token. */
-export async function signedInToken(backend: RunningBackend): Promise<string> {
-  const module = `${backend.url}/returns/module.php`;
-  await fetch(`${module}?to=Employees.verifyMobile&version=1&finalcode=123456&employeetype=ORVEN`);
-  const code = backend.sms.lastCode();
-  const reply = await fetch(
-    `${module}?to=Employees.verifyMobileCode&version=1&finalcode=123456&verificationcode=${code}&employeetype=ORVEN`,
-  );
-  return ((await reply.json()) as { token: string }).token;
-}
-
-/** What the sign-in left on the device, with one tile: the walk-in queue. */
-const signedIn = (token: string) => `
-(() => {
-  const keep = (key, value) => localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-  keep('auth-token', { token: ${JSON.stringify(token)}, emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' });
-  keep('services', { services: [{ title: '1912', description: '1912 Consumer Walkin', url: '/employees/queuemanagement', image: '/assets/queuemanagement.jpg' }] });
-  keep('employee-lang', 'en');
-})();
-`;
+type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** Notes the time of the next tap and of the first frame after it that shows a complaint card of the queue. */
 const WATCH_FOR_FIRST_CARD = `
@@ -43,20 +23,23 @@ const WATCH_FOR_FIRST_CARD = `
 
 /**
  * Milliseconds from tapping the walk-in tile to the queue's first card, the screen's code not yet loaded.
- * A fresh context each time.
+ * A fresh context each time, signed in as the SDO.
  */
 export async function walkInQueue(
   browser: Browser,
   origin: string,
-  token: string,
+  signedIn: SignedIn,
   conditions: Conditions,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+    storageState: signedIn,
+  });
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: signedIn(token) });
     await page.goto(`${origin}/`);
-    const tile = page.locator('app-services .tile');
+    const tile = page.locator('app-services .tile', { hasText: '1912 Consumer Walkin' });
     await tile.waitFor({ state: 'visible' });
     const cdp = await context.newCDPSession(page);
     if (conditions.cpuSlowdown !== 1)

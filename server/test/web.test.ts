@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { loggedUrl } from '../src/app.js';
 import { useBackend } from './harness.js';
 
@@ -47,27 +47,62 @@ describe('menu', () => {
 });
 
 describe('dashboards', () => {
+  let token = '';
+  let juniorToken = '';
+  beforeAll(async () => {
+    token = await backend.signIn('123456');
+    juniorToken = await backend.signIn('234567');
+  });
+  const open = (url: string) => backend.app.inject({ method: 'GET', url });
+
   it('show the area ids and the language they were opened with, never the token', async () => {
     const services = await menuOf('123456');
     const kpis = new URL(services.find((s: any) => s.description === 'Distribution KPIs').url);
-    const secret = 'SeCrEtToKeN_0123456789abcdefghijklmnopqrstu';
-    const reply = await backend.app.inject({
-      method: 'GET',
-      url: `${kpis.pathname}${kpis.search}&z=1&c=1&d=11&s=111&lang=pa&token=${secret}&empcode=123456`,
-    });
+    const reply = await open(`${kpis.pathname}${kpis.search}&z=1&c=1&d=11&s=111&lang=pa&token=${token}&empcode=123456`);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/text\/html/);
     expect(reply.headers['referrer-policy']).toBe('no-referrer');
-    for (const shown of ['<td>1</td>', '<td>11</td>', '<td>111</td>', '<td>pa</td>'])
+    for (const shown of ['<td>1</td>', '<td>11</td>', '<td>111</td>', '<td>pa</td>', 'AT&amp;C losses'])
       expect(reply.body).toContain(shown);
-    expect(reply.body).not.toContain(secret);
+    expect(reply.body).not.toContain(token);
   });
 
   it('escape what they show', async () => {
-    const reply = await backend.app.inject({ method: 'GET', url: '/dashboards/1912?view=1&z=%3Cscript%3E' });
+    const reply = await open(`/dashboards/1912?view=1&z=%3Cscript%3E&token=${token}&empcode=123456`);
     expect(reply.body).not.toContain('<script>');
     expect(reply.body).toContain('&lt;script&gt;');
   });
+
+  it.each([
+    ['no token', ''],
+    ['a bad token', '&token=bad&empcode=123456'],
+    ['a token of another employee code', '&token=JUNIOR&empcode=123456'],
+    ['the token with another employee code', '&token=MINE&empcode=234567'],
+  ])('say plainly, with no figures, when opened with %s', async (_case, tail) => {
+    const reply = await open(
+      `/dashboards/kpis?view=1&z=1&c=1&d=11&s=111&lang=en${tail.replace('JUNIOR', juniorToken).replace('MINE', token)}`,
+    );
+    expect(reply.statusCode).toBe(401);
+    expect(reply.headers['content-type']).toMatch(/text\/html/);
+    expect(reply.body).toMatch(/session has expired or this link is not yours/);
+    expect(reply.body).not.toContain('AT&amp;C losses');
+    expect(reply.body).not.toContain(token);
+  });
+
+  it('refuse an employee whose menu lacks the dashboard', async () => {
+    const reply = await open(`/dashboards/solar?view=1&token=${juniorToken}&empcode=234567`);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.body).toMatch(/not on your menu/);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf', 'nope'])(
+    'answer the unknown name %s with a 404',
+    async (name) => {
+      const reply = await open(`/dashboards/${name}?view=1&token=${token}&empcode=123456`);
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ error: { message: 'There is no such dashboard.' } });
+    },
+  );
 });
 
 describe('pictures, the app and the logs', () => {
@@ -130,9 +165,10 @@ describe('pictures, the app and the logs', () => {
 
 describe('without a built app', () => {
   const bare = useBackend();
-  it('still starts and says how to build the app', async () => {
+  it('still starts and says how to build the app, naming no folder of the machine', async () => {
     const reply = await bare.app.inject({ method: 'GET', url: '/' });
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toMatch(/npm run build:demo/);
+    expect(reply.body).not.toMatch(/no-build|orven-test|\/tmp\/|\/work\//);
   });
 });

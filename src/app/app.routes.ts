@@ -7,6 +7,7 @@ const sharedScreens: Routes = [
   { path: 'settings', loadComponent: () => import('./employees/settings/settings.page') },
   { path: 'about', loadComponent: () => import('./employees/about/about.page') },
   { path: 'help', loadComponent: () => import('./employees/help/help.page') },
+  { path: 'supplyschedule', loadChildren: () => import('./employees/supplyschedule/supplyschedule.routes') },
   { path: 'queuemanagement', loadComponent: () => import('./employees/queuemanagement/queuemanagement.page') },
   { path: 'servicerequests', loadComponent: () => import('./employees/servicerequests/servicerequests.page') },
   { path: 'requesthistory', loadComponent: () => import('./employees/requesthistory/requesthistory.page') },

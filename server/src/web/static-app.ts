@@ -30,11 +30,10 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
     });
   } else {
     app.get('/', async (_request, reply) =>
-      reply
-        .type('text/plain; charset=utf-8')
-        .send(
-          `The app is not built yet (looked in ${staticDir}). Run \`npm run build:demo\`, then start the backend again.\n`,
-        ),
+      reply.type('text/plain; charset=utf-8').send(
+        // The folder is named by its setting only: a reply never shows a path of this machine.
+        'The app is not built yet (the folder of the STATIC_DIR setting has no index.html). Run `npm run build:demo`, then start the backend again.\n',
+      ),
     );
   }
 

@@ -1,5 +1,8 @@
 import { AppSettings } from '../../../environments/settings';
 
+/** The mail's subject, the same in both languages. */
+export const MAIL_SUBJECT = 'ORVEN Employee App: ';
+
 export interface HelpEntry {
   /** Translation key of the heading. */
   readonly heading: string;

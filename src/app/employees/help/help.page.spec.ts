@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDevice, provideFakeDevice } from '../../../testing/fake-device';
 import { APP_SETTINGS } from '../../app-settings';
 import { environment } from '../../../environments/environment';
-import HelpPage, { MAIL_SUBJECT } from './help.page';
+import { MAIL_SUBJECT } from './help-entries';
+import HelpPage from './help.page';
 
 describe('HelpPage', () => {
   let device: FakeDevice;

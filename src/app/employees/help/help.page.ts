@@ -17,10 +17,7 @@ import { call, mail, peopleOutline } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app-settings';
 import { DialerService } from '../../platform/dialer.service';
 import { MailComposerService } from '../../platform/mail-composer.service';
-import { helpEntries } from './help-entries';
-
-/** The same in both languages. */
-export const MAIL_SUBJECT = 'ORVEN Employee App: ';
+import { MAIL_SUBJECT, helpEntries } from './help-entries';
 
 @Component({
   selector: 'app-help',
