@@ -8,10 +8,15 @@ const sharedScreens: Routes = [
   { path: 'about', loadComponent: () => import('./employees/about/about.page') },
   { path: 'help', loadComponent: () => import('./employees/help/help.page') },
   { path: 'supplyschedule', loadChildren: () => import('./employees/supplyschedule/supplyschedule.routes') },
+  { path: 'queuemanagement', loadComponent: () => import('./employees/queuemanagement/queuemanagement.page') },
+  { path: 'servicerequests', loadComponent: () => import('./employees/servicerequests/servicerequests.page') },
+  { path: 'requesthistory', loadComponent: () => import('./employees/requesthistory/requesthistory.page') },
 ];
 
 /** Screens reachable under `employees` only. */
-const employeeOnlyScreens: Routes = [];
+const employeeOnlyScreens: Routes = [
+  { path: 'tokendetail/:customercomplaintid', loadComponent: () => import('./employees/tokendetail/tokendetail.page') },
+];
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
