@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
+import { NO_CONNECTION, UNREADABLE_REPLY } from '../src/app/services/failure-texts';
 import { OFFICIALS_ERROR } from '../src/app/employees/tokendetail/tokendetail-texts';
 import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
@@ -17,8 +18,6 @@ const DETAIL = 'NCC.fetchComplaintDetailWithToken';
 const OFFICIALS = 'NCC.fetchOfficialListWithToken';
 const HISTORY = 'NCC.getAllComplaintsWithToken';
 // The request builder's texts for failures without a text of their own (its module needs Angular to load).
-const NO_CONNECTION = 'No connection to the server.';
-const UNREADABLE_REPLY = 'The reply of the server could not be read.';
 
 /** A dialog's text as a person reads it: line breaks and blanks as single blanks. */
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
