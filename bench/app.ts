@@ -16,6 +16,7 @@ import { languageSwitch } from './language-switch';
 import { signedInState, supplySchedule } from './supply-schedule';
 import { materials } from './materials';
 import { kilobytes, milliseconds, spread, table } from './table';
+import { walkInQueue } from './walk-in-queue';
 
 // BENCH_RUNS=2 for a quick look; the figures want 7.
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -202,6 +203,26 @@ async function printSupplySchedule(): Promise<void> {
   }
 }
 
+async function printWalkInQueue(): Promise<void> {
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const state = await signedInState(browser, backend);
+    const rows: string[][] = [];
+    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) times.push(await walkInQueue(browser, backend.url, state, conditions));
+      const { min, median, max } = spread(times);
+      rows.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+    }
+    process.stdout.write(`\nWalk-in queue: tap on its tile to its first complaint card, ${RUNS} runs each\n`);
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], rows)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function printMaterials(): Promise<void> {
   const backend = await startBackend();
   const browser = await launchChromium();
@@ -239,6 +260,7 @@ async function main(): Promise<void> {
   await printSignIn();
   await printLanguageSwitch();
   await printSupplySchedule();
+  await printWalkInQueue();
   await printMaterials();
 }
 

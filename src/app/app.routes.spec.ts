@@ -24,12 +24,15 @@ const SHARED = [
   'settings',
   'about',
   'help',
+  'queuemanagement',
+  'servicerequests',
+  'requesthistory',
   // Materials management
   'receipts',
   'receiptdetail/42',
   'store',
 ];
-const EMPLOYEE_ONLY: string[] = [];
+const EMPLOYEE_ONLY: string[] = ['tokendetail/100326'];
 /** Shared screens with tabs of their own, and the address each opens at. */
 const SHARED_TABBED = [['supplyschedule', '/supplyschedule/supplyschedule/previoussupplyschedule']];
 

@@ -8,6 +8,9 @@ const sharedScreens: Routes = [
   { path: 'about', loadComponent: () => import('./employees/about/about.page') },
   { path: 'help', loadComponent: () => import('./employees/help/help.page') },
   { path: 'supplyschedule', loadChildren: () => import('./employees/supplyschedule/supplyschedule.routes') },
+  { path: 'queuemanagement', loadComponent: () => import('./employees/queuemanagement/queuemanagement.page') },
+  { path: 'servicerequests', loadComponent: () => import('./employees/servicerequests/servicerequests.page') },
+  { path: 'requesthistory', loadComponent: () => import('./employees/requesthistory/requesthistory.page') },
   // Materials management
   { path: 'receipts', loadComponent: () => import('./employees/receipts/receipts.page') },
   { path: 'receiptdetail/:id', loadComponent: () => import('./employees/receiptdetail/receiptdetail.page') },
@@ -15,7 +18,9 @@ const sharedScreens: Routes = [
 ];
 
 /** Screens reachable under `employees` only. */
-const employeeOnlyScreens: Routes = [];
+const employeeOnlyScreens: Routes = [
+  { path: 'tokendetail/:customercomplaintid', loadComponent: () => import('./employees/tokendetail/tokendetail.page') },
+];
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },

@@ -33,7 +33,7 @@ export function navigationFailure(error: unknown): NavigationFailure | undefined
 }
 
 /**
- * The dialog code. Fetched once the app has started, not with the first load, and kept: when the server becomes
+ * The dialog code. Fetched once the first screen is drawn, not with the first load, and kept: when the server becomes
  * unreachable later, the dialog that says so must not depend on a fetch. A failed fetch is tried again next time.
  */
 let dialogs: Promise<typeof import('./components/alert/alert.component')> | undefined;

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { NO_CONNECTION, UNREADABLE_REPLY } from './failure-texts';
 import { Url, UrlKey, queryValue } from './url';
 
 /** One query parameter of a backend operation, in the operation's order. */
@@ -41,8 +42,7 @@ export class RequestFailure {
   ) {}
 }
 
-export const NO_CONNECTION = 'No connection to the server.';
-export const UNREADABLE_REPLY = 'The reply of the server could not be read.';
+export { NO_CONNECTION, UNREADABLE_REPLY };
 
 /** The failure as the transport reports it, with readable texts where it has none of its own. */
 export function transportFailure(error: HttpErrorResponse): RequestFailure {

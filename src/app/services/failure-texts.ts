@@ -1,4 +1,4 @@
-import { RequestFailure } from './backend-request';
+import type { RequestFailure } from './backend-request';
 
 /**
  * The areas of the backend, by the status words their replies carry. Words are compared exactly,
@@ -39,6 +39,10 @@ export function replyOutcome(area: ReplyArea, reply: StatusReply): ReplyOutcome 
 export const isSuccessReply = (area: ReplyArea, reply: StatusReply): boolean => replyOutcome(area, reply) === 'success';
 
 export const isFailureReply = (area: ReplyArea, reply: StatusReply): boolean => replyOutcome(area, reply) === 'failure';
+
+/** The transport's own texts, for failures that carry none of their own. */
+export const NO_CONNECTION = 'No connection to the server.';
+export const UNREADABLE_REPLY = 'The reply of the server could not be read.';
 
 /** Shown when a request of a sign-in screen or of the add-schedule form fails. */
 export const CONNECTION_PROBLEM = 'Error Occured. Please check your internet connection.';

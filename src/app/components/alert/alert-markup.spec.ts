@@ -1,4 +1,4 @@
-import { alertMarkup, plainText } from './alert-markup';
+import { alertMarkup, markupParts, plainText } from './alert-markup';
 
 describe('alertMarkup', () => {
   it.each([
@@ -28,5 +28,29 @@ describe('alertMarkup', () => {
 describe('plainText', () => {
   it('keeps the line breaks of a message and drops its bold tags', () => {
     expect(plainText('<b>Status: </b>0 <br /> <b>Message:</b> down')).toBe('Status: 0 \n Message: down');
+  });
+});
+
+describe('markupParts', () => {
+  it.each([
+    ['plain text', 'No records', [{ text: 'No records', bold: false }]],
+    [
+      'bold and a break',
+      '<b>Status: </b>error <br /> x',
+      [
+        { text: 'Status: ', bold: true },
+        { text: 'error ', bold: false },
+        { lineBreak: true },
+        { text: ' x', bold: false },
+      ],
+    ],
+    [
+      'other tags, as text',
+      '<img src=x onerror="a()"><B>y</B>',
+      [{ text: '<img src=x onerror="a()"><B>y</B>', bold: false }],
+    ],
+    ['an unclosed bold', '<b>all bold', [{ text: 'all bold', bold: true }]],
+  ])('splits %s by the dialog rule', (_, message, parts) => {
+    expect(markupParts(message)).toEqual(parts);
   });
 });

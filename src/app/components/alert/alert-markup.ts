@@ -26,3 +26,21 @@ export function alertMarkup(message: string): string {
 export function plainText(message: string): string {
   return message.replace(/<br \/>/g, '\n').replace(/<\/?b>/g, '');
 }
+
+/** One piece of a message: text (bold or not) or a line break. */
+export type MarkupPart = { readonly text: string; readonly bold: boolean } | { readonly lineBreak: true };
+
+/**
+ * The message in pieces by the same rule as `alertMarkup`, for templates that draw it as nodes: only "<b>", "</b>"
+ * and "<br />" are markup, and everything else is text.
+ */
+export function markupParts(message: string): MarkupPart[] {
+  const parts: MarkupPart[] = [];
+  let bold = false;
+  for (const piece of message.split(/(<b>|<\/b>|<br \/>)/)) {
+    if (piece === '<b>' || piece === '</b>') bold = piece === '<b>';
+    else if (piece === '<br />') parts.push({ lineBreak: true });
+    else if (piece !== '') parts.push({ text: piece, bold });
+  }
+  return parts;
+}

@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { alertMarkup } from '../alert/alert-markup';
+import { MarkupPart, markupParts } from '../alert/alert-markup';
 
 /**
  * A screen's message above its list, or nothing when there is none. Line feeds are kept, and the
@@ -15,7 +15,9 @@ import { alertMarkup } from '../alert/alert-markup';
     @let text = message();
     @if (text) {
       <ion-card class="message-card">
-        <ion-card-content role="status" [innerHTML]="markup(lookUp() ? (text | translate) : text)" />
+        <!-- One line: whitespace between the pieces would show, as line feeds are kept. -->
+        <!-- prettier-ignore -->
+        <ion-card-content role="status">@for (part of parts(lookUp() ? (text | translate) : text); track $index) {@if ('lineBreak' in part) {<br />} @else if (part.bold) {<b>{{ part.text }}</b>} @else {{{ part.text }}}}</ion-card-content>
       </ion-card>
     }
   `,
@@ -31,7 +33,7 @@ export class MessageCardComponent {
   /** Looked up like a catalogue key: a key shows its text in the language in use, anything else as it is. */
   readonly lookUp = input(false);
 
-  protected markup(text: unknown): string {
-    return alertMarkup(String(text));
+  protected parts(text: unknown): MarkupPart[] {
+    return markupParts(String(text));
   }
 }
