@@ -1,4 +1,4 @@
-/** A reply's list as the screens use it: a reply without one (or with something else there) lists nothing. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+/** The records of a reply's list; a missing list is empty, and entries that are no record are left out. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
 }

@@ -64,6 +64,12 @@ describe('ReceiptsPage', () => {
 
   it.each<[string, ReceiptListReply | RequestFailure, string, (string | undefined)[]]>([
     ['a page of receipts', pageOf(1, 2, 3), '', ['SR/1', 'SR/2', 'SR/3']],
+    [
+      'entries that are no receipt',
+      { status: 'success', noofrecords: 3, items: [null, 7, receipt(8), 'x'] },
+      '',
+      ['SR/8'],
+    ],
     ['no receipts at all', { status: 'success', noofrecords: 0, items: [] }, NO_RECEIPTS, []],
     ['a reply without items', { status: 'success', noofrecords: 0 }, NO_RECEIPTS, []],
     [

@@ -26,7 +26,7 @@ import { SERVER_RESPONDED, failureText, replyOutcome, shown } from '../../servic
 import { LoginRecordReader } from '../../services/login-identity';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ReceiptListReply, ReceiptService, ReceiptStage, ReceiptSummary } from '../../services/receipt.service';
-import { listOf } from '../../services/reply-list';
+import { recordsOf } from '../../services/reply-list';
 import { ScreenFeedback } from '../../services/screen-feedback';
 import { receiptLines } from './receipt-lines';
 import { NO_RECEIPTS, PAGE_SIZE, SELECT_STAGE } from './receipt-texts';
@@ -148,7 +148,7 @@ export default class ReceiptsPage {
     const outcome = replyOutcome('receipts', reply);
     if (outcome === 'success') {
       this.noofrecords = reply.noofrecords;
-      this.information.set(listOf(reply.items));
+      this.information.set(recordsOf(reply.items));
       this.message.set(Number(reply.noofrecords) === 0 ? NO_RECEIPTS : '');
     } else if (outcome === 'failure') {
       this.message.set(SERVER_RESPONDED + shown(reply.message));
@@ -162,7 +162,7 @@ export default class ReceiptsPage {
     }
     const outcome = replyOutcome('receipts', reply);
     if (outcome === 'success')
-      this.information.update((shownSoFar) => [...shownSoFar, ...listOf<ReceiptSummary>(reply.items)]);
+      this.information.update((shownSoFar) => [...shownSoFar, ...recordsOf<ReceiptSummary>(reply.items)]);
     else if (outcome === 'failure') await this.feedback.problem(SERVER_RESPONDED + shown(reply.message));
   }
 }
