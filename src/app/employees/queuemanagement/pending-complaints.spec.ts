@@ -60,7 +60,7 @@ describe.each([
   });
 
   it.each<[string, Answer, { message: string; ids: unknown[] }]>([
-    ['a list', recordsOf(1, 2), { message: '', ids: [1, 2] }],
+    ['a list', listOf(1, 2), { message: '', ids: [1, 2] }],
     ['an empty list counted 0', { status: 'success', noofrecords: 0, items: [] }, { message: empty, ids: [] }],
     ['an empty list counted "0"', { status: 'success', noofrecords: '0', items: [] }, { message: empty, ids: [] }],
     ['a success without items', { status: 'success', noofrecords: 2 }, { message: '', ids: [] }],
@@ -89,7 +89,7 @@ describe.each([
 
   it('refreshes without the indicator and ends the spinner once the reply is shown', async () => {
     const list = page();
-    answers.push(recordsOf(1), new RequestFailure(0, 'No connection to the server.'), recordsOf(3));
+    answers.push(listOf(1), new RequestFailure(0, 'No connection to the server.'), listOf(3));
     await list.ionViewWillEnter();
     const spinner: string[] = [];
     const event = { target: { complete: async () => void spinner.push(list.shown.message()) } };
