@@ -9,8 +9,19 @@ export default tseslint.config(
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      // Typed rules: each file is read with the program of the tsconfig that includes it (the bench is split
+      // between the backend's and the journeys' tsconfig).
+      parserOptions: {
+        project: ['tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise nobody awaits loses its failure; an async callback where a plain one is expected does too.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
@@ -41,6 +52,11 @@ export default tseslint.config(
     // Fields named like the backend's records and the shell's template fields.
     files: ['src/app/app.component.ts'],
     rules: { '@typescript-eslint/naming-convention': 'off' },
+  },
+  {
+    // Read by the Capacitor CLI only; no tsconfig includes it.
+    files: ['capacitor.config.ts'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     files: ['**/*.html'],

@@ -13,7 +13,7 @@ import { kilobytes, milliseconds, spread, table } from './table';
 
 const RUNS = 7;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = path.join(root, 'dist', 'app');
+const outDir = path.join(root, 'dist', 'demo');
 
 function buildApp(): void {
   process.stdout.write('Building the demo production build (ng build --configuration demo --stats-json)...\n');

@@ -30,7 +30,7 @@ export interface RunningBackend {
 }
 
 /** The reference backend on a fresh database of its own, serving the demo build, on 127.0.0.1. */
-export async function startBackend(staticDir = 'dist/app/browser'): Promise<RunningBackend> {
+export async function startBackend(staticDir = 'dist/demo/browser'): Promise<RunningBackend> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-e2e-'));
   const sms = new CapturingSms();
   const app = await build({ config: { databasePath: path.join(dir, 'orven.sqlite'), staticDir }, smsSender: sms });

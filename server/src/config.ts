@@ -51,7 +51,7 @@ export const defaultConfig: Config = {
     'capacitor://localhost',
     'http://localhost',
   ],
-  staticDir: 'dist/app/browser',
+  staticDir: 'dist/demo/browser',
   publicUrl: null,
   documentLinkMinutes: 60,
   logLevel: 'warn',

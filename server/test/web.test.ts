@@ -133,6 +133,6 @@ describe('without a built app', () => {
   it('still starts and says how to build the app', async () => {
     const reply = await bare.app.inject({ method: 'GET', url: '/' });
     expect(reply.statusCode).toBe(200);
-    expect(reply.body).toMatch(/npm run build/);
+    expect(reply.body).toMatch(/npm run build:demo/);
   });
 });

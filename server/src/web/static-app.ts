@@ -21,18 +21,19 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
       index: ['index.html'],
       cacheControl: false,
       // The build names its scripts and styles after their content, so they never change under one name.
-      setHeaders: (res, filePath) =>
+      setHeaders: (res, filePath) => {
         res.setHeader(
           'cache-control',
           HASHED.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        ),
+        );
+      },
     });
   } else {
     app.get('/', async (_request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
         .send(
-          `The app is not built yet (looked in ${staticDir}). Run \`npm run build\`, then start the backend again.\n`,
+          `The app is not built yet (looked in ${staticDir}). Run \`npm run build:demo\`, then start the backend again.\n`,
         ),
     );
   }

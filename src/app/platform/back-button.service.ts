@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
+import { DevicePlatformService } from './device-platform.service';
 
 /** Release function returned by `exitAppOnBack`. */
 export type BackButtonRelease = () => void;
@@ -10,10 +10,11 @@ export type BackButtonRelease = () => void;
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly platform = inject(Platform);
+  private readonly device = inject(DevicePlatformService);
 
   /** Makes the back button close the app until the returned function is called. */
   exitAppOnBack(): BackButtonRelease {
-    if (!Capacitor.isNativePlatform()) return () => undefined;
+    if (!this.device.isNative()) return () => undefined;
     // Above Ionic's own navigation handler (priority 0), so back leaves the app instead of the page.
     const subscription = this.platform.backButton.subscribeWithPriority(100, () => void App.exitApp());
     return () => subscription.unsubscribe();

@@ -1,47 +1,39 @@
 import { TestBed } from '@angular/core/testing';
-import { StorageService } from './storage.service';
-
-const native = vi.hoisted(() => ({ value: false }));
-const preferences = vi.hoisted(() => new Map<string, string>());
-const secure = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void preferences.set(key, value),
-    remove: async ({ key }: { key: string }) => void preferences.delete(key),
-  },
-}));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: {
-    getItem: async (key: string) => secure.get(key) ?? null,
-    setItem: async (key: string, value: string) => void secure.set(key, value),
-    removeItem: async (key: string) => void secure.delete(key),
-  },
-}));
+import { DeviceKind, FakePlatform } from '../../testing/fake-device';
+import { FakeKeyValueStore } from '../../testing/fake-plugins';
+import { DevicePlatformService } from './device-platform.service';
+import { KEY_VALUE_BACKENDS, StorageService } from './storage.service';
 
 describe('StorageService', () => {
-  let storage: StorageService;
   const record = { token: 'secret-token', emp_code: 123456 };
+  let plain: FakeKeyValueStore;
+  let secure: FakeKeyValueStore;
 
-  beforeEach(() => {
-    preferences.clear();
-    secure.clear();
-    storage = TestBed.inject(StorageService);
-  });
+  function start(kind: DeviceKind): StorageService {
+    plain = new FakeKeyValueStore();
+    secure = new FakeKeyValueStore();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DevicePlatformService, useValue: new FakePlatform(kind) },
+        { provide: KEY_VALUE_BACKENDS, useValue: { plain, secure: async () => secure } },
+      ],
+    });
+    return TestBed.inject(StorageService);
+  }
 
-  it.each([
-    ['a phone', true, secure],
-    ['a plain browser', false, preferences],
-  ])('on %s keeps the login record where it belongs', async (_, isNative, store) => {
-    native.value = isNative;
+  it.each<[DeviceKind, 'plain' | 'secure']>([
+    ['ios', 'secure'],
+    ['android', 'secure'],
+    ['browser', 'plain'],
+  ])('on %s keeps the login record in the %s store and everything else in the plain one', async (kind, where) => {
+    const storage = start(kind);
     await storage.set('auth-token', record);
     await storage.set('services', { services: [] });
 
-    expect([...store.keys()]).toContain('auth-token');
-    expect(preferences.has('auth-token')).toBe(!isNative);
-    expect(preferences.get('services')).toBe('{"services":[]}');
+    expect([...(where === 'secure' ? secure : plain).values.keys()]).toContain('auth-token');
+    expect(plain.values.has('auth-token')).toBe(where === 'plain');
+    expect(secure.values.has('services')).toBe(false);
+    expect(plain.values.get('services')).toBe('{"services":[]}');
     expect(await storage.get('auth-token')).toEqual(record);
 
     await storage.remove('auth-token');
@@ -49,8 +41,8 @@ describe('StorageService', () => {
   });
 
   it('reads a value that no longer parses as absent', async () => {
-    native.value = false;
-    preferences.set('employee-lang', 'pa');
+    const storage = start('browser');
+    plain.values.set('employee-lang', 'pa');
     expect(await storage.get('employee-lang')).toBeNull();
   });
 });

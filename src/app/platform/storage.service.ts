@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { DevicePlatformService } from './device-platform.service';
 
 /** Every key the app keeps on the device. */
 export type StorageKey = 'auth-token' | 'services' | 'pmdivisionid' | 'employee-lang';
@@ -8,10 +8,17 @@ export type StorageKey = 'auth-token' | 'services' | 'pmdivisionid' | 'employee-
 /** Holds the login record, whose token is a secret: on iOS and Android it goes to Keychain / Keystore. */
 const SECRET_KEYS: ReadonlySet<StorageKey> = new Set(['auth-token']);
 
-interface KeyValueStore {
+/** A store of text values by key, as the device's plugins offer it. */
+export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/** The two stores behind StorageService; the secure one is loaded only when a native shell first needs it. */
+export interface KeyValueBackends {
+  plain: KeyValueStore;
+  secure(): Promise<KeyValueStore>;
 }
 
 const preferences: KeyValueStore = {
@@ -34,12 +41,19 @@ async function secureStore(): Promise<KeyValueStore> {
   };
 }
 
+export const KEY_VALUE_BACKENDS = new InjectionToken<KeyValueBackends>('KEY_VALUE_BACKENDS', {
+  providedIn: 'root',
+  factory: () => ({ plain: preferences, secure: secureStore }),
+});
+
 /**
  * The app's one key-value store of JSON values. A plain browser has only its ordinary
  * storage; native shells keep secret keys in the platform's secure store.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
+  private readonly backends = inject(KEY_VALUE_BACKENDS);
+  private readonly platform = inject(DevicePlatformService);
   private secure?: Promise<KeyValueStore>;
 
   async get<T>(key: StorageKey): Promise<T | null> {
@@ -62,8 +76,8 @@ export class StorageService {
   }
 
   private storeFor(key: StorageKey): Promise<KeyValueStore> {
-    if (!SECRET_KEYS.has(key) || !Capacitor.isNativePlatform()) return Promise.resolve(preferences);
-    this.secure ??= secureStore();
+    if (!SECRET_KEYS.has(key) || !this.platform.isNative()) return Promise.resolve(this.backends.plain);
+    this.secure ??= this.backends.secure();
     return this.secure;
   }
 }

@@ -51,7 +51,8 @@ describe('MiscellaneousService', () => {
 
   it('nowLoader hidden before it comes up closes itself once shown', async () => {
     misc.nowLoader();
-    misc.hideLoader();
+    // Not awaited: it resolves only once the indicator has come up and gone.
+    void misc.hideLoader();
     await settle();
     loading.showAll();
     await settle();
@@ -78,7 +79,7 @@ describe('MiscellaneousService', () => {
     await settle();
     expect(loading.shown).toEqual([expect.objectContaining({ message: 'Please Wait...' })]);
     expect(loading.shown[0].duration).toBeUndefined();
-    misc.hideLoader();
+    void misc.hideLoader();
     await settle();
     expect(loading.shown).toEqual([]);
   });
@@ -89,10 +90,10 @@ describe('MiscellaneousService', () => {
     await settle();
     loading.showAll();
     await settle();
-    misc.hideLoader();
+    void misc.hideLoader();
     await settle();
     expect(loading.shown).toHaveLength(1);
-    misc.hideLoader();
+    void misc.hideLoader();
     await settle();
     expect(loading.shown).toHaveLength(1);
     expect(misc.isloaderactive).toBe(false);
@@ -109,7 +110,7 @@ describe('MiscellaneousService', () => {
   });
 
   it('hideLoader with nothing asked closes nothing and does not fail', async () => {
-    misc.hideLoader();
+    void misc.hideLoader();
     await settle();
     expect(misc.isloaderactive).toBe(false);
   });
