@@ -20,7 +20,15 @@ function blankScreens(table: Routes): Routes {
 
 /** Screens at both levels, and screens under `/employees` only; each new screen adds its path to one. */
 const SHARED = ['services'];
-const EMPLOYEE_ONLY: string[] = [];
+const EMPLOYEE_ONLY: string[] = [
+  // Employee corner
+  'employeecorner',
+  'generalinfo',
+  'documents',
+  'careerhistory',
+  'payreceipt',
+  'viewpayreceipt',
+];
 
 describe('route table', () => {
   let router: Router;

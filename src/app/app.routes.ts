@@ -5,7 +5,15 @@ import { signedIn } from './services/auth-guard.service';
 const sharedScreens: Routes = [{ path: 'services', loadComponent: () => import('./employees/services/services.page') }];
 
 /** Screens reachable under `employees` only. */
-const employeeOnlyScreens: Routes = [];
+const employeeOnlyScreens: Routes = [
+  // Employee corner
+  { path: 'employeecorner', loadComponent: () => import('./employees/employeecorner/employeecorner.page') },
+  { path: 'generalinfo', loadComponent: () => import('./employees/generalinfo/generalinfo.page') },
+  { path: 'documents', loadComponent: () => import('./employees/documents/documents.page') },
+  { path: 'careerhistory', loadComponent: () => import('./employees/careerhistory/careerhistory.page') },
+  { path: 'payreceipt', loadComponent: () => import('./employees/payreceipt/payreceipt.page') },
+  { path: 'viewpayreceipt', loadComponent: () => import('./employees/viewpayreceipt/viewpayreceipt.page') },
+];
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },

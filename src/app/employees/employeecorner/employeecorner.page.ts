@@ -24,7 +24,18 @@ const ENTRIES = [
 @Component({
   selector: 'app-employeecorner',
   templateUrl: 'employeecorner.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
 })
 export default class EmployeecornerPage {
   private readonly corner = inject(CornerRequest);
