@@ -9,6 +9,7 @@ import { startBackend } from '../e2e/harness/backend';
 import { launchChromium } from '../e2e/harness/chromium';
 import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, PLAIN, SLOW_PHONE, type Conditions } from './cold-start';
+import { languageSwitch } from './language-switch';
 import { kilobytes, milliseconds, spread, table } from './table';
 
 const RUNS = 7;
@@ -85,10 +86,32 @@ async function printColdStarts(): Promise<void> {
   }
 }
 
+async function printLanguageSwitch(): Promise<void> {
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const rows: string[][] = [];
+    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) times.push(await languageSwitch(browser, backend.url, conditions));
+      const { min, median, max } = spread(times);
+      rows.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+    }
+    process.stdout.write(
+      `\nLanguage switch: Revuvei confirmed in Settings to Gurmukhi in the side menu, ${RUNS} runs each\n`,
+    );
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], rows)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
   buildApp();
   printSizes();
   await printColdStarts();
+  await printLanguageSwitch();
 }
 
 main().catch((error: unknown) => {

@@ -1,22 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
+import { SERVICE_NOT_AVAILABLE } from '../src/app/navigation-failure';
+import type { CompanyLoginRecord } from '../src/app/services/login-record';
 import { translated } from './harness/catalogue';
-import { companyMenu, companyRecord, type ServiceEntry } from './harness/fixtures';
+import { companyMenu, companyRecord, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
-import {
-  closeDialog,
-  expectTiles,
-  PROBLEM_HEADER,
-  servicesScreen,
-  signInWith,
-  waitForLoginScreen,
-  waitForServicesScreen,
-} from './harness/screens';
-
-type AreaRecord = Record<'zoneid' | 'circleid' | 'divisionid' | 'subdivisionid' | 'token' | 'emp_code', unknown>;
+import { closeDialog } from './harness/overlays';
+import { signInWith, waitForLoginScreen } from './screens/login';
+import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
 
 /** The address a dashboard must open with: the menu's link, then the employee's values in this order. */
-const completedLink = (url: string, record: AreaRecord, lang: string) =>
+const completedLink = (url: string, record: CompanyLoginRecord, lang: string) =>
   `${url}&z=${record.zoneid}&c=${record.circleid}&d=${record.divisionid}&s=${record.subdivisionid}` +
   `&lang=${lang}&token=${record.token}&empcode=${record.emp_code}`;
 
@@ -41,8 +36,8 @@ describe('services menu', () => {
     await signInWith(journey, '123456');
     await waitForServicesScreen(page);
 
-    const record = (await journey.stored<AreaRecord>('auth-token'))!;
-    const menu = (await journey.stored<{ services: ServiceEntry[] }>('services'))!;
+    const record = (await journey.stored<CompanyLoginRecord>('auth-token'))!;
+    const menu = (await journey.stored<{ services: MenuEntry[] }>('services'))!;
     const dashboard = menu.services.find((entry) => entry.title === 'Dashboard')!;
     expect(dashboard.url).toContain('?');
     await expectTiles(
@@ -75,7 +70,7 @@ describe('services menu', () => {
     await servicesScreen(page).tile('Canteen Menu').click();
     expect(await closeDialog(page)).toEqual({
       header: PROBLEM_HEADER,
-      message: 'This service is not available in this version of the app.',
+      message: SERVICE_NOT_AVAILABLE,
     });
     expect(new URL(page.url()).pathname).toBe('/employees/services');
     await expectTiles(page, ['1912 Consumer Walkin', 'Solar Dashboard', 'Canteen Menu']);

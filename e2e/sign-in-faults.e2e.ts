@@ -1,63 +1,92 @@
-import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
+import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
+import type { SignInReply } from '../src/app/services/authentication.service';
+import type { Selector } from '../src/app/services/url';
 import { useJourney } from './harness/journey';
-import {
-  askForSms,
-  closeDialog,
-  CONNECTION_PROBLEM,
-  expectNoBusyIndicator,
-  loginScreen,
-  PROBLEM_HEADER,
-  signInWith,
-  smsScreen,
-  waitForLoginScreen,
-  waitForServicesScreen,
-} from './harness/screens';
+import { replyTo, type Fault, type FaultKind } from './harness/network';
+import { closeDialog, expectNoBusyIndicator, settled } from './harness/overlays';
+import { askForSms, loginScreen, signInWith, waitForLoginScreen } from './screens/login';
+import { waitForServicesScreen } from './screens/services';
+import { smsScreen } from './screens/smsverify';
 
-type Fault = 'no connection' | 'HTTP 500' | 'a body that is not JSON';
-
-/** Answers the requests for `selector` with `fault` instead of letting them reach the backend. */
-async function injectFault(page: Page, selector: string, fault: Fault): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/returns/module.php' && url.searchParams.get('to') === selector,
-    (route: Route) => {
-      if (fault === 'no connection') return route.abort('internetdisconnected');
-      if (fault === 'HTTP 500') {
-        return route.fulfill({ status: 500, json: { error: { message: 'The backend could not answer.' } } });
-      }
-      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Gateway login</body></html>' });
-    },
-  );
-}
+const connectionProblem = () => CONNECTION_PROBLEM;
+/** The message of the reply the screen received. */
+const itsMessage = (reply: SignInReply | null) => reply?.message ?? '';
 
 describe('sign-in with a failing connection', () => {
   const journey = useJourney();
 
-  it.each<Fault>(['no connection', 'HTTP 500', 'a body that is not JSON'])(
-    'SIGN UP with %s shows the connection problem and keeps the code',
-    async (fault) => {
-      const { page } = journey;
-      await journey.open('/');
-      await waitForLoginScreen(page);
-      await injectFault(page, 'Employees.verifyMobile', fault);
+  it.each<[FaultKind, Fault, string, (reply: SignInReply | null) => string, number]>([
+    ['noConnection', { kind: 'noConnection' }, '123456', connectionProblem, 0],
+    ['http500', { kind: 'http500', message: 'The database is offline.' }, '123456', connectionProblem, 0],
+    ['http500NoBody', { kind: 'http500NoBody' }, '123456', connectionProblem, 0],
+    ['notJson', { kind: 'notJson' }, '123456', connectionProblem, 0],
+    [
+      'statusWord',
+      { kind: 'statusWord', word: 'error', message: 'Employee code not registered.' },
+      '123456',
+      () => 'Employee code not registered.',
+      1,
+    ],
+    // An "ok" reply without its status word is no success.
+    ['withoutField', { kind: 'withoutField', field: 'status' }, '123456', itsMessage, 1],
+    [
+      'markupMessage',
+      { kind: 'markupMessage', message: 'Code <b>999999</b> is blocked.<br />Ask <i>the office</i> & retry' },
+      '999999',
+      () => 'Code 999999 is blocked.\nAsk <i>the office</i> & retry',
+      0,
+    ],
+  ])('SIGN UP meeting %s shows its problem and keeps the code', async (kind, fault, code, shown, smsSent) => {
+    const { page } = journey;
+    await journey.open('/');
+    await waitForLoginScreen(page);
+    const injected = await journey.fault('Employees.verifyMobile', fault);
+    // What the screen received, where it received a JSON record.
+    const reply: Promise<SignInReply | null> =
+      kind === 'noConnection'
+        ? Promise.resolve(null)
+        : replyTo(page, 'Employees.verifyMobile')
+            .then((response) => response.json() as Promise<SignInReply>)
+            .catch(() => null);
 
-      const login = loginScreen(page);
-      await login.field.fill('123456');
-      await login.signUp.click();
+    const login = loginScreen(page);
+    await login.field.fill(code);
+    await login.signUp.click();
 
-      expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: CONNECTION_PROBLEM });
-      expect(await login.field.inputValue()).toBe('123456');
-      expect(new URL(page.url()).pathname).toBe('/login');
-      expect(journey.backend.sms.sent).toEqual([]);
-    },
-  );
+    const expected = shown(await reply);
+    expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: expected });
+    expect(injected.hits).toBe(1);
+    expect(await login.field.inputValue()).toBe(code);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(journey.backend.sms.sent).toHaveLength(smsSent);
+  });
+
+  it('SIGN UP with a slow reply keeps the busy indicator up until the reply arrives', async () => {
+    const { page } = journey;
+    await journey.open('/');
+    await waitForLoginScreen(page);
+    await journey.fault('Employees.verifyMobile', { kind: 'delay' });
+
+    const login = loginScreen(page);
+    await login.field.fill('123456');
+    const asked = Date.now();
+    await login.signUp.click();
+    await page.locator('ion-loading').filter({ visible: true }).waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe('/login');
+
+    await smsScreen(page).field.waitFor({ state: 'visible' });
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(3000);
+    expect(journey.backend.sms.sent).toHaveLength(1);
+  });
 
   it('Verify without a connection shows the connection problem, and the same code works once it is back', async () => {
     const { page } = journey;
     await journey.open('/');
     await waitForLoginScreen(page);
     await askForSms(journey, '123456');
-    await injectFault(page, 'Employees.verifyMobileCode', 'no connection');
+    const noConnection = await journey.fault('Employees.verifyMobileCode', { kind: 'noConnection' });
 
     const sms = smsScreen(page);
     const code = journey.backend.sms.lastCode();
@@ -67,22 +96,22 @@ describe('sign-in with a failing connection', () => {
     expect(await sms.field.inputValue()).toBe(code);
     await expectNoBusyIndicator(page);
 
-    await page.unrouteAll();
+    await noConnection.lift();
     await sms.verify.click();
     await waitForServicesScreen(page);
   });
 
-  it.each<[string, Fault]>([
-    ['NCC.fetchResolutionTeamIDFromEmployeeCode', 'no connection'],
-    ['Employees.getMainMenuWithRank', 'HTTP 500'],
-    ['Employees.getMainMenuWithRank', 'a body that is not JSON'],
+  it.each<[Selector, Fault]>([
+    ['NCC.fetchResolutionTeamIDFromEmployeeCode', { kind: 'noConnection' }],
+    ['Employees.getMainMenuWithRank', { kind: 'http500' }],
+    ['Employees.getMainMenuWithRank', { kind: 'notJson' }],
   ])(
-    'a failure of %s after the code was accepted (%s) ends the wait and leaves nothing stored',
+    'a failure of %s after the code was accepted (%o) ends the wait and leaves nothing stored',
     async (selector, fault) => {
       const { page } = journey;
       await journey.open('/');
       await waitForLoginScreen(page);
-      await injectFault(page, selector, fault);
+      await journey.fault(selector, fault);
 
       await signInWith(journey, '123456');
       expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: CONNECTION_PROBLEM });
@@ -91,10 +120,11 @@ describe('sign-in with a failing connection', () => {
       expect(await journey.stored('auth-token')).toBeNull();
       expect(await journey.stored('services')).toBeNull();
 
-      // The next start does not sign in to an empty menu.
+      // The next start does not sign in to an empty menu: by the time the login screen has come to rest,
+      // a stored record would have moved the app on.
       await page.reload();
       await waitForLoginScreen(page);
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(new URL(page.url()).pathname).toBe('/login');
     },
   );

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { translated, type Language } from './harness/catalogue';
-import { fallbackDescriptions, type ServiceEntry } from './harness/fixtures';
+import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
+import type { Language } from '../src/app/services/language.service';
+import { translated } from './harness/catalogue';
+import { fallbackDescriptions, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
-import {
-  askForSms,
-  closeDialog,
-  expectAccessible,
-  expectNoBusyIndicator,
-  expectTiles,
-  loginScreen,
-  PROBLEM_HEADER,
-  replyTo,
-  signInWith,
-  smsScreen,
-  verifySms,
-  waitForLoginScreen,
-  waitForServicesScreen,
-} from './harness/screens';
+import { replyTo } from './harness/network';
+import { closeDialog, expectAccessible, expectNoBusyIndicator } from './harness/overlays';
+import { askForSms, loginScreen, signInWith, waitForLoginScreen } from './screens/login';
+import { expectTiles, waitForServicesScreen } from './screens/services';
+import { smsScreen, verifySms } from './screens/smsverify';
 
 /** Backend operations in the order sent, without the side menu's picture. */
 const operations = (calls: readonly { to: string; params: readonly (readonly [string, string])[] }[]) =>
@@ -41,7 +33,7 @@ describe('sign-in', () => {
       const menu = replyTo(page, 'Employees.getMainMenuWithRank');
       const verification = await verifySms(journey);
       const teamReply = (await (await team).json()) as Record<string, unknown>;
-      const menuReply = (await (await menu).json()) as { menu: { services: ServiceEntry[] } };
+      const menuReply = (await (await menu).json()) as { menu: { services: MenuEntry[] } };
       await waitForServicesScreen(page);
 
       const smsCode = journey.backend.sms.lastCode();
@@ -159,7 +151,7 @@ describe('sign-in', () => {
     await sms.field.fill(right);
     await sms.verify.click();
     await waitForServicesScreen(page);
-    const menu = (await journey.stored<{ services: ServiceEntry[] }>('services'))!;
+    const menu = (await journey.stored<{ services: MenuEntry[] }>('services'))!;
     await expectTiles(
       page,
       menu.services.map((entry) => translated('en', entry.description)),

@@ -2,17 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { translated } from './harness/catalogue';
 import { companyMenu, companyRecord } from './harness/fixtures';
 import { useJourney, WIDE } from './harness/journey';
-import {
-  expectAccessible,
-  expectTiles,
-  loginScreen,
-  openSideMenu,
-  servicesScreen,
-  settled,
-  sideMenu,
-  waitForLoginScreen,
-  waitForServicesScreen,
-} from './harness/screens';
+import { expectAccessible, settled } from './harness/overlays';
+import { loginScreen, waitForLoginScreen } from './screens/login';
+import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
+import { openSideMenu, sideMenu, waitForSideMenuClosed } from './screens/side-menu';
 
 /** Backend operations other than the side menu's picture. */
 const operations = (calls: readonly { to: string }[]) =>
@@ -111,7 +104,8 @@ describe('start-up', () => {
     await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
     await settled(page);
     await sideMenu(page).entry('Services').click();
-    await page.waitForTimeout(500);
+    // The guard decides at once; the menu takes longer to slide out.
+    await waitForSideMenuClosed(page);
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await servicesShown()).toBe(false);
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
+import type { Language } from '../../src/app/services/language.service';
 
 type Catalogue = Record<string, unknown>;
-export type Language = 'en' | 'pa';
 
 const catalogues: Record<Language, Catalogue> = {
   en: read('en'),

@@ -1,5 +1,7 @@
+import type { CompanyLoginRecord, ServiceEntry } from '../../src/app/services/login-record';
+
 /** Stored values of a company employee who signed in on an earlier run of the app. */
-export const companyRecord = {
+export const companyRecord: CompanyLoginRecord = {
   token: 'stored-session-token',
   emp_code: 123456,
   sys_code: 501,
@@ -12,19 +14,14 @@ export const companyRecord = {
   subdivisionid: 111,
 };
 
-export interface ServiceEntry {
-  title: string;
-  description: string;
-  url: string;
-  image: string;
-  imagecredit: string;
-}
+/** A menu entry as the demo backend sends it: every field present. */
+export type MenuEntry = Required<ServiceEntry>;
 
 /**
  * A stored menu: an app screen, a dashboard on the backend under test, and an entry whose screen
  * this app does not have and whose caption no catalogue holds.
  */
-export function companyMenu(origin: string): { services: ServiceEntry[] } {
+export function companyMenu(origin: string): { services: MenuEntry[] } {
   return {
     services: [
       {

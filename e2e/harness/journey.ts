@@ -1,15 +1,17 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page, ViewportSize } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, ViewportSize } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { StorageKey } from '../../src/app/platform/storage.service';
+import { BACKEND_SCRIPT, type Selector } from '../../src/app/services/url';
 import { startBackend, type RunningBackend } from './backend';
 import { launchChromium } from './chromium';
-import { expectNoBusyIndicator } from './screens';
+import { cutServer, injectFault, type Fault, type FaultOptions, type InjectedFault } from './network';
+import { expectNoBusyIndicator } from './overlays';
 
 export const PHONE: ViewportSize = { width: 390, height: 844 };
 export const WIDE: ViewportSize = { width: 1280, height: 800 };
 
-/** The four keys the app keeps; Capacitor Preferences writes them to localStorage with this prefix. */
-export type StoredKey = 'auth-token' | 'services' | 'pmdivisionid' | 'employee-lang';
+/** Capacitor Preferences writes the app's keys to localStorage with this prefix. */
 const PREFIX = 'CapacitorStorage.';
 
 /** One request to the backend's module route, as the browser sent it. */
@@ -27,9 +29,16 @@ export interface Journey {
   /** Every module-route request of this test, in the order the browser sent them. */
   readonly calls: readonly BackendCall[];
   /** Loads the app at `path` (relative to the backend's origin), with `stored` written to storage first. */
-  open(path?: string, stored?: Partial<Record<StoredKey, unknown>>): Promise<void>;
+  open(path?: string, stored?: Partial<Record<StorageKey, unknown>>): Promise<void>;
   /** The parsed value the app keeps under `key`, or null. */
-  stored<T = unknown>(key: StoredKey): Promise<T | null>;
+  stored<T = unknown>(key: StorageKey): Promise<T | null>;
+  /**
+   * From now on, requests of the operation `selector` meet `fault`; the real backend answers every other one.
+   * A fault that does not fit the reply (no such field to leave out) fails the test.
+   */
+  fault(selector: Selector, fault: Fault, options?: FaultOptions): Promise<InjectedFault>;
+  /** The server becomes unreachable: the app's own files and the backend alike. */
+  cutServer(): Promise<{ readonly refused: readonly Request[]; restore(): Promise<void> }>;
 }
 
 function parseCall(url: string): BackendCall {
@@ -53,7 +62,9 @@ async function keepScreenshot(page: Page, testName: string): Promise<void> {
  */
 export function useJourney(viewport: ViewportSize = PHONE): Journey {
   let browser: Browser | undefined;
-  let current: { backend: RunningBackend; context: BrowserContext; page: Page; calls: BackendCall[] } | undefined;
+  let current:
+    | { backend: RunningBackend; context: BrowserContext; page: Page; calls: BackendCall[]; misused: unknown[] }
+    | undefined;
 
   beforeAll(async () => {
     browser = await launchChromium();
@@ -69,9 +80,9 @@ export function useJourney(viewport: ViewportSize = PHONE): Journey {
       const page = await context.newPage();
       const calls: BackendCall[] = [];
       page.on('request', (request) => {
-        if (new URL(request.url()).pathname === '/returns/module.php') calls.push(parseCall(request.url()));
+        if (new URL(request.url()).pathname === BACKEND_SCRIPT) calls.push(parseCall(request.url()));
       });
-      current = { backend, context, page, calls };
+      current = { backend, context, page, calls, misused: [] };
     } catch (error) {
       await backend.close();
       throw error;
@@ -81,9 +92,12 @@ export function useJourney(viewport: ViewportSize = PHONE): Journey {
     const ending = current;
     current = undefined;
     try {
-      if (ending && task.result?.state === 'fail') await keepScreenshot(ending.page, task.name);
+      const failed = task.result?.state === 'fail';
+      if (ending && failed) await keepScreenshot(ending.page, task.name);
+      // A fault that did not fit its reply: the journey did not test what it says.
+      if (ending && ending.misused.length > 0) throw ending.misused[0];
       // Whatever a journey did, it must not end with a busy indicator on screen.
-      else if (ending) await expectNoBusyIndicator(ending.page);
+      if (ending && !failed) await expectNoBusyIndicator(ending.page);
     } finally {
       await ending?.context.close();
       await ending?.backend.close();
@@ -124,9 +138,17 @@ export function useJourney(viewport: ViewportSize = PHONE): Journey {
       }
       await page.goto(path);
     },
-    async stored<T>(key: StoredKey) {
+    async stored<T>(key: StorageKey) {
       const text = await now().page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
       return text === null ? null : (JSON.parse(text) as T);
+    },
+    fault(selector, fault, options) {
+      const { page, misused } = now();
+      return injectFault(page, selector, fault, options, (error) => misused.push(error));
+    },
+    cutServer() {
+      const { page, backend } = now();
+      return cutServer(page, backend.url);
     },
   };
 }

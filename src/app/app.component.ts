@@ -24,7 +24,7 @@ interface MenuPage {
   /** Translation key. */
   readonly title: string;
   readonly url: string;
-  /** Name of an outline icon in `assets/menu-icons`. */
+  /** One of the symbols in `app.component.scss`. */
   readonly icon: string;
 }
 

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -8,7 +8,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
-import { reportUnknownScreen } from './unknown-screen';
+import { loadDialogs, reportFailedNavigation } from './navigation-failure';
 
 @NgModule({
   imports: [BrowserModule, AppComponent],
@@ -19,10 +19,12 @@ import { reportUnknownScreen } from './unknown-screen';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
-      withNavigationErrorHandler(reportUnknownScreen),
+      withNavigationErrorHandler(reportFailedNavigation),
       // A failed navigation resolves to false instead of rejecting into every caller.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
+    // Without waiting for it: the dialogs then need no fetch when the server becomes unreachable.
+    provideAppInitializer(() => void loadDialogs().catch(() => undefined)),
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }) }),
   ],

@@ -4,7 +4,7 @@ import { Route, Router, Routes, provideRouter, withNavigationErrorHandler, withR
 import { AlertComponent } from './components/alert/alert.component';
 import { routes } from './app.routes';
 import { AuthenticationService } from './services/authentication.service';
-import { SERVICE_NOT_AVAILABLE, reportUnknownScreen } from './unknown-screen';
+import { SERVICE_NOT_AVAILABLE, reportFailedNavigation } from './navigation-failure';
 
 @Component({ template: '' })
 class Blank {}
@@ -19,7 +19,7 @@ function blankScreens(table: Routes): Routes {
 }
 
 /** Screens at both levels, and screens under `/employees` only; each new screen adds its path to one. */
-const SHARED = ['services'];
+const SHARED = ['services', 'settings', 'about', 'help'];
 const EMPLOYEE_ONLY: string[] = [
   // Employee corner
   'employeecorner',
@@ -42,7 +42,7 @@ describe('route table', () => {
       providers: [
         provideRouter(
           blankScreens(routes),
-          withNavigationErrorHandler(reportUnknownScreen),
+          withNavigationErrorHandler(reportFailedNavigation),
           withRouterConfig({ resolveNavigationPromiseOnError: true }),
         ),
         { provide: AuthenticationService, useValue: { isAuthenticated: () => signedIn } },

@@ -2,7 +2,12 @@ import { Routes } from '@angular/router';
 import { signedIn } from './services/auth-guard.service';
 
 /** Screens reachable both under `employees` and at the top level. */
-const sharedScreens: Routes = [{ path: 'services', loadComponent: () => import('./employees/services/services.page') }];
+const sharedScreens: Routes = [
+  { path: 'services', loadComponent: () => import('./employees/services/services.page') },
+  { path: 'settings', loadComponent: () => import('./employees/settings/settings.page') },
+  { path: 'about', loadComponent: () => import('./employees/about/about.page') },
+  { path: 'help', loadComponent: () => import('./employees/help/help.page') },
+];
 
 /** Screens reachable under `employees` only. */
 const employeeOnlyScreens: Routes = [

@@ -4,7 +4,7 @@ import { WEB_LINKS } from './web-links';
 
 describe('WEB_LINKS over the browser window', () => {
   function linksOver(tab: object | null) {
-    const view = { open: vi.fn(() => tab), location: { href: 'http://127.0.0.1:8100/employees/help' } };
+    const view = { open: vi.fn(() => tab), document };
     TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: { defaultView: view } }] });
     return { links: TestBed.inject(WEB_LINKS), view };
   }
@@ -20,9 +20,16 @@ describe('WEB_LINKS over the browser window', () => {
     expect(linksOver(null).links.openTab('http://127.0.0.1:8100/documents/7.pdf')).toBe(false);
   });
 
-  it('hands a tel: link to the page as it is', () => {
-    const { links, view } = linksOver(null);
+  it('hands a tel: link to the page as it is, as a tapped link', () => {
+    const { links } = linksOver(null);
+    const tapped: string[] = [];
+    const onClick = (event: Event) => {
+      tapped.push((event.target as HTMLAnchorElement).href);
+      event.preventDefault();
+    };
+    document.addEventListener('click', onClick, true);
     links.follow('tel:9876543210');
-    expect(view.location.href).toBe('tel:9876543210');
+    document.removeEventListener('click', onClick, true);
+    expect(tapped).toEqual(['tel:9876543210']);
   });
 });

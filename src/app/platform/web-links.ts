@@ -29,7 +29,13 @@ function windowLinks(view: Window): WebLinks {
       return true;
     },
     follow(url) {
-      view.location.href = url;
+      // As a tapped link: the page stays where it is, and the system hands the address to its app.
+      const link = view.document.createElement('a');
+      link.href = url;
+      link.hidden = true;
+      view.document.body.append(link);
+      link.click();
+      link.remove();
     },
   };
 }

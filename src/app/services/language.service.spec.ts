@@ -31,3 +31,29 @@ describe('LanguageService at start', () => {
     expect(storage.values.get('employee-lang')).toBe(stored || 'en');
   });
 });
+
+describe('LanguageService when the user picks a language', () => {
+  it.each([
+    ['pa', 'en'],
+    ['en', 'pa'],
+  ] as const)('stores %s, then sets %s as the default, then uses the pick', async (picked, fallback) => {
+    const storage = new FakeStorage({ 'employee-lang': 'en' });
+    // One log for storage and translation, so the order across both shows.
+    const log = storage.log;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: StorageService, useValue: storage },
+        {
+          provide: TranslateService,
+          useValue: {
+            setFallbackLang: (l: string) => log.push(`fallback ${l}`),
+            use: (l: string) => log.push(`use ${l}`),
+          },
+        },
+      ],
+    });
+    await TestBed.inject(LanguageService).choose(picked);
+    expect(log).toEqual(['set employee-lang', `fallback ${fallback}`, `use ${picked}`]);
+    expect(storage.values.get('employee-lang')).toBe(picked);
+  });
+});

@@ -27,6 +27,12 @@ export class LanguageService {
     if (storeEnglish) await this.storage.set('employee-lang', 'en');
   }
 
+  /** The user's pick: stored first, so the next start uses it too, then applied at once. */
+  async choose(language: Language): Promise<void> {
+    await this.storage.set('employee-lang', language);
+    this.apply(language);
+  }
+
   /** Makes `language` the language in use and the other one the default. */
   apply(language: string): void {
     this.translate.setFallbackLang(fallbackFor(language));

@@ -39,6 +39,8 @@ const SELECTORS = {
 } as const;
 
 export type UrlKey = keyof typeof SELECTORS;
+/** A backend operation as `to` names it, e.g. "NCC.fetchPendingComplaintsWithToken". */
+export type Selector = (typeof SELECTORS)[UrlKey];
 
 export const BACKEND_SCRIPT = '/returns/module.php';
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonicSafeString } from '@ionic/core/components';
+import { PROBLEM_HEADER, SUCCESS_HEADER } from './alert-headers';
 import { alertMarkup } from './alert-markup';
 
 /** The problem and success dialogs. Each call stacks a new dialog; callers do not wait for the user. */
@@ -9,11 +10,11 @@ export class AlertComponent {
   private readonly alerts = inject(AlertController);
 
   presentAlert(msg: string): Promise<void> {
-    return this.present('There is a problem', msg);
+    return this.present(PROBLEM_HEADER, msg);
   }
 
   presentSuccess(msg: string): Promise<void> {
-    return this.present('Success', msg);
+    return this.present(SUCCESS_HEADER, msg);
   }
 
   private async present(header: string, msg: unknown): Promise<void> {

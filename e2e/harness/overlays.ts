@@ -1,0 +1,65 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** How long a screen, dialog or indicator may take to come or go. */
+export const SCREEN_TIMEOUT = 15_000;
+
+/** Page transitions and overlays have finished moving. */
+export async function settled(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.ion-page-invisible') &&
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      undefined,
+      { timeout: SCREEN_TIMEOUT },
+    );
+  } catch (error) {
+    const indicators = await page.locator('ion-loading').filter({ visible: true }).count();
+    throw new Error(`The screen did not come to rest${indicators > 0 ? ': a busy indicator is still up' : ''}.`, {
+      cause: error,
+    });
+  }
+}
+
+/** Waits for exactly one dialog, reads it, and closes it with "Ok". */
+export async function closeDialog(page: Page): Promise<{ header: string; message: string }> {
+  const dialogs = page.locator('ion-alert').filter({ visible: true });
+  await dialogs.first().waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+  // As a person would: tap "Ok" once the dialog has come up and the busy indicator beneath it has gone.
+  await settled(page);
+  expect(await dialogs.count()).toBe(1);
+  const dialog = dialogs.first();
+  const shown = {
+    header: (await dialog.locator('.alert-title').innerText()).trim(),
+    message: (await dialog.locator('.alert-message').innerText()).trim(),
+  };
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => dialogs.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+  return shown;
+}
+
+/**
+ * No busy indicator on screen, nor one on its way up or down: Ionic puts `ion-loading` into the page before it
+ * shows and takes it out once it has gone, so none may be in the page once everything has come to rest.
+ */
+export async function expectNoBusyIndicator(page: Page): Promise<void> {
+  const indicators = page.locator('ion-loading');
+  await expect.poll(() => indicators.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+  await settled(page);
+  expect(await indicators.count()).toBe(0);
+}
+
+/** axe-core finds no serious or critical violation on what is shown now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const severe = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
+    );
+  expect(severe).toEqual([]);
+}

@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core';
+import type { Journey } from '../harness/journey';
+import { SCREEN_TIMEOUT } from '../harness/overlays';
+import { smsScreen, verifySms } from './smsverify';
+
+/** The login screen (`/login`): what a journey reads or taps there. */
+export function loginScreen(page: Page) {
+  const screen = page.locator('app-login');
+  return {
+    field: screen.getByRole('textbox', { name: 'Employee Code' }),
+    signUp: screen.getByRole('button', { name: 'SIGN UP' }),
+  };
+}
+
+export async function waitForLoginScreen(page: Page): Promise<void> {
+  await loginScreen(page).field.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+  await page.waitForURL(/\/login$/, { timeout: SCREEN_TIMEOUT });
+}
+
+/** Types `code` on the login screen, taps "SIGN UP" and waits for the SMS screen. */
+export async function askForSms(journey: Journey, code: string): Promise<void> {
+  const { page } = journey;
+  const login = loginScreen(page);
+  await login.field.fill(code);
+  await login.signUp.click();
+  await smsScreen(page).field.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+}
+
+/** Both sign-in steps through the screens, as the employee does them. */
+export async function signInWith(journey: Journey, code: string): Promise<{ status: string; token: string }> {
+  await askForSms(journey, code);
+  return verifySms(journey);
+}
