@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CareerHistoryRow, EmployeecornerService } from '../../services/employeecorner.service';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
-import { CornerRequest, ONLY_ORVEN_DOCUMENTS } from '../employeecorner/corner-request';
+import { CornerRequest } from '../employeecorner/corner-request';
+import { ONLY_ORVEN_DOCUMENTS } from '../employeecorner/corner-texts';
 
 /** Catalogue key of each column's header and the field it shows; the relieving date comes first. */
 const COLUMNS: readonly (readonly [header: string, field: keyof CareerHistoryRow])[] = [

@@ -10,7 +10,8 @@ import { FileViewerService } from '../../platform/file-viewer.service';
 import { DocumentRow, EmployeecornerService } from '../../services/employeecorner.service';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
-import { CornerRequest, ONLY_ORVEN_DOCUMENTS } from '../employeecorner/corner-request';
+import { CornerRequest } from '../employeecorner/corner-request';
+import { ONLY_ORVEN_DOCUMENTS } from '../employeecorner/corner-texts';
 
 /** Every document opened is downloaded to this one file, replacing the one before. */
 export const DOCUMENT_FILE = 'myfile.pdf';

@@ -5,7 +5,7 @@ import CareerhistoryPage from '../careerhistory/careerhistory.page';
 import DocumentsPage from '../documents/documents.page';
 import GeneralinfoPage from '../generalinfo/generalinfo.page';
 import PayreceiptPage from '../payreceipt/payreceipt.page';
-import { ONLY_ORVEN_DOCUMENTS, ONLY_ORVEN_EMPLOYEES } from './corner-request';
+import { ONLY_ORVEN_DOCUMENTS, ONLY_ORVEN_EMPLOYEES } from './corner-texts';
 import EmployeecornerPage from './employeecorner.page';
 
 /** How each screen acts: entering it, or (the pay slip) tapping "Download Receipt" with a month chosen. */

@@ -6,11 +6,6 @@ import { CompanyLoginRecord } from '../../services/login-record';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
 
-/** Told to private staff on the hub and on general information. */
-export const ONLY_ORVEN_EMPLOYEES = 'This feature is only for ORVEN Employees.';
-/** Told to private staff on documents, career history and the pay slip. */
-export const ONLY_ORVEN_DOCUMENTS = 'Only ORVEN Employees Documents can be shown.';
-
 /**
  * The steps every employee-corner screen shares: the busy indicator, the company-staff check on a
  * freshly read login record, and the texts of an "Error" reply and of a failed request.

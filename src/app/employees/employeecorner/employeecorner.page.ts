@@ -11,7 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
-import { CornerRequest, ONLY_ORVEN_EMPLOYEES } from './corner-request';
+import { CornerRequest } from './corner-request';
+import { ONLY_ORVEN_EMPLOYEES } from './corner-texts';
 
 /** The four screens of the corner: catalogue keys of title and description, and the route. */
 const ENTRIES = [

@@ -15,7 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmployeeDetail, EmployeecornerService } from '../../services/employeecorner.service';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
-import { CornerRequest, ONLY_ORVEN_EMPLOYEES } from '../employeecorner/corner-request';
+import { CornerRequest } from '../employeecorner/corner-request';
+import { ONLY_ORVEN_EMPLOYEES } from '../employeecorner/corner-texts';
 import { generalInfoCards } from './generalinfo-cards';
 
 @Component({

@@ -13,11 +13,11 @@ describe('pay slip month', () => {
   });
 
   it.each([
-    ['2025-03', 'en', 'March 2025'],
-    ['2024-01', 'en', 'January 2024'],
-    ['2025-03', 'pa', 'ਮਾਰਚ 2025'],
-    ['', 'en', ''],
-  ])('shows %s in %s as %j', (month, language, shown) => {
-    expect(monthName(month, language)).toBe(shown);
+    ['2025-03', 'March 2025'],
+    ['2024-01', 'January 2024'],
+    ['2025-1', ''],
+    ['', ''],
+  ])('shows %j as %j', (month, shown) => {
+    expect(monthName(month)).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import type { Column, Content, ContentText, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { PaySlipRecord } from '../../services/employeecorner.service';
+import type { PaySlipRecord } from '../../services/employeecorner.service';
 
 const COMPANY_BLUE = '#006B8F';
 const IDENTITY_GREEN = '#009400';
@@ -8,9 +8,9 @@ const DEDUCTION_RED = 'red';
 const NET_BLUE = 'blue';
 
 /** Two label and amount pairs: the labels as printed, blanks included, and the fields holding the amounts. */
-type AmountRow = readonly [left: string, leftField: string, right: string, rightField: string];
+export type AmountRow = readonly [left: string, leftField: string, right: string, rightField: string];
 
-const ALLOWANCES: readonly AmountRow[] = [
+export const ALLOWANCES: readonly AmountRow[] = [
   ['Basic Pay ', 'bp', 'Environment Allowance', 'enval'],
   ['Grade Pay ', 'gp', 'Dust Allowance', 'dustal'],
   ['NPA', 'npa', 'Risk Allowance', 'riskal'],
@@ -29,7 +29,7 @@ const ALLOWANCES: readonly AmountRow[] = [
   ['Rural Allowance', 'rurl', 'Miscellaneous Allowances', 'misc'],
 ];
 
-const DEDUCTIONS: readonly AmountRow[] = [
+export const DEDUCTIONS: readonly AmountRow[] = [
   ['G.P.F. Deduction', 'gpfsubpt', 'G.P.F. Advance', 'gpfrecv'],
   ['H.R.A. Recovery ', 'hrent', 'Fan/Water Charges', 'wfchg'],
   ['Life Insurance ', 'lictot', 'G.I.L.S.', 'gins'],

@@ -12,14 +12,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { attempt } from '../../platform/device-result';
 import { FileViewerService, TAB_BLOCKED } from '../../platform/file-viewer.service';
 import { EmployeecornerService } from '../../services/employeecorner.service';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
-import { CornerRequest, ONLY_ORVEN_DOCUMENTS } from '../employeecorner/corner-request';
-import { monthName, pickedMonth } from './pay-month';
+import { CornerRequest } from '../employeecorner/corner-request';
+import { ONLY_ORVEN_DOCUMENTS } from '../employeecorner/corner-texts';
+import { PICKER_LOCALE, monthName, pickedMonth } from './pay-month';
 import { paySlipDocument } from './pay-slip-document';
 import { PdfGenerator } from './pdf-generator';
 
@@ -56,14 +57,13 @@ export default class PayreceiptPage {
   private readonly viewer = inject(FileViewerService);
   private readonly misc = inject(MiscellaneousService);
   private readonly feedback = inject(ScreenFeedback);
-  private readonly translate = inject(TranslateService);
 
   protected readonly payform = new FormGroup({
     month: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   private readonly month = toSignal(this.payform.controls.month.valueChanges, { initialValue: '' });
-  protected readonly language = computed(() => this.translate.currentLang() ?? 'en');
-  protected readonly monthShown = computed(() => monthName(this.month(), this.language()));
+  protected readonly locale = PICKER_LOCALE;
+  protected readonly monthShown = computed(() => monthName(this.month()));
 
   ionViewWillLeave(): void {
     void this.misc.hideLoader();
