@@ -10,6 +10,7 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, PLAIN, SLOW_PHONE, type Conditions } from './cold-start';
 import { languageSwitch } from './language-switch';
+import { downloadReceipt, paySlipBuilds, signedInState } from './pay-slip';
 import { kilobytes, milliseconds, spread, table } from './table';
 
 const RUNS = 7;
@@ -107,11 +108,53 @@ async function printLanguageSwitch(): Promise<void> {
   }
 }
 
+// Employee corner: the pay slip's PDF code, its build time and the time to the pay slip's tab.
+async function printPaySlip(): Promise<void> {
+  const pdfCode = buildSizes(outDir).lazy.filter((file) => file.entryPoint?.includes('node_modules/pdfmake/'));
+  const sum = total(pdfCode);
+  process.stdout.write(
+    `\nPay slip: pdfmake and its fonts, loaded on the first pay slip only: ${pdfCode.length} files, ` +
+      `${kilobytes(sum.raw)} raw, ${kilobytes(sum.gzip)} gzip, ${kilobytes(sum.brotli)} brotli\n`,
+  );
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  const fourTimes: Conditions = { ...SLOW_PHONE, name: '4x CPU', network: undefined };
+  try {
+    const builds: string[][] = [];
+    for (const conditions of [PLAIN, fourTimes]) {
+      const { min, median, max } = spread(await paySlipBuilds(browser, conditions, 15));
+      builds.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+    }
+    process.stdout.write('Pay slip PDF made from a record in Chromium, 15 builds after a first one\n');
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], builds)}\n`);
+
+    const state = await signedInState(browser, backend);
+    const now = new Date();
+    const month = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 2, 1)).toISOString().slice(0, 7);
+    const taps: string[][] = [];
+    for (const conditions of [PLAIN, fourTimes]) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++)
+        times.push(await downloadReceipt(browser, backend.url, state, conditions, month));
+      const { min, median, max } = spread(times);
+      taps.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+    }
+    process.stdout.write(
+      `\n"Download Receipt" tapped to the pay slip's tab, first pay slip of a fresh context, ${RUNS} runs each\n`,
+    );
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], taps)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
   buildApp();
   printSizes();
   await printColdStarts();
   await printLanguageSwitch();
+  await printPaySlip();
 }
 
 main().catch((error: unknown) => {
