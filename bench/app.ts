@@ -1,45 +1,57 @@
 /**
- * `npm run bench`: sizes of the demo production build and cold-start times of the app in Chromium.
+ * `npm run bench`: sizes of the demo production build, and its cold start beside a bare Ionic app built
+ * from `bench/bare-ionic` in the same run, then the sign-in's feedback times, all in Chromium.
  * Everything here is measured and printed; nothing is judged.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startBackend } from '../e2e/harness/backend';
+import { startBackend, type RunningBackend } from '../e2e/harness/backend';
 import { launchChromium } from '../e2e/harness/chromium';
+import { preloadFirstScreen } from '../tools/preload-first-screen';
 import { buildSizes, total, type FileSize } from './build-sizes';
-import { coldStart, PLAIN, SLOW_PHONE, type Conditions } from './cold-start';
+import { coldStart, LOGIN_SCREEN, PLAIN, SLOW_PHONE, type Conditions, type FirstScreen } from './cold-start';
+import { signInOnce, type SignInTimes } from './sign-in-flow';
 import { languageSwitch } from './language-switch';
-import { downloadReceipt, paySlipBuilds, signedInState } from './pay-slip';
+import { downloadReceipt, paySlipBuilds, pdfChunks } from './pay-slip';
+import { signedInState, supplySchedule } from './supply-schedule';
 import { kilobytes, milliseconds, spread, table } from './table';
 
-const RUNS = 7;
+// BENCH_RUNS=2 for a quick look; the figures want 7.
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = path.join(root, 'dist', 'demo');
+const app = { name: 'this app', dir: root, outDir: path.join(root, 'dist', 'demo') };
+const bare = { name: 'bare Ionic app', dir: path.join(root, 'bench', 'bare-ionic') };
+const bareOutDir = path.join(bare.dir, 'dist');
+const BARE_SCREEN: FirstScreen = { control: 'app-home ion-button', host: 'ion-button' };
 
-function buildApp(): void {
-  process.stdout.write('Building the demo production build (ng build --configuration demo --stats-json)...\n');
+function ngBuild(what: string, cwd: string, args: readonly string[], env: NodeJS.ProcessEnv = {}): void {
+  process.stdout.write(`Building ${what} (ng build ${args.join(' ')})...\n`);
   const started = Date.now();
   const ng = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', '--configuration', 'demo', '--stats-json'], {
-    cwd: root,
+  const result = spawnSync(process.execPath, [ng, 'build', ...args], {
+    cwd,
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false' },
   });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
-    throw new Error('The build failed.');
+    throw new Error(`The build of ${what} failed.`);
   }
-  process.stdout.write(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.\n\n`);
+  process.stdout.write(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
 }
 
 function printSizes(): void {
-  const sizes = buildSizes(outDir);
+  const sizes = buildSizes(app.outDir);
+  const bareSizes = buildSizes(bareOutDir);
   const row = (name: string, files: readonly FileSize[]) => {
     const sum = total(files);
     return [name, String(files.length), kilobytes(sum.raw), kilobytes(sum.gzip), kilobytes(sum.brotli)];
   };
-  process.stdout.write('Build sizes (each file compressed on its own; brotli is what `ng build` estimates)\n');
+  const ratio = (ours: number, theirs: number) => `${(ours / theirs).toFixed(2)}x`;
+  process.stdout.write(
+    '\nBuild sizes (each file compressed on its own, as the reference backend sends it: brotli 11, gzip 9)\n',
+  );
   process.stdout.write(
     `${table(
       ['part', 'files', 'raw', 'gzip', 'brotli'],
@@ -48,6 +60,14 @@ function printSizes(): void {
         row('initial CSS (global styles)', sizes.initialCss),
         row('index.html (with inlined critical CSS)', [sizes.indexHtml]),
         row('lazy chunks', sizes.lazy),
+        row('bare Ionic app: initial JS', bareSizes.initialJs),
+        [
+          'initial JS, this app / bare Ionic app',
+          '',
+          ratio(total(sizes.initialJs).raw, total(bareSizes.initialJs).raw),
+          ratio(total(sizes.initialJs).gzip, total(bareSizes.initialJs).gzip),
+          ratio(total(sizes.initialJs).brotli, total(bareSizes.initialJs).brotli),
+        ],
       ],
     )}\n\n`,
   );
@@ -64,26 +84,75 @@ function printSizes(): void {
 }
 
 async function printColdStarts(): Promise<void> {
-  const backend = await startBackend();
+  const servers: RunningBackend[] = [];
   const browser = await launchChromium();
   try {
+    const ours = await startBackend(path.join(app.outDir, 'browser'));
+    servers.push(ours);
+    const theirs = await startBackend(path.join(bareOutDir, 'browser'));
+    servers.push(theirs);
+    const starts = [
+      { url: `${ours.url}/`, screen: LOGIN_SCREEN },
+      { url: `${theirs.url}/`, screen: BARE_SCREEN },
+    ];
     const rows: string[][] = [];
     for (const conditions of [PLAIN, SLOW_PHONE] satisfies Conditions[]) {
-      // One start that is not counted warms the backend's file reads and the browser process.
-      await coldStart(browser, `${backend.url}/`, conditions);
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) times.push(await coldStart(browser, `${backend.url}/`, conditions));
-      const { min, median, max } = spread(times);
-      rows.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+      // One start of each that is not counted warms the file reads and the browser process.
+      for (const start of starts) await coldStart(browser, start.url, conditions, start.screen);
+      // Round robin, so that a slow moment of the machine falls on both alike.
+      const times = starts.map((): number[] => []);
+      for (let run = 0; run < RUNS; run++)
+        for (const [i, start] of starts.entries())
+          times[i]!.push(await coldStart(browser, start.url, conditions, start.screen));
+      const [app, bareApp] = times.map(spread) as [ReturnType<typeof spread>, ReturnType<typeof spread>];
+      rows.push([
+        conditions.name,
+        milliseconds(app.min),
+        milliseconds(app.median),
+        milliseconds(app.max),
+        milliseconds(bareApp.median),
+        `${(app.median / bareApp.median).toFixed(2)}x`,
+      ]);
     }
     process.stdout.write(
-      `Cold start: navigation to a usable login screen, ${RUNS} runs each, fresh context and cache\n` +
-        `(Chromium ${browser.version()}; served by the reference backend, brotli-compressed)\n`,
+      `Cold start: navigation to a usable first screen (this app: the login screen's field; bare app: its button),\n` +
+        `${RUNS} runs each in turn, fresh context and cache (Chromium ${browser.version()}; both served by the reference backend)\n`,
     );
-    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], rows)}\n`);
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max', 'bare median', 'ratio'], rows)}\n\n`);
   } finally {
     await browser.close();
-    await backend.close();
+    for (const server of servers) await server.close();
+  }
+}
+
+async function printSignIn(): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    const runs: SignInTimes[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const times = await signInOnce(browser, path.join(app.outDir, 'browser'), SLOW_PHONE);
+      // The first run warms the browser process and is not counted.
+      if (run > 0) runs.push(times);
+    }
+    const row = (name: string, pick: (times: SignInTimes) => number) => {
+      const { min, median, max } = spread(runs.map(pick));
+      return [name, milliseconds(min), milliseconds(median), milliseconds(max)];
+    };
+    process.stdout.write(`Sign-in as 123456, ${RUNS} runs, ${SLOW_PHONE.name}\n`);
+    process.stdout.write(
+      `${table(
+        ['stretch', 'min', 'median', 'max'],
+        [
+          row('refused SMS code: reply -> dialog shows', (t) => t.refusedDialogShown),
+          row('refused SMS code: reply -> dialog fully in', (t) => t.refusedDialogIn),
+          row('"Verify" -> tiles', (t) => t.verifyToTiles),
+          row('  of which the three requests', (t) => t.requests),
+          row('  the rest', (t) => t.verifyToTiles - t.requests),
+        ],
+      )}\n`,
+    );
+  } finally {
+    await browser.close();
   }
 }
 
@@ -108,12 +177,38 @@ async function printLanguageSwitch(): Promise<void> {
   }
 }
 
+async function printSupplySchedule(): Promise<void> {
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const state = await signedInState(browser, backend);
+    const rows: string[][] = [];
+    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await supplySchedule(browser, backend.url, state, conditions));
+      for (const [name, times] of [
+        ['tile to first row', runs.map((run) => run.toFirstRow)],
+        ['keystroke to new pick list', runs.map((run) => run.toNewList)],
+      ] as const) {
+        const { min, median, max } = spread(times);
+        rows.push([`${name}, ${conditions.name}`, milliseconds(min), milliseconds(median), milliseconds(max)]);
+      }
+    }
+    process.stdout.write(`\nSupply schedule: first visit in a fresh context, ${RUNS} runs each\n`);
+    process.stdout.write(`${table(['step, conditions', 'min', 'median', 'max'], rows)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 // Employee corner: the pay slip's PDF code, its build time and the time to the pay slip's tab.
 async function printPaySlip(): Promise<void> {
-  const pdfCode = buildSizes(outDir).lazy.filter((file) => file.entryPoint?.includes('node_modules/pdfmake/'));
+  const holding = pdfChunks(app.outDir);
+  const pdfCode = buildSizes(app.outDir).lazy.filter((file) => holding.has(file.file));
   const sum = total(pdfCode);
   process.stdout.write(
-    `\nPay slip: pdfmake and its fonts, loaded on the first pay slip only: ${pdfCode.length} files, ` +
+    `\nPay slip: chunks with pdfmake and its fonts, loaded on the first pay slip only: ${pdfCode.length} files, ` +
       `${kilobytes(sum.raw)} raw, ${kilobytes(sum.gzip)} gzip, ${kilobytes(sum.brotli)} brotli\n`,
   );
   const backend = await startBackend();
@@ -150,10 +245,17 @@ async function printPaySlip(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  buildApp();
+  // As `npm run build:demo` builds it, chunks merged; the bare app is built as such an app comes.
+  ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json'], {
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
+  });
+  preloadFirstScreen(app.outDir);
+  ngBuild('the bare Ionic app', bare.dir, ['--stats-json']);
   printSizes();
   await printColdStarts();
+  await printSignIn();
   await printLanguageSwitch();
+  await printSupplySchedule();
   await printPaySlip();
 }
 

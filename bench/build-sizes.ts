@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { GZIP_OPTIONS, MIN_COMPRESSED_SIZE, brotliOptions } from '../server/src/web/app-files';
 
 /** The part of esbuild's metafile (`--stats-json`) that the figures need. */
 interface Metafile {
@@ -19,8 +20,8 @@ export interface FileSize {
   /** The source the chunk was split off at, when it is an entry of its own (a lazy screen, a plugin). */
   entryPoint?: string;
   raw: number;
+  /** Both as the reference backend sends the file. */
   gzip: number;
-  /** What `ng build` reports as the estimated transfer size. */
   brotli: number;
 }
 
@@ -41,12 +42,16 @@ export function buildSizes(outDir: string): BuildSizes {
   const meta = JSON.parse(fs.readFileSync(path.join(outDir, 'stats.json'), 'utf8')) as Metafile;
   const size = (file: string): FileSize => {
     const bytes = fs.readFileSync(path.join(browserDir, file));
+    const sent = (compressed: Buffer) => (bytes.length < MIN_COMPRESSED_SIZE ? bytes.length : compressed.length);
     return {
       file,
-      entryPoint: meta.outputs[file]?.entryPoint,
+      // Merged chunks name no entry: a screen's chunk is then known by the screen's source in it.
+      entryPoint:
+        meta.outputs[file]?.entryPoint ??
+        Object.keys(meta.outputs[file]?.inputs ?? {}).find((input) => input.endsWith('.page.ts')),
       raw: bytes.length,
-      gzip: zlib.gzipSync(bytes).length,
-      brotli: zlib.brotliCompressSync(bytes).length,
+      gzip: sent(zlib.gzipSync(bytes, GZIP_OPTIONS)),
+      brotli: sent(zlib.brotliCompressSync(bytes, brotliOptions(bytes.length))),
     };
   };
 

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface Conditions {
   readonly name: string;
@@ -15,56 +15,79 @@ export const SLOW_PHONE: Conditions = {
   network: { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 },
 };
 
+/** What "ready" means for one app: a control that is shown, not covered, faded in and usable. */
+export interface FirstScreen {
+  /** The control, e.g. the login screen's "Employee Code" field. */
+  readonly control: string;
+  /** The element a tap on the control lands on (the control itself or its Ionic host). */
+  readonly host: string;
+}
+
+export const LOGIN_SCREEN: FirstScreen = { control: 'app-login input[aria-label="Employee Code"]', host: 'ion-input' };
+
 /**
  * Runs in the page before the app: notes the time since navigation start at the first frame in which
- * the "Employee Code" field is shown, not covered, faded in, and editable. Plain JavaScript, because
- * the page receives it as text.
+ * the control is shown, not covered, faded in, and usable. Plain JavaScript, because the page receives
+ * it as text.
  */
-const WATCH_FOR_USABLE_LOGIN = `
+const watchForReady = (screen: FirstScreen) => `
 (() => {
   const usable = () => {
-    const input = document.querySelector('app-login input[aria-label="Employee Code"]');
-    if (!input || input.disabled || input.readOnly) return false;
-    const box = input.getBoundingClientRect();
+    const control = document.querySelector(${JSON.stringify(screen.control)});
+    if (!control || control.disabled || control.readOnly) return false;
+    const box = control.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    if (!hit || !input.closest('ion-input')?.contains(hit)) return false;
-    for (let node = input; node; node = node.parentElement) {
+    if (!hit || !control.closest(${JSON.stringify(screen.host)})?.contains(hit)) return false;
+    for (let node = control; node; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (style.visibility === 'hidden' || Number(style.opacity) < 1) return false;
     }
     return true;
   };
   const check = () => {
-    if (usable()) window.loginUsableAt = performance.now();
+    if (usable()) window.firstScreenReadyAt = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();
 `;
 
-/** One cold start in a fresh context (empty cache and storage): milliseconds from navigation to a usable login screen. */
-export async function coldStart(browser: Browser, url: string, conditions: Conditions): Promise<number> {
+/** A fresh context (empty cache and storage) with a phone's screen and the conditions applied. */
+export async function phoneContext(
+  browser: Browser,
+  conditions: Conditions,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  if (conditions.cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+  if (conditions.network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.network.latencyMs,
+      downloadThroughput: conditions.network.bytesPerSecond,
+      uploadThroughput: conditions.network.bytesPerSecond,
+    });
+  }
+  return { context, page };
+}
+
+/** One cold start: milliseconds from navigation to a usable first screen. */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  conditions: Conditions,
+  screen: FirstScreen = LOGIN_SCREEN,
+): Promise<number> {
+  const { context, page } = await phoneContext(browser, conditions);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
-    if (conditions.cpuSlowdown !== 1)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
-    if (conditions.network) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: conditions.network.latencyMs,
-        downloadThroughput: conditions.network.bytesPerSecond,
-        uploadThroughput: conditions.network.bytesPerSecond,
-      });
-    }
-    await page.addInitScript({ content: WATCH_FOR_USABLE_LOGIN });
+    await page.addInitScript({ content: watchForReady(screen) });
     await page.goto(url, { waitUntil: 'commit' });
-    const usableAt = await page.waitForFunction('window.loginUsableAt', undefined, { timeout: 120_000 });
-    return (await usableAt.jsonValue()) as number;
+    const readyAt = await page.waitForFunction('window.firstScreenReadyAt', undefined, { timeout: 120_000 });
+    return (await readyAt.jsonValue()) as number;
   } finally {
     await context.close();
   }

@@ -1,11 +1,24 @@
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { ALLOWANCES, DEDUCTIONS, paySlipDocument } from '../src/app/employees/payreceipt/pay-slip-document';
-import type { RunningBackend } from '../e2e/harness/backend';
 import { PICKER_LOCALE } from '../src/app/employees/payreceipt/pay-month';
 import type { Conditions } from './cold-start';
 
 const require = createRequire(import.meta.url);
+
+/** The build's chunks (file names in `outDir/browser`) that hold pdfmake or its fonts. */
+export function pdfChunks(outDir: string): Set<string> {
+  const stats = JSON.parse(fs.readFileSync(path.join(outDir, 'stats.json'), 'utf8')) as {
+    outputs: Record<string, { inputs: Record<string, unknown> }>;
+  };
+  return new Set(
+    Object.entries(stats.outputs)
+      .filter(([, output]) => Object.keys(output.inputs).some((input) => input.includes('node_modules/pdfmake/')))
+      .map(([file]) => file),
+  );
+}
 
 /** A pay slip record as the backend sends it: every field a figure or a text. */
 const RECORD: Record<string, string> = {
@@ -93,34 +106,6 @@ const WATCH_FOR_TAB = `
   }, { capture: true });
 })();
 `;
-
-/** Signs in once through the screens and gives what the browser kept, so later contexts start signed in. */
-export async function signedInState(
-  browser: Browser,
-  backend: RunningBackend,
-): Promise<BrowserContextOptions['storageState']> {
-  const context = await browser.newContext({ baseURL: backend.url, serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.getByRole('textbox', { name: 'Employee Code' }).fill('123456');
-    await page.getByRole('button', { name: 'SIGN UP' }).click();
-    await page.getByRole('textbox', { name: 'Verification Code' }).fill(await waitForCode(backend));
-    await page.getByRole('button', { name: 'Verify' }).click();
-    await page.locator('app-services .tile').first().waitFor({ timeout: TIMEOUT });
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
-
-async function waitForCode(backend: RunningBackend): Promise<string> {
-  for (let tries = 0; tries < 100; tries++) {
-    if (backend.sms.sent.length > 0) return backend.sms.lastCode();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('No verification code was sent.');
-}
 
 /**
  * Milliseconds from tapping "Download Receipt" to the pay slip's tab opening, in a fresh context (empty cache, so

@@ -7,6 +7,7 @@ import { ReplyCache } from './module/reply-cache.js';
 import { registerModuleRoute, MODULE_PATH } from './module/route.js';
 import type { Context } from './module/operation.js';
 import { createRepositories } from './repositories/index.js';
+import { loadKeys } from './keys.js';
 import { ensureSeeded } from './seed/seed.js';
 import { ConsoleSmsSender, HttpSmsSender, type SmsSender } from './sms/sms-sender.js';
 import { registerDashboards } from './web/dashboards.js';
@@ -41,8 +42,8 @@ function createSmsSender(config: Config): SmsSender {
 /** One request's context: what all requests share, and the public address, read from the request when asked. */
 class RequestContext implements Context {
   constructor(
-    private readonly shared: Omit<Context, 'publicUrl'>,
-    private readonly request: { host: string; protocol: string },
+    private readonly shared: Omit<Context, 'publicUrl' | 'address'>,
+    private readonly request: { host: string; protocol: string; ip: string },
   ) {}
   get db() {
     return this.shared.db;
@@ -68,6 +69,9 @@ class RequestContext implements Context {
   get replies() {
     return this.shared.replies;
   }
+  get address() {
+    return this.request.ip;
+  }
   get publicUrl() {
     return this.shared.config.publicUrl ?? `${this.request.protocol}://${this.request.host}`;
   }
@@ -91,6 +95,14 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind a load balancer, the caller's address (which the sign-in limit counts) is the forwarded one.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
   });
 
   const { db, changes } = await openDatabase({
@@ -100,9 +112,10 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   app.addHook('onClose', async () => db.destroy());
   await ensureSeeded(db, { size: config.seedSize, now: now() });
 
-  const repos = createRepositories(db);
+  const keys = await loadKeys(db, config.secretKey);
+  const repos = createRepositories(db, keys);
   const sms = options.smsSender ?? createSmsSender(config);
-  const documentLinks = new DocumentLinks(config.documentLinkMinutes);
+  const documentLinks = new DocumentLinks(config.documentLinkMinutes, keys.documentLinks);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const clientError = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
@@ -131,11 +144,12 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     documentLinks,
     replies: new ReplyCache(options.keepReplies === false ? null : changes),
   };
-  const context = (request: { host: string; protocol: string }): Context => new RequestContext(shared, request);
+  const context = (request: { host: string; protocol: string; ip: string }): Context =>
+    new RequestContext(shared, request);
 
   registerModuleRoute(app, context);
   registerDocuments(app, repos.employees, documentLinks, now);
-  registerDashboards(app);
+  registerDashboards(app, repos, now);
   await registerStaticApp(app, resolvePath(config.staticDir));
   return app;
 }

@@ -1,14 +1,23 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+import type { ErrorObject } from 'ajv';
+import envSchema from 'env-schema';
 
 /** The repository root: relative paths in the settings are read from here, whatever the working directory. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export type SmsSenderKind = 'console' | 'http';
 
+/** Whom to believe about the caller's address: nobody, everybody, so many proxies, or these addresses. */
+export type TrustProxy = boolean | number | string[];
+
 export interface Config {
-  /** Port on 127.0.0.1. */
+  /** Port to listen on. */
   port: number;
+  /** Address to listen on: 127.0.0.1, or the address a load balancer reaches. */
+  host: string;
   /** SQLite file; ignored when `databaseUrl` names a PostgreSQL server. */
   databasePath: string;
   /** `postgres://…` switches the query layer to PostgreSQL. */
@@ -28,6 +37,13 @@ export interface Config {
   documentLinkMinutes: number;
   /** Level of the request log on the terminal; `info` logs every request (never its query values). */
   logLevel: LogLevel;
+  /** Secret of the code hashes and document links; null: made once and kept in the database. */
+  secretKey: string | null;
+  /** Sign-in requests one address may make per window; 0 turns the limit off. */
+  signInPerAddress: number;
+  signInWindowMinutes: number;
+  /** Proxies whose X-Forwarded-For names the caller (behind a load balancer); false: the connection's address. */
+  trustProxy: TrustProxy;
 }
 
 export type LogLevel = 'error' | 'warn' | 'info' | 'debug';
@@ -36,6 +52,7 @@ export type SeedSize = 'demo' | 'large';
 
 export const defaultConfig: Config = {
   port: 8100,
+  host: '127.0.0.1',
   databasePath: 'data/orven.sqlite',
   databaseUrl: null,
   seedSize: 'demo',
@@ -55,71 +72,125 @@ export const defaultConfig: Config = {
   publicUrl: null,
   documentLinkMinutes: 60,
   logLevel: 'warn',
+  secretKey: null,
+  signInPerAddress: 100,
+  signInWindowMinutes: 15,
+  trustProxy: false,
 };
 
 export class ConfigError extends Error {}
 
-type Reader<T> = (raw: string, name: string) => T;
+const integer = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const;
+const oneOf = (...values: string[]) => ({ type: 'string', enum: values }) as const;
+const address = (...schemes: string[]) => ({ type: 'string', pattern: `^(${schemes.join('|')})://\\S+$` }) as const;
 
-const integer =
-  (min: number, max: number): Reader<number> =>
-  (raw, name) => {
-    if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${name} must be a whole number, not "${raw}".`);
-    const value = Number(raw);
-    if (value < min || value > max) throw new ConfigError(`${name} must lie between ${min} and ${max}.`);
-    return value;
-  };
+/**
+ * Every setting: its environment variable and its JSON schema, which env-schema checks (and turns into
+ * numbers and lists). `.env.example` lists the same variables with their defaults.
+ */
+const settings: { [K in keyof Config]: { env: string; schema: Record<string, unknown>; form?: string } } = {
+  port: { env: 'PORT', schema: integer(0, 65535) },
+  host: { env: 'HOST', schema: { type: 'string', pattern: '^[A-Za-z0-9.:-]+$' }, form: 'an IP address or host name' },
+  databasePath: { env: 'DATABASE_PATH', schema: { type: 'string' } },
+  databaseUrl: {
+    env: 'DATABASE_URL',
+    schema: address('postgres', 'postgresql'),
+    form: 'a postgres:// address (leave it empty for SQLite)',
+  },
+  seedSize: { env: 'SEED_SIZE', schema: oneOf('demo', 'large') },
+  smsSender: { env: 'SMS_SENDER', schema: oneOf('console', 'http') },
+  smsGatewayUrl: { env: 'SMS_GATEWAY_URL', schema: address('http', 'https'), form: 'an absolute http(s):// address' },
+  smsGatewayKey: { env: 'SMS_GATEWAY_KEY', schema: { type: 'string' } },
+  tokenTtlDays: { env: 'TOKEN_TTL_DAYS', schema: integer(1, 365) },
+  corsOrigins: { env: 'CORS_ORIGINS', schema: { type: 'string', separator: ',' } },
+  staticDir: { env: 'STATIC_DIR', schema: { type: 'string' } },
+  publicUrl: { env: 'PUBLIC_URL', schema: address('http', 'https'), form: 'an absolute http(s):// address' },
+  documentLinkMinutes: { env: 'DOCUMENT_LINK_MINUTES', schema: integer(1, 24 * 60) },
+  logLevel: { env: 'LOG_LEVEL', schema: oneOf('error', 'warn', 'info', 'debug') },
+  secretKey: { env: 'SECRET_KEY', schema: { type: 'string', minLength: 32 } },
+  signInPerAddress: { env: 'SIGN_IN_PER_ADDRESS', schema: integer(0, 1_000_000) },
+  signInWindowMinutes: { env: 'SIGN_IN_WINDOW_MINUTES', schema: integer(1, 24 * 60) },
+  trustProxy: {
+    env: 'TRUST_PROXY',
+    // "true", a number of proxies in front, or their addresses (comma-separated, CIDR allowed).
+    schema: { type: 'string', pattern: '^(true|false|\\d{1,2}|[0-9A-Fa-f.:/]+(\\s*,\\s*[0-9A-Fa-f.:/]+)*)$' },
+    form: 'true, a number of proxies, or their addresses separated by commas',
+  },
+};
 
-const oneOf =
-  <T extends string>(...values: T[]): Reader<T> =>
-  (raw, name) => {
-    if (!(values as string[]).includes(raw)) throw new ConfigError(`${name} must be one of ${values.join(', ')}.`);
-    return raw as T;
-  };
+/** The settings file beside `.env.example`; the environment wins over it. */
+export const envFile = path.join(repoRoot, 'server', '.env');
 
-const text: Reader<string> = (raw) => raw;
-
-const url: Reader<string> = (raw, name) => {
-  try {
-    const parsed = new URL(raw);
-    if (!['http:', 'https:', 'postgres:', 'postgresql:'].includes(parsed.protocol)) throw new Error();
-  } catch {
-    throw new ConfigError(`${name} must be an absolute address, not "${raw}".`);
+/** Words of ajv's messages said the way an operator reads them. */
+function describe(error: ErrorObject): string {
+  const name = error.instancePath.replace(/^\//, '');
+  switch (error.keyword) {
+    case 'type':
+      return `${name} must be a whole number`;
+    case 'minimum':
+    case 'maximum': {
+      const { minimum, maximum } = (settingByEnv.get(name)?.schema ?? {}) as { minimum?: number; maximum?: number };
+      return `${name} must lie between ${minimum} and ${maximum}`;
+    }
+    case 'enum':
+      return `${name} must be one of ${(error.params as { allowedValues: string[] }).allowedValues.join(', ')}`;
+    case 'minLength':
+      return `${name} must be at least ${(error.params as { limit: number }).limit} characters long`;
+    case 'pattern':
+      return `${name} must be ${settingByEnv.get(name)?.form ?? 'in the form that .env.example describes'}`;
+    default:
+      return `${name} ${error.message ?? 'is not valid'}`;
   }
-  return raw.replace(/\/+$/, '');
-};
+}
 
-const list: Reader<string[]> = (raw) =>
-  raw
-    .split(',')
-    .map((item) => item.trim())
-    .filter(Boolean);
+const settingByEnv = new Map(Object.values(settings).map((setting) => [setting.env, setting]));
 
-/** Every setting, its environment variable and how it is read. `.env.example` lists the same. */
-const settings: { [K in keyof Config]: { env: string; read: Reader<Config[K]> } } = {
-  port: { env: 'PORT', read: integer(0, 65535) },
-  databasePath: { env: 'DATABASE_PATH', read: text },
-  databaseUrl: { env: 'DATABASE_URL', read: url },
-  seedSize: { env: 'SEED_SIZE', read: oneOf('demo', 'large') },
-  smsSender: { env: 'SMS_SENDER', read: oneOf('console', 'http') },
-  smsGatewayUrl: { env: 'SMS_GATEWAY_URL', read: url },
-  smsGatewayKey: { env: 'SMS_GATEWAY_KEY', read: text },
-  tokenTtlDays: { env: 'TOKEN_TTL_DAYS', read: integer(1, 365) },
-  corsOrigins: { env: 'CORS_ORIGINS', read: list },
-  staticDir: { env: 'STATIC_DIR', read: text },
-  publicUrl: { env: 'PUBLIC_URL', read: url },
-  documentLinkMinutes: { env: 'DOCUMENT_LINK_MINUTES', read: integer(1, 24 * 60) },
-  logLevel: { env: 'LOG_LEVEL', read: oneOf('error', 'warn', 'info', 'debug') },
-};
-
-/** Reads the settings from the environment; empty variables keep their defaults. */
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Config> {
+/**
+ * Reads the settings from the environment and, when reading the process's own, from `server/.env` too
+ * (the environment wins). Empty values keep their defaults. env-schema checks each against its schema.
+ */
+export function configFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  file: string | null = env === process.env ? envFile : null,
+): Partial<Config> {
+  const fromFile = file !== null && fs.existsSync(file) ? parseEnv(fs.readFileSync(file, 'utf8')) : {};
+  const given: Record<string, string> = {};
+  for (const source of [fromFile, env])
+    for (const { env: name } of Object.values(settings)) {
+      const raw = source[name]?.trim();
+      if (raw !== undefined && raw !== '') given[name] = raw;
+    }
+  let read: Record<string, unknown>;
+  try {
+    read = envSchema({
+      schema: {
+        type: 'object',
+        properties: Object.fromEntries(Object.values(settings).map(({ env: name, schema }) => [name, schema])),
+      },
+      data: given,
+      env: false,
+      dotenv: false,
+    });
+  } catch (error) {
+    const errors = (error as { errors?: ErrorObject[] }).errors;
+    throw new ConfigError(errors ? `${errors.map(describe).join('; ')}.` : String(error));
+  }
   const config: Record<string, unknown> = {};
-  for (const [key, setting] of Object.entries(settings)) {
-    const raw = env[setting.env];
-    if (raw !== undefined && raw.trim() !== '') config[key] = setting.read(raw.trim(), setting.env);
+  for (const [key, { env: name }] of Object.entries(settings)) {
+    if (read[name] === undefined) continue;
+    let value = read[name];
+    if (key === 'corsOrigins') value = (value as string[]).map((item) => item.trim()).filter(Boolean);
+    if (typeof value === 'string' && /Url$/.test(key)) value = value.replace(/\/+$/, '');
+    if (key === 'trustProxy') value = trustProxyOf(value as string);
+    config[key] = value;
   }
   return config as Partial<Config>;
+}
+
+function trustProxyOf(raw: string): TrustProxy {
+  if (raw === 'true' || raw === 'false') return raw === 'true';
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw.split(',').map((item) => item.trim());
 }
 
 /** Completes a partial config and checks the combinations that single settings cannot. */

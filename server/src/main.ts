@@ -2,7 +2,7 @@ import { build } from './app.js';
 import { configFromEnv, ConfigError, resolveConfig } from './config.js';
 import { demoAccounts } from './seed/demo-accounts.js';
 
-/** Starts the backend on 127.0.0.1 with the settings of the environment (see server/.env.example). */
+/** Starts the backend with the settings of the environment and server/.env (see server/.env.example). */
 async function main(): Promise<void> {
   let config;
   try {
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await build({ config, logger: true });
-  const address = await app.listen({ host: '127.0.0.1', port: config.port });
+  const address = await app.listen({ host: config.host, port: config.port });
 
   const lines = [
     '',

@@ -15,7 +15,7 @@ describe('the session cache', () => {
 
   beforeAll(async () => {
     ({ db } = await openDatabase({ databasePath: ':memory:', databaseUrl: null }));
-    signIn = new SignInRepository(db);
+    signIn = new SignInRepository(db, Buffer.alloc(32));
   });
   afterAll(() => db.destroy());
 

@@ -205,6 +205,35 @@ describe('complaint detail and actions', () => {
     expect((await ncc('referbackComplaint', '123456', base)).json.status).toBe('error');
   });
 
+  it.each([
+    ['a transformer of another subdivision, with its feeder', 'foreign', /does not serve the subdivision/],
+    ['a transformer that is not on the chosen feeder', 'off-feeder', /is not on feeder/],
+    ['a transformer without its feeder', 'no-feeder', /select the feeder/],
+    ['a feeder that does not exist', 'unknown-feeder', /no feeder with the id 99999/],
+  ])('refuses a resolve with %s and changes nothing', async (_case, kind, message) => {
+    const id = await pendingOf('123456', (p) => p === 1);
+    const detail = (await ncc('fetchComplaintDetail', '123456', { customercomplaintid: id })).json;
+    const own = detail.feeders.map((f: any) => f.id as number);
+    const transformerOf = async (feederid: number) =>
+      (await ncc('fetchTransformerDetail', '123456', { feederid })).json.transformers[0].tflocationid as number;
+    // Feeders are numbered by subdivision; the first one past the own ones serves another subdivision.
+    const foreignFeeder = Math.max(...own) + 1;
+    const choice = {
+      foreign: { feederid: foreignFeeder, tflocationid: await transformerOf(foreignFeeder) },
+      'off-feeder': { feederid: own[0], tflocationid: await transformerOf(own[1]) },
+      'no-feeder': { feederid: null, tflocationid: await transformerOf(own[0]) },
+      'unknown-feeder': { feederid: 99999, tflocationid: await transformerOf(own[0]) },
+    }[kind]!;
+    const reply = await ncc('resolveComplaint', '123456', {
+      customercomplaintid: id,
+      ...choice,
+      newcomplainttypeid: 0,
+      complaintcomments: 'x',
+    });
+    expect(reply.json).toEqual({ status: 'error', message: expect.stringMatching(message) });
+    expect((await ncc('fetchComplaintDetail', '123456', { customercomplaintid: id })).json).toEqual(detail);
+  });
+
   it('refers back a complaint with "null" feeder and transformer when it is not a supply complaint', async () => {
     const id = await pendingOf('234567', () => true);
     const reply = await ncc('referbackComplaint', '234567', {

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { configFromEnv, ConfigError, defaultConfig, resolveConfig } from '../src/config.js';
 
@@ -22,8 +24,37 @@ describe('settings', () => {
     [{ TOKEN_TTL_DAYS: '0' }, /TOKEN_TTL_DAYS/],
     [{ SMS_SENDER: 'http' }, /needs SMS_GATEWAY_URL/],
     [{ DATABASE_URL: 'https://db.example' }, /postgres:\/\//],
+    [{ SECRET_KEY: 'short' }, /SECRET_KEY must be at least 32 characters/],
+    [{ SIGN_IN_PER_ADDRESS: '-1' }, /SIGN_IN_PER_ADDRESS must lie between 0 and/],
+    [{ TRUST_PROXY: 'everyone' }, /TRUST_PROXY must be true, a number of proxies/],
+    [{ PORT: 'eighty', LOG_LEVEL: 'loud' }, /PORT must be a whole number; LOG_LEVEL must be one of/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => resolveConfig(configFromEnv(env))).toThrow(ConfigError);
     expect(() => resolveConfig(configFromEnv(env))).toThrow(message);
+  });
+
+  it('reads a .env file, with the environment winning and empty values keeping their defaults', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orven-env-')), '.env');
+    fs.writeFileSync(
+      file,
+      'PORT=9000\nLOG_LEVEL=info\nSIGN_IN_PER_ADDRESS=40\nDATABASE_URL=\n# a comment\nCORS_ORIGINS="a, b"\n',
+    );
+    const config = resolveConfig(configFromEnv({ LOG_LEVEL: 'debug', TOKEN_TTL_DAYS: '' }, file));
+    expect(config).toMatchObject({
+      port: 9000,
+      logLevel: 'debug',
+      signInPerAddress: 40,
+      databaseUrl: null,
+      tokenTtlDays: 30,
+      corsOrigins: ['a', 'b'],
+    });
+  });
+
+  it.each([
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.0/8', ['10.0.0.1', '10.0.0.0/8']],
+  ])('reads TRUST_PROXY=%s', (raw, value) => {
+    expect(configFromEnv({ TRUST_PROXY: raw }).trustProxy).toEqual(value);
   });
 });

@@ -66,8 +66,15 @@ describe('employee corner', () => {
       otherDocument + url.search,
       url.pathname,
       url.pathname + url.search.replace(/signature=(.)/, (_m, c: string) => `signature=${c === 'x' ? 'y' : 'x'}`),
+      // Links not of the form: the signature twice, an id too long, an expiry that is no number, no .pdf.
+      `${url.pathname}${url.search}&signature=${url.searchParams.get('signature')}`,
+      url.pathname.replace(/\d+\.pdf$/, '1234567890.pdf') + url.search,
+      url.pathname + url.search.replace(/expires=\d+/, 'expires=soon'),
+      url.pathname.replace(/\.pdf$/, '.txt') + url.search,
     ]) {
-      expect((await backend.app.inject({ method: 'GET', url: tampered })).statusCode).toBe(403);
+      const reply = await backend.app.inject({ method: 'GET', url: tampered });
+      expect(reply.statusCode).toBe(403);
+      expect(reply.json()).toEqual({ error: { message: expect.stringMatching(/not valid or has expired/) } });
     }
   });
 

@@ -4,7 +4,8 @@ import { useBackend } from './harness.js';
 const backend = useBackend();
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  for (const code of ['123456', '345678']) tokens[code] = await backend.signIn(code);
+  // 839991 is a lineman of division 1 in the demo data: his menu has no supply-schedule tile.
+  for (const code of ['123456', '345678', '839991']) tokens[code] = await backend.signIn(code);
 });
 const as = (code: string) => ({ token: tokens[code]!, employeecode: code });
 
@@ -147,6 +148,66 @@ describe('grid supply schedule', () => {
     expect(
       (await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') })).json.schedule,
     ).toHaveLength(before);
+  });
+
+  describe('what a schedule refers to', () => {
+    const good = {
+      feedername: '11 kV Ambarvali City',
+      townname: 'Kalvanpur',
+      interruptiontypename: 'Line Shifting',
+      starttime: '2025-03-20T10:00:00+05:30',
+      endtime: '2025-03-20T14:30:00+05:30',
+      description: '',
+      areaaffected: 'Model Town',
+    };
+    const schedules = async () =>
+      (await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') })).json.schedule.length;
+
+    it.each([
+      [
+        "another division's feeder",
+        { feedername: '11 kV Dhanokot City' },
+        /no feeder "11 kV Dhanokot City" in your division/,
+      ],
+      ['a feeder that does not exist', { feedername: '11 kV Nowhere' }, /no feeder "11 kV Nowhere"/],
+      ["another division's town", { townname: 'Dhanokot' }, /no town "Dhanokot" in your division/],
+      ['an interruption type that does not exist', { interruptiontypename: 'Alien Visit' }, /no interruption type/],
+      ['an end before its start', { endtime: '2025-03-20T09:59:00+05:30' }, /end time is before the start time/],
+      ['the year 0000', { starttime: '0000-03-20T10:00:00' }, /start time is not a date and time between the years/],
+      ['a control character in a name', { townname: 'Kalvan\u0007pur' }, /town contains a control character/],
+      ['a control character in the areas', { areaaffected: 'Model\u001bTown' }, /affected areas contains a control/],
+    ])('refuses %s with "error" and a message, and stores nothing', async (_case, change, message) => {
+      const before = await schedules();
+      const reply = await backend.call('Employees.addSupplySchedule', {
+        scheduledata: JSON.stringify({ ...good, ...change }),
+        ...as('123456'),
+      });
+      expect(reply.json).toEqual({ status: 'error', message: expect.stringMatching(message) });
+      expect(await schedules()).toBe(before);
+    });
+
+    it('takes names in any letter case and stores them as the lists write them; line breaks stay', async () => {
+      const reply = await backend.call('Employees.addSupplySchedule', {
+        scheduledata: JSON.stringify({
+          ...good,
+          feedername: '11 KV AMBARVALI CITY',
+          townname: 'kalvanpur',
+          areaaffected: 'Model Town\nNew Colony',
+        }),
+        ...as('123456'),
+      });
+      expect(reply.json).toMatchObject({ status: 'success', message: expect.stringContaining('11 kV Ambarvali City') });
+    });
+
+    it('refuses a rank whose menu has no supply-schedule tile', async () => {
+      const before = await schedules();
+      const reply = await backend.call('Employees.addSupplySchedule', {
+        scheduledata: JSON.stringify(good),
+        ...as('839991'),
+      });
+      expect(reply.json).toEqual({ status: 'error', message: expect.stringMatching(/not part of your menu/) });
+      expect(await schedules()).toBe(before);
+    });
   });
 
   it('refuses to add a schedule for an employee without a grid-maintenance division', async () => {

@@ -34,14 +34,16 @@ export interface Harness {
 }
 
 /**
- * With `TEST_DATABASE_URL=postgres://…` (a role that may create databases), each test file runs on a
- * database of its own on that server, dropped afterwards; otherwise on its own SQLite file. A test that
- * names its SQLite file stays on SQLite.
+ * In the PostgreSQL pass (see vitest.config.ts) each test file runs on a database of its own on the server
+ * of `TEST_DATABASE_URL`, dropped afterwards; in the SQLite pass on its own SQLite file. A test that names
+ * its SQLite file stays on SQLite.
  */
-const postgresUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+export const postgresUrl =
+  process.env.ORVEN_TEST_DATABASE === 'postgres' ? process.env.TEST_DATABASE_URL?.trim() || null : null;
+export const dialectName = postgresUrl ? 'postgres' : 'sqlite';
 let databases = 0;
 
-async function onPostgres(sql: string): Promise<void> {
+export async function onPostgres(sql: string): Promise<void> {
   const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: postgresUrl! });
   await client.connect();
@@ -49,6 +51,23 @@ async function onPostgres(sql: string): Promise<void> {
     await client.query(sql);
   } finally {
     await client.end();
+  }
+}
+
+/** Percent-encodes as the app does; a lone surrogate (which the app cannot send) goes as its 3-byte form. */
+function encodeLoosely(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return [...value]
+      .map((ch) => {
+        const c = ch.codePointAt(0)!;
+        if (c < 0xd800 || c > 0xdfff) return encodeURIComponent(ch);
+        return [0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f)]
+          .map((b) => `%${b.toString(16).toUpperCase()}`)
+          .join('');
+      })
+      .join('');
   }
 }
 
@@ -76,6 +95,8 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
         databasePath: path.join(dir, 'test.sqlite'),
         databaseUrl,
         staticDir: path.join(dir, 'no-build'),
+        // The tests sign in often from one address; the limit's own test turns it on.
+        signInPerAddress: 0,
         ...options.config,
       },
       smsSender: sms,
@@ -92,7 +113,7 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
     const version = callOptions.version === undefined ? '1' : callOptions.version;
     let url = `/returns/module.php?to=${to}${version === null ? '' : `&version=${version}`}`;
     for (const [name, value] of Object.entries(params))
-      url += `&${name}=${value === null ? 'null' : encodeURIComponent(String(value))}`;
+      url += `&${name}=${value === null ? 'null' : encodeLoosely(String(value))}`;
     const response = await harness.app.inject({ method: 'GET', url });
     let json: unknown;
     try {

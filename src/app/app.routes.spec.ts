@@ -29,6 +29,8 @@ const EMPLOYEE_ONLY: string[] = [
   'payreceipt',
   'viewpayreceipt',
 ];
+/** Shared screens with tabs of their own, and the address each opens at. */
+const SHARED_TABBED = [['supplyschedule', '/supplyschedule/supplyschedule/previoussupplyschedule']];
 
 describe('route table', () => {
   let router: Router;
@@ -103,12 +105,20 @@ describe('route table', () => {
     expect(router.url).toBe(`/employees/${path}`);
   });
 
-  it.each([...SHARED.map((path) => `/${path}`), ...[...SHARED, ...EMPLOYEE_ONLY].map((path) => `/employees/${path}`)])(
-    'guards %s',
-    async (path) => {
-      await router.navigateByUrl('/login');
-      await expect(router.navigateByUrl(path)).resolves.toBe(false);
-      expect(router.url).toBe('/login');
-    },
-  );
+  it.each(SHARED_TABBED)('opens the tabbed screen %s at both levels on its first tab', async (path, url) => {
+    signedIn = true;
+    await expect(router.navigateByUrl(`/employees/${path}`)).resolves.toBe(true);
+    expect(router.url).toBe(`/employees${url}`);
+    await expect(router.navigateByUrl(`/${path}`)).resolves.toBe(true);
+    expect(router.url).toBe(url);
+  });
+
+  it.each([
+    ...[...SHARED, ...SHARED_TABBED.map(([path]) => path)].map((path) => `/${path}`),
+    ...[...SHARED, ...SHARED_TABBED.map(([path]) => path), ...EMPLOYEE_ONLY].map((path) => `/employees/${path}`),
+  ])('guards %s', async (path) => {
+    await router.navigateByUrl('/login');
+    await expect(router.navigateByUrl(path)).resolves.toBe(false);
+    expect(router.url).toBe('/login');
+  });
 });

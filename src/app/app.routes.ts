@@ -7,6 +7,7 @@ const sharedScreens: Routes = [
   { path: 'settings', loadComponent: () => import('./employees/settings/settings.page') },
   { path: 'about', loadComponent: () => import('./employees/about/about.page') },
   { path: 'help', loadComponent: () => import('./employees/help/help.page') },
+  { path: 'supplyschedule', loadChildren: () => import('./employees/supplyschedule/supplyschedule.routes') },
 ];
 
 /** Screens reachable under `employees` only. */

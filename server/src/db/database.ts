@@ -28,8 +28,21 @@ export async function openDatabase(options: {
   const sqlite = options.databaseUrl ? null : sqliteDialect(options.databasePath);
   const dialect = sqlite?.dialect ?? (await postgresDialect(options.databaseUrl!));
   const db = new Kysely<Database>({ dialect });
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(dialectName) } });
-  const { error } = await migrator.migrateToLatest();
+  // PostgreSQL: Kysely runs the migrations in a transaction under its lock row, so backends starting at
+  // once take turns. SQLite: Kysely's lock holds within one process only, so the whole run is one
+  // `begin immediate` transaction of our own, which another process on the same file waits for.
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(dialectName) },
+    disableTransactions: sqlite !== null,
+  });
+  sqlite?.database.exec('begin immediate');
+  let { error } = await migrator.migrateToLatest();
+  try {
+    sqlite?.database.exec(error ? 'rollback' : 'commit');
+  } catch (failed) {
+    error ??= failed;
+  }
   if (error) {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
@@ -39,7 +52,11 @@ export async function openDatabase(options: {
 
 const DATA_VERSION_MS = 100;
 
-function sqliteDialect(databasePath: string): { dialect: Dialect; changes: () => number } {
+function sqliteDialect(databasePath: string): {
+  dialect: Dialect;
+  changes: () => number;
+  database: BetterSqlite3.Database;
+} {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const database = new BetterSqlite3(databasePath);
   database.pragma('journal_mode = WAL');
@@ -75,6 +92,7 @@ function sqliteDialect(databasePath: string): { dialect: Dialect; changes: () =>
   return {
     dialect: new SqliteDialect({ database: withStatementCache(database, counted.write) }),
     changes: counted.current,
+    database,
   };
 }
 

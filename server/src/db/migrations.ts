@@ -346,5 +346,26 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+
+    '003_shared_state': {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      async up(db: Kysely<any>) {
+        // One row per employee (or private code) that asked for a code. Every sign-in step writes it first in
+        // its transaction, so the steps of one subject run one after another on every backend process.
+        await db.schema
+          .createTable('sign_in_subjects')
+          .addColumn('subject', 'text', (c) => c.primaryKey())
+          .addColumn('last_step_at', 'text', (c) => c.notNull())
+          .execute();
+        // Sign-in requests per caller address and window, counted by one atomic upsert each.
+        await db.schema
+          .createTable('sign_in_addresses')
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('window_start', 'text', (c) => c.notNull())
+          .addColumn('requests', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('sign_in_addresses_pk', ['address', 'window_start'])
+          .execute();
+      },
+    },
   };
 }

@@ -182,4 +182,8 @@ export interface Database {
     used: number;
   };
   sessions: { token_hash: string; subject: string; created_at: string; expires_at: string };
+  /** Written first by every sign-in step of the subject: the database makes concurrent steps wait. */
+  sign_in_subjects: { subject: string; last_step_at: string };
+  /** Sign-in requests of one caller address in the window that starts at `window_start`. */
+  sign_in_addresses: { address: string; window_start: string; requests: number };
 }

@@ -5,12 +5,11 @@ import {
   operation,
   Refusal,
   staffIdentity,
-  type Caller,
+  type CompanyCaller,
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
 import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/params.js';
-import type { EmployeeRow } from '../repositories/employees-repository.js';
 import {
   CODE_LIFETIME_MINUTES,
   CODES_PER_WINDOW,
@@ -20,12 +19,30 @@ import {
   type Subject,
 } from '../repositories/sign-in-repository.js';
 import { maskMobile } from '../sms/sms-sender.js';
-import { menuForRank } from './menu.js';
+import { menuForRank, rankHasTile } from './menu.js';
 import { parseScheduleData } from './schedule-data.js';
 
 const signInQuery = { finalcode: text({ max: 12 }), employeetype: oneOf('ORVEN', 'Private') };
 
 type SignInWho = { subject: Subject; mobile: string } | Refusal;
+
+/**
+ * The per-address limit of the sign-in operations: a refusal once the caller's address has made
+ * `signInPerAddress` sign-in requests in the current window (0 turns the limit off).
+ */
+async function addressLimit(ctx: Context): Promise<Refusal | null> {
+  const { signInPerAddress, signInWindowMinutes } = ctx.config;
+  if (signInPerAddress === 0) return null;
+  const { requests, minutesLeft } = await ctx.repos.signIn.countAddressRequest(
+    ctx.address,
+    ctx.now(),
+    signInWindowMinutes,
+  );
+  if (requests <= signInPerAddress) return null;
+  return new Refusal(
+    `Too many sign-in requests have come from your network. Please try again in ${minutesLeft} minute${minutesLeft === 1 ? '' : 's'}.`,
+  );
+}
 
 /** Finds whom a sign-in is for: company staff by six-digit code, private staff by the number after "P-". */
 async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORVEN' | 'Private'): Promise<SignInWho> {
@@ -46,23 +63,16 @@ async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORV
   return { subject: privateSubject(staff.code), mobile: staff.mobile };
 }
 
-/** The employee row behind a checked company caller. */
-async function callerEmployee(ctx: Context, caller: Caller | null): Promise<EmployeeRow | Refusal> {
-  const employee = caller?.kind === 'ORVEN' ? await ctx.repos.employees.findEmployee(caller.empCode) : undefined;
-  return employee ?? new Refusal('This feature is only for ORVEN Employees.');
-}
-
 const NO_PM_DIVISION =
   'You are not posted in a grid-maintenance division, so there are no supply schedules for you. Please contact your division office.';
 
 /** The grid-maintenance division a search asks for: "null" means the caller's own; others are refused. */
-async function searchDivision(ctx: Context, caller: Caller | null, asked: number | null): Promise<number | Refusal> {
-  const employee = await callerEmployee(ctx, caller);
-  if (employee instanceof Refusal) return employee;
-  if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
-  if (asked !== null && asked !== employee.pm_division_id)
+function searchDivision(caller: CompanyCaller, asked: number | null): number | Refusal {
+  const division = caller.employee.pm_division_id;
+  if (division === null) return new Refusal(NO_PM_DIVISION);
+  if (asked !== null && asked !== division)
     return new Refusal('You can search only in your own grid-maintenance division.');
-  return employee.pm_division_id;
+  return division;
 }
 
 const monthName = (value: string) =>
@@ -74,17 +84,18 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'none',
     query: signInQuery,
     async run({ q, ctx }) {
+      const busy = await addressLimit(ctx);
+      if (busy) return busy;
       const who = await signInSubject(ctx, q.finalcode, q.employeetype);
       if (who instanceof Refusal) return who;
-      const now = ctx.now();
       const signIn = ctx.repos.signIn;
-      if ((await signIn.recentCodeCount(who.subject, now)) >= CODES_PER_WINDOW) {
-        const minutes = await signIn.minutesUntilNextCode(who.subject, now);
+      const issued = await signIn.issueCode(who.subject, ctx.now());
+      if (!issued.issued) {
+        const minutes = issued.minutesToWait;
         return new Refusal(
           `You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
         );
       }
-      const issued = await signIn.issueCode(who.subject, now);
       try {
         await ctx.sms.send(
           who.mobile,
@@ -107,28 +118,28 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'none',
     query: { ...signInQuery, verificationcode: text({ max: 20, allowEmpty: true }) },
     async run({ q, ctx }) {
+      const busy = await addressLimit(ctx);
+      if (busy) return busy;
       const who = await signInSubject(ctx, q.finalcode, q.employeetype);
       if (who instanceof Refusal) return who;
-      const now = ctx.now();
-      const check = await ctx.repos.signIn.checkCode(who.subject, q.verificationcode.trim(), now);
+      const check = await ctx.repos.signIn.redeemCode(
+        who.subject,
+        q.verificationcode.trim(),
+        ctx.now(),
+        ctx.config.tokenTtlDays,
+      );
       switch (check) {
-        case 'ok':
-          return {
-            status: 'ok',
-            message: 'Verification successful.',
-            token: await ctx.repos.signIn.createSession(who.subject, now, ctx.config.tokenTtlDays),
-          };
         case 'none':
           return new Refusal('No verification code is waiting for this employee code. Please ask for a new code.');
         case 'expired':
           return new Refusal('The verification code has expired. Please ask for a new code.');
         case 'locked':
           return new Refusal('Too many wrong verification codes. Please ask for a new code.');
-        default:
-          return new Refusal(
-            `The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`,
-          );
       }
+      if ('token' in check) return { status: 'ok', message: 'Verification successful.', token: check.token };
+      return new Refusal(
+        `The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`,
+      );
     },
   }),
 
@@ -166,8 +177,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: { pmdivisionid: nullableInt(), ...staffIdentity },
     async run({ q, caller, ctx }) {
-      const employee = await callerEmployee(ctx, caller);
-      if (employee instanceof Refusal) return employee;
+      const { employee } = caller;
       if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
       if (q.pmdivisionid !== employee.pm_division_id)
         return new Refusal('You can see only the supply schedules of your own grid-maintenance division.');
@@ -181,7 +191,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     query: { pmdivisionid: nullableInt(), feedername: search(), ...staffIdentity },
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
-      const division = await searchDivision(ctx, caller, q.pmdivisionid);
+      const division = searchDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
       return { status: 'success', items: await ctx.repos.grid.feeders(division, q.feedername) };
     },
@@ -193,7 +203,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     query: { pmdivisionid: nullableInt(), townname: search(), ...staffIdentity },
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
-      const division = await searchDivision(ctx, caller, q.pmdivisionid);
+      const division = searchDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
       return { status: 'success', items: await ctx.repos.grid.towns(division, q.townname) };
     },
@@ -235,28 +245,47 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: { scheduledata: text({ max: 10_000 }), ...staffIdentity },
     async run({ q, caller, ctx }) {
-      const employee = await callerEmployee(ctx, caller);
-      if (employee instanceof Refusal) return employee;
-      if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
+      const { employee } = caller;
+      if (!rankHasTile(employee.rank, 'schedule'))
+        return new Refusal('Adding supply schedules is not part of your menu. Please ask your JE or SDO.');
+      const division = employee.pm_division_id;
+      if (division === null) return new Refusal(NO_PM_DIVISION);
       const parsed = parseScheduleData(q.scheduledata);
       if (!parsed.ok) return new Refusal(parsed.message);
       const data = parsed.value;
-      await ctx.repos.grid.addSchedule({
-        pm_division_id: employee.pm_division_id,
-        feeder: data.feedername,
-        town: data.townname,
-        interruption_type: data.interruptiontypename,
+      const grid = ctx.repos.grid;
+      // The form sends names; each must be one of the division's (interruption types are everyone's).
+      const [feeder, town, interruptionType] = await Promise.all([
+        grid.feederNamed(division, data.feedername),
+        grid.townNamed(division, data.townname),
+        grid.interruptionTypeNamed(data.interruptiontypename),
+      ]);
+      if (feeder === undefined)
+        return new Refusal(
+          `There is no feeder "${data.feedername}" in your division. Please pick the feeder from the list.`,
+        );
+      if (town === undefined)
+        return new Refusal(`There is no town "${data.townname}" in your division. Please pick the town from the list.`);
+      if (interruptionType === undefined)
+        return new Refusal(
+          `There is no interruption type "${data.interruptiontypename}". Please pick the interruption type from the list.`,
+        );
+      await grid.addSchedule({
+        pm_division_id: division,
+        feeder,
+        town,
+        interruption_type: interruptionType,
         start_time: data.starttime,
         end_time: data.endtime,
         description: data.description,
         area_affected: data.areaaffected,
         je_incharge: `${employee.full_name} (${employee.desig_name})`,
         modified: displayTime(ctx.now()),
-        modified_by: callerLabel(caller!),
+        modified_by: callerLabel(caller),
       });
       return {
         status: 'success',
-        message: `Supply schedule saved: ${data.interruptiontypename} on ${data.feedername} (${data.townname}) from ${data.starttime} to ${data.endtime}.`,
+        message: `Supply schedule saved: ${interruptionType} on ${feeder} (${town}) from ${data.starttime} to ${data.endtime}.`,
       };
     },
   }),
@@ -265,9 +294,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
     area: 'corner',
     access: 'staff',
     query: staffIdentity,
-    async run({ caller, ctx }) {
-      const e = await callerEmployee(ctx, caller);
-      if (e instanceof Refusal) return e;
+    async run({ caller }) {
+      const e = caller.employee;
       return {
         status: 'success',
         fullName: e.full_name,
@@ -303,8 +331,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: staffIdentity,
     async run({ caller, ctx }) {
-      const e = await callerEmployee(ctx, caller);
-      if (e instanceof Refusal) return e;
+      const e = caller.employee;
       const now = ctx.now();
       const rows = await ctx.repos.employees.documents(e.emp_code);
       return rows.map((row) => ({
@@ -322,8 +349,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: staffIdentity,
     async run({ caller, ctx }) {
-      const e = await callerEmployee(ctx, caller);
-      if (e instanceof Refusal) return e;
+      const e = caller.employee;
       const rows = await ctx.repos.employees.careerHistory(e.emp_code);
       return rows.map((row) => ({
         eventName: row.event_name,
@@ -340,8 +366,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: { employeecode: staffIdentity.employeecode, month: month(), token: staffIdentity.token },
     async run({ q, caller, ctx }) {
-      const e = await callerEmployee(ctx, caller);
-      if (e instanceof Refusal) return e;
+      const e = caller.employee;
       const slip = await ctx.repos.employees.paySlip(e.emp_code, q.month);
       if (!slip) return new Refusal(`No pay slip is available for ${monthName(q.month)}.`);
       return { status: 'success', ...slip };

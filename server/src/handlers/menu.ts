@@ -130,7 +130,7 @@ const officerTiles: TileKey[] = [
 ];
 
 /** Ranks and their tiles, in the order shown. Unknown ranks get the complaint screens and the employee corner. */
-const tilesByRank: Record<string, TileKey[]> = {
+const tilesByRank: Partial<Record<string, TileKey[]>> = {
   CE: officerTiles,
   SE: officerTiles,
   XEN: officerTiles,
@@ -140,15 +140,24 @@ const tilesByRank: Record<string, TileKey[]> = {
   LM: ['walkin', 'assigned', 'history', 'corner'],
 };
 
+const tilesOf = (rank: string): TileKey[] => (Object.hasOwn(tilesByRank, rank) ? tilesByRank[rank] : tilesByRank.LM)!;
+
 export function menuForRank(rank: string, publicUrl: string): ServiceTile[] {
   const all = { ...screens, ...dashboards(publicUrl) };
-  return (tilesByRank[rank] ?? tilesByRank.LM).map((key) => ({ ...all[key] }));
+  return tilesOf(rank).map((key) => ({ ...all[key] }));
 }
 
-/** Dashboard pages that this backend serves, by the last part of their path. */
-export const dashboardTitles: Record<string, string> = {
-  '1912': '1912 Complaint Dashboard',
-  solar: 'Solar Rooftop Dashboard',
-  'power-demand': 'Power Demand Status',
-  kpis: 'Distribution KPIs',
-};
+/** Dashboard pages that this backend serves, by the last part of their path, with their titles and tiles. */
+export const dashboardPages: ReadonlyMap<string, { title: string; tile: TileKey }> = new Map([
+  ['1912', { title: '1912 Complaint Dashboard', tile: 'dash1912' }],
+  ['solar', { title: 'Solar Rooftop Dashboard', tile: 'dashSolar' }],
+  ['power-demand', { title: 'Power Demand Status', tile: 'dashDemand' }],
+  ['kpis', { title: 'Distribution KPIs', tile: 'dashKpis' }],
+]);
+
+/** Whether the menu of `rank` carries the tile. */
+export function rankHasTile(rank: string, tile: TileKey): boolean {
+  return tilesOf(rank).includes(tile);
+}
+
+export type { TileKey };

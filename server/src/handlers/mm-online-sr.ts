@@ -3,7 +3,7 @@ import {
   operation,
   Refusal,
   staffIdentity,
-  type Caller,
+  type CompanyCaller,
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
@@ -11,11 +11,7 @@ import { int, oneOf, search } from '../module/params.js';
 import type { Scope } from '../repositories/mm-repository.js';
 
 /** Receipts and stores are limited to the caller's part of the network (junior engineers: their own receipts). */
-async function scopeOf(ctx: Context, caller: Caller | null): Promise<Scope | Refusal> {
-  const employee = caller?.kind === 'ORVEN' ? await ctx.repos.employees.findEmployee(caller.empCode) : undefined;
-  if (!employee) return new Refusal('This feature is only for ORVEN Employees.');
-  return ctx.repos.mm.scopeOf(employee);
-}
+const scopeOf = (ctx: Context, caller: CompanyCaller): Promise<Scope> => ctx.repos.mm.scopeOf(caller.employee);
 
 export const mmOperations: Record<string, AnyOperation> = {
   fetchpendingreceipt: operation({
@@ -29,7 +25,6 @@ export const mmOperations: Record<string, AnyOperation> = {
     },
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
-      if (scope instanceof Refusal) return scope;
       const { total, items } = await ctx.repos.mm.receiptPage(scope, Number(q.stage), q.page, q.pagesize);
       return { status: 'success', message: '', noofrecords: total, items };
     },
@@ -41,7 +36,6 @@ export const mmOperations: Record<string, AnyOperation> = {
     query: { ...staffIdentity, id: int({ min: 1 }) },
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
-      if (scope instanceof Refusal) return scope;
       const detail = await ctx.repos.mm.receiptDetail(scope, q.id);
       if (!detail) return new Refusal(`Receipt ${q.id} is not among the receipts you may see.`);
       return {
@@ -61,7 +55,6 @@ export const mmOperations: Record<string, AnyOperation> = {
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
-      if (scope instanceof Refusal) return scope;
       return { status: 'success', items: await ctx.repos.mm.stores(scope, q.storename) };
     },
   }),
@@ -96,7 +89,6 @@ export const mmOperations: Record<string, AnyOperation> = {
     query: { ...staffIdentity, storeid: int({ min: 1 }), materialid: int({ min: 1 }) },
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
-      if (scope instanceof Refusal) return scope;
       if (!(await ctx.repos.mm.storeInScope(scope, q.storeid)))
         return new Refusal(`Store ${q.storeid} is not among the stores you may see.`);
       const stock = await ctx.repos.mm.stockAt(q.storeid, q.materialid);

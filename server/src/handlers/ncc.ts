@@ -4,11 +4,11 @@ import {
   complaintIdentity,
   operation,
   Refusal,
-  type Caller,
+  type TeamCaller,
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
-import { employeeCode, int, nullableInt, oneOf, optional, search, text } from '../module/params.js';
+import { employeeCode, int, MAX_INT, nullableInt, oneOf, optional, search, text } from '../module/params.js';
 import type { ChangeOutcome, ComplaintChange } from '../repositories/ncc-repository.js';
 
 const complaintId = int({ min: 1 });
@@ -20,29 +20,26 @@ const changeQuery = {
   complaintcomments: text({ max: 1000, allowEmpty: true }),
 };
 
-/** Complaint access is by team: the caller's resolution team, which the access check has settled. */
-const teamOf = (caller: Caller | null): number => caller!.teamId!;
-
 const notWithTeam = (id: number) => new Refusal(`Complaint ${id} is not with your team.`);
 
 /** The complaint, if it has ever been with the caller's team. */
-async function complaintOfTeam(ctx: Context, caller: Caller | null, id: number) {
+async function complaintOfTeam(ctx: Context, caller: TeamCaller, id: number) {
   const ncc = ctx.repos.ncc;
-  if (!(await ncc.seenByTeam(id, teamOf(caller)))) return notWithTeam(id);
+  if (!(await ncc.seenByTeam(id, caller.teamId))) return notWithTeam(id);
   return (await ncc.complaint(id)) ?? notWithTeam(id);
 }
 
 function changeOf(
   q: { customercomplaintid: number; newcomplainttypeid: number; complaintcomments: string },
-  caller: Caller | null,
+  caller: TeamCaller,
   ctx: Context,
 ): ComplaintChange {
   return {
     complaintId: q.customercomplaintid,
-    teamId: teamOf(caller),
+    teamId: caller.teamId,
     newTypeId: q.newcomplainttypeid === 0 ? null : q.newcomplainttypeid,
     comment: q.complaintcomments.trim(),
-    modifiedBy: callerLabel(caller!),
+    modifiedBy: callerLabel(caller),
     modified: displayTime(ctx.now()),
   };
 }
@@ -51,7 +48,7 @@ function outcomeReply(
   outcome: ChangeOutcome,
   q: { customercomplaintid: number; newcomplainttypeid: number },
   done: string,
-  ids: { team?: number; transformer?: number | null } = {},
+  ids: { team?: number; transformer?: number | null; feeder?: number | null } = {},
 ) {
   const id = q.customercomplaintid;
   switch (outcome) {
@@ -69,8 +66,18 @@ function outcomeReply(
       return new Refusal(`That official does not serve the subdivision of complaint ${id}.`);
     case 'need-transformer':
       return new Refusal('Please select the transformer (DT) against which the complaint is resolved.');
+    case 'need-feeder':
+      return new Refusal('Please select the feeder of the transformer (DT) against which the complaint is resolved.');
+    case 'unknown-feeder':
+      return new Refusal(`There is no feeder with the id ${ids.feeder}.`);
+    case 'foreign-feeder':
+      return new Refusal(`Feeder ${ids.feeder} does not serve the subdivision of complaint ${id}.`);
     case 'unknown-transformer':
       return new Refusal(`There is no transformer with the id ${ids.transformer}.`);
+    case 'transformer-off-feeder':
+      return new Refusal(
+        `Transformer ${ids.transformer} is not on feeder ${ids.feeder}. Please select the transformer again.`,
+      );
   }
 }
 
@@ -108,7 +115,7 @@ export const nccOperations: Record<string, AnyOperation> = {
     access: 'complaints',
     query: { ...complaintIdentity, walkincomplaints: optional(oneOf('0', '1')) },
     async run({ q, caller, ctx }) {
-      const team = teamOf(caller);
+      const team = caller.teamId;
       const walkinOnly = q.walkincomplaints === '1';
       return ctx.replies.json(`pending:${team}:${walkinOnly}`, async () => {
         const items = await ctx.repos.ncc.pending(team, walkinOnly);
@@ -202,9 +209,10 @@ export const nccOperations: Record<string, AnyOperation> = {
     access: 'complaints',
     query: { ...changeQuery, tflocationid: nullableInt({ min: 1 }), feederid: nullableInt({ min: 1 }) },
     async run({ q, caller, ctx }) {
-      const outcome = await ctx.repos.ncc.resolve(changeOf(q, caller, ctx), q.tflocationid);
+      const outcome = await ctx.repos.ncc.resolve(changeOf(q, caller, ctx), q.tflocationid, q.feederid);
       return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been resolved.`, {
         transformer: q.tflocationid,
+        feeder: q.feederid,
       });
     },
   }),
@@ -219,11 +227,12 @@ export const nccOperations: Record<string, AnyOperation> = {
       pagesize: optional(int({ min: 1, max: 50 })),
     },
     async run({ q, caller, ctx }) {
-      const team = teamOf(caller);
+      const team = caller.teamId;
       if (q.complaintid !== undefined) {
-        // The search is by the whole id; anything but digits finds nothing.
+        // The search is by the whole id; anything but an id that a complaint can have finds nothing.
         const wanted = q.complaintid.trim();
-        const items = /^\d{1,10}$/.test(wanted) ? await ctx.repos.ncc.teamComplaintById(team, Number(wanted)) : [];
+        const id = /^\d{1,10}$/.test(wanted) ? Number(wanted) : 0;
+        const items = id >= 1 && id <= MAX_INT ? await ctx.repos.ncc.teamComplaintById(team, id) : [];
         return {
           status: 'success',
           message: items.length ? '' : `No complaint with the id ${wanted} in your history.`,

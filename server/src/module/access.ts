@@ -1,12 +1,21 @@
 import type { Repositories } from '../repositories/index.js';
 import { companySubject, privateSubject } from '../repositories/sign-in-repository.js';
-import { Refusal, SESSION_EXPIRED, type Access, type Caller } from './operation.js';
+import { Refusal, SESSION_EXPIRED, type Access, type Caller, type CallerOf } from './operation.js';
 
 /**
  * Checks the token against the identity that the request names: a token counts only for the employee
  * code (company staff) or private number (private staff) it was issued to.
  */
-export async function identifyCaller(
+export async function identifyCaller<A extends Access>(
+  repos: Repositories,
+  access: A,
+  q: Record<string, unknown>,
+  now: Date,
+): Promise<CallerOf<A> | Refusal> {
+  return (await identify(repos, access, q, now)) as CallerOf<A> | Refusal;
+}
+
+async function identify(
   repos: Repositories,
   access: Access,
   q: Record<string, unknown>,
@@ -45,6 +54,7 @@ export async function identifyCaller(
     name: employee.full_name,
     rank: employee.rank,
     teamId: employee.resolution_team_id,
+    employee,
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { EmployeeRow } from '../repositories/employees-repository.js';
 import type { Repositories } from '../repositories/index.js';
 import type { SmsSender } from '../sms/sms-sender.js';
 import type { DocumentLinks } from '../web/document-links.js';
@@ -21,13 +22,38 @@ export const failureWord: Record<Area, string> = {
 
 export const SESSION_EXPIRED = 'Session expired. Please sign in again.';
 
-/** Who is calling, once the token has been checked. */
-export type Caller =
-  | { kind: 'ORVEN'; empCode: string; name: string; rank: string; teamId: number | null }
-  | { kind: 'Private'; code: number; name: string; teamId: number };
+/** A company employee whose token has been checked, with the employee's record (read once per request). */
+export interface CompanyCaller {
+  kind: 'ORVEN';
+  empCode: string;
+  name: string;
+  rank: string;
+  teamId: number | null;
+  employee: EmployeeRow;
+}
 
-/** Which parameters carry the caller's identity. */
+/** A private employee whose token has been checked. */
+export interface PrivateCaller {
+  kind: 'Private';
+  code: number;
+  name: string;
+  teamId: number;
+}
+
+/** Who is calling, once the token has been checked. */
+export type Caller = CompanyCaller | PrivateCaller;
+
+/** A caller of the complaint operations: the team is settled. */
+export type TeamCaller = (CompanyCaller & { teamId: number }) | PrivateCaller;
+
+/**
+ * Which parameters carry the caller's identity: none; `employeecode` and `token` of company staff (staff);
+ * `empcode` and `token` (pm); the four complaint identity parameters of company or private staff (complaints).
+ */
 export type Access = 'none' | 'staff' | 'complaints' | 'pm';
+
+/** The caller that an operation of each access level receives: never null where a token is carried. */
+export type CallerOf<A extends Access> = A extends 'none' ? null : A extends 'complaints' ? TeamCaller : CompanyCaller;
 
 export interface Context {
   db: Db;
@@ -38,6 +64,8 @@ export interface Context {
   log: FastifyBaseLogger;
   /** Base of absolute links, without a trailing slash. */
   publicUrl: string;
+  /** The caller's address, as the per-address limits count it. */
+  address: string;
   documentLinks: DocumentLinks;
   replies: ReplyCache;
 }
@@ -61,22 +89,22 @@ export class RawReply {
 
 export type Result = Record<string, unknown> | unknown[] | Refusal | RawReply;
 
-export interface Operation<S extends QuerySchema = QuerySchema> {
+export interface Operation<S extends QuerySchema = QuerySchema, A extends Access = Access> {
   area: Area;
-  access: Access;
+  access: A;
   query: S;
   /** Fields that every failure reply of this operation carries besides `status` and `message`. */
   failureFields?: Record<string, unknown>;
   /** False only for the picture, which the app loads without a version. */
   versioned?: boolean;
-  run(input: { q: QueryOf<S>; caller: Caller | null; ctx: Context }): Promise<Result>;
+  run(input: { q: QueryOf<S>; caller: CallerOf<A>; ctx: Context }): Promise<Result>;
 }
 
 /** An operation of any query shape, as the dispatch tables hold them (each checked where it is defined). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- run() is contravariant in its query type
-export type AnyOperation = Operation<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- run() is contravariant in its query and caller
+export type AnyOperation = Operation<any, any>;
 
-export function operation<S extends QuerySchema>(op: Operation<S>): Operation<S> {
+export function operation<S extends QuerySchema, const A extends Access>(op: Operation<S, A>): Operation<S, A> {
   return op;
 }
 
@@ -105,6 +133,8 @@ export function nameLookup(
     area: 'other',
     access: 'none',
     query: { [idParam]: int({ min: 1 }) },
+    // The app reads the name field without a status test: a refusal carries it too, empty.
+    failureFields: reply(''),
     async run({ q, ctx }) {
       const id = q[idParam] as number;
       const name = await find(ctx.repos, id);

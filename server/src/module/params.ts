@@ -18,10 +18,13 @@ function present(raw: string | undefined, name: string): Parsed<string> {
   return raw === undefined ? fail(`The parameter "${name}" is missing.`) : ok(raw);
 }
 
-/** A whole number written in decimal digits. */
+/** The largest value of the databases' `integer` columns. */
+export const MAX_INT = 2_147_483_647;
+
+/** A whole number written in decimal digits, by default within the range of an `integer` column. */
 export function int(options: { min?: number; max?: number } = {}): Field<number> {
   const min = options.min ?? 0;
-  const max = options.max ?? 2_147_483_647;
+  const max = Math.min(options.max ?? MAX_INT, MAX_INT);
   return {
     parse(raw, name) {
       const given = present(raw, name);
@@ -45,7 +48,22 @@ export function nullableInt(options: { min?: number; max?: number } = {}): Field
   };
 }
 
-/** Free text, percent-decoded by the query parser; "null" stays text unless `nullable`. */
+/**
+ * Control characters (NUL among them, which PostgreSQL cannot store in text) and halves of surrogate pairs
+ * (no character at all); tab, line feed and carriage return are allowed where `lineBreaks` is set.
+ */
+const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+const UNPRINTABLE_BUT_BREAKS = /(?![\t\n\r])[\p{Cc}\p{Cs}]/u;
+
+/** Whether `value` holds only characters that can be shown and stored alike on both databases. */
+export function printable(value: string, lineBreaks: boolean): boolean {
+  return !(lineBreaks ? UNPRINTABLE_BUT_BREAKS : UNPRINTABLE).test(value);
+}
+
+/**
+ * Free text, percent-decoded by the query parser; "null" stays text. Control characters other than tab and
+ * line breaks are refused, as is text longer than `max`.
+ */
 export function text(options: { max: number; allowEmpty?: boolean }): Field<string> {
   return {
     parse(raw, name) {
@@ -54,6 +72,8 @@ export function text(options: { max: number; allowEmpty?: boolean }): Field<stri
       if (!options.allowEmpty && given.value.trim() === '') return fail(`The parameter "${name}" must not be empty.`);
       if (given.value.length > options.max)
         return fail(`The parameter "${name}" is longer than ${options.max} characters.`);
+      if (!printable(given.value, true))
+        return fail(`The parameter "${name}" contains a control character, which cannot be stored.`);
       return ok(given.value);
     },
   };

@@ -31,7 +31,7 @@ function failure(reply: FastifyReply, op: AnyOperation, message: string, extra?:
 
 export function registerModuleRoute(
   app: FastifyInstance,
-  context: (request: { host: string; protocol: string }) => Context,
+  context: (request: { host: string; protocol: string; ip: string }) => Context,
 ): void {
   app.route({
     method: 'GET',
@@ -54,6 +54,7 @@ export function registerModuleRoute(
       const ctx = context(request);
       const parsed = parseQuery(op.query, query);
       if (!parsed.ok) return failure(reply, op, parsed.message);
+      // The caller is looked up once here; operations that carry a token receive it, never null.
       const caller = await identifyCaller(ctx.repos, op.access, parsed.value, ctx.now());
       if (caller instanceof Refusal) return failure(reply, op, caller.message, caller.extra);
 

@@ -7,8 +7,6 @@ import { TtlCache } from '../ttl-cache.js';
 
 export type EmployeeRow = Selectable<Database['employees']>;
 
-/** What the access check needs of a company employee. */
-export type CallerEmployee = Pick<EmployeeRow, 'emp_code' | 'full_name' | 'rank' | 'resolution_team_id'>;
 /** What the access check needs of a private employee. */
 export type CallerPrivateStaff = Pick<
   Selectable<Database['private_staff']>,
@@ -18,24 +16,22 @@ export type CallerPrivateStaff = Pick<
 /** Company staff, private staff and the employee's own records of the employee corner. */
 export class EmployeesRepository {
   // Callers are kept as long as their sessions are (a team change reaches the access check that late at most).
-  private readonly callerEmployees = new TtlCache<string, CallerEmployee>(SESSION_CACHE_MS, 10_000);
+  private readonly callerEmployees = new TtlCache<string, EmployeeRow>(SESSION_CACHE_MS, 10_000);
   private readonly callerPrivates = new TtlCache<number, CallerPrivateStaff>(SESSION_CACHE_MS, 10_000);
   private readonly employeeByCode;
   private readonly privateByCode;
 
   constructor(private readonly db: Db) {
     this.employeeByCode = prepared(db, (empCode: string) =>
-      db
-        .selectFrom('employees')
-        .select(['emp_code', 'full_name', 'rank', 'resolution_team_id'])
-        .where('emp_code', '=', empCode),
+      db.selectFrom('employees').selectAll().where('emp_code', '=', empCode),
     );
     this.privateByCode = prepared(db, (code: number) =>
       db.selectFrom('private_staff').select(['code', 'full_name', 'resolution_team_id']).where('code', '=', code),
     );
   }
 
-  async callerEmployee(empCode: string, now: Date): Promise<CallerEmployee | undefined> {
+  /** The record of a company caller, kept for the session cache's window (see README: kept in memory). */
+  async callerEmployee(empCode: string, now: Date): Promise<EmployeeRow | undefined> {
     let employee = this.callerEmployees.get(empCode, now.getTime());
     if (employee === undefined) {
       [employee] = await this.employeeByCode(empCode);

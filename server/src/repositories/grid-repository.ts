@@ -84,6 +84,42 @@ export class GridRepository {
       ?.type;
   }
 
+  /** The feeder, town or interruption type of that name (letter case aside), as the database writes it. */
+  async feederNamed(pmDivisionId: number, name: string) {
+    return (
+      await this.db
+        .selectFrom('feeders')
+        .select('name')
+        .where('pm_division_id', '=', pmDivisionId)
+        .where(sql<boolean>`lower(name) = ${name.toLowerCase()}`)
+        .orderBy('id')
+        .executeTakeFirst()
+    )?.name;
+  }
+
+  async townNamed(pmDivisionId: number, name: string) {
+    return (
+      await this.db
+        .selectFrom('towns')
+        .select('name')
+        .where('pm_division_id', '=', pmDivisionId)
+        .where(sql<boolean>`lower(name) = ${name.toLowerCase()}`)
+        .orderBy('id')
+        .executeTakeFirst()
+    )?.name;
+  }
+
+  async interruptionTypeNamed(name: string) {
+    return (
+      await this.db
+        .selectFrom('interruption_types')
+        .select('type')
+        .where(sql<boolean>`lower(type) = ${name.toLowerCase()}`)
+        .orderBy('id')
+        .executeTakeFirst()
+    )?.type;
+  }
+
   async addSchedule(row: Insertable<Database['supply_schedules']>): Promise<void> {
     await this.db.insertInto('supply_schedules').values(row).execute();
   }

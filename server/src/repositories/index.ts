@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { Keys } from '../keys.js';
 import { EmployeesRepository } from './employees-repository.js';
 import { GridRepository } from './grid-repository.js';
 import { MmRepository } from './mm-repository.js';
@@ -13,9 +14,9 @@ export interface Repositories {
   mm: MmRepository;
 }
 
-export function createRepositories(db: Db): Repositories {
+export function createRepositories(db: Db, keys: Keys): Repositories {
   return {
-    signIn: new SignInRepository(db),
+    signIn: new SignInRepository(db, keys.codes),
     employees: new EmployeesRepository(db),
     grid: new GridRepository(db),
     ncc: new NccRepository(db),

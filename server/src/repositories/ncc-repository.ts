@@ -1,7 +1,6 @@
-import { sql, type Transaction } from 'kysely';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { prepared, preparedForList } from '../db/prepared.js';
-import type { Database } from '../db/schema.js';
 
 /** Statuses under which a complaint still waits with its team. */
 export const PENDING_STATUSES = ['Registered', 'Reassigned'];
@@ -24,7 +23,11 @@ export type ChangeOutcome =
   | 'same-team'
   | 'foreign-team'
   | 'need-transformer'
-  | 'unknown-transformer';
+  | 'need-feeder'
+  | 'unknown-feeder'
+  | 'foreign-feeder'
+  | 'unknown-transformer'
+  | 'transformer-off-feeder';
 
 /** Consumer complaints of the 1912 line, their history, officials, feeders and transformers. */
 export class NccRepository {
@@ -206,46 +209,54 @@ export class NccRepository {
   }
 
   /**
-   * Applies one action to a complaint pending with `change.teamId`, inside one transaction: the checks,
-   * the new state and the history entry land together or not at all.
+   * Applies one action to a complaint pending with `change.teamId`. The checks read first; then one
+   * transaction claims the complaint with a conditional update (still pending, still with the caller's
+   * team) and adds the history entry. Of concurrent actions on one complaint, in any number of backend
+   * processes, exactly one claims it: on PostgreSQL the others wait for its row lock and then find the
+   * status changed, on SQLite writers take turns. The losers write nothing and answer "not pending".
    */
   private async change(
     change: ComplaintChange,
-    apply: (
-      current: { subdivision_id: number; complaint_type_id: number; parent_type_id: number },
-      trx: Transaction<Database>,
-    ) => Promise<ChangeOutcome | { status: string; set: Record<string, unknown>; newTeamId?: number }>,
+    decide: (current: {
+      subdivision_id: number;
+      complaint_type_id: number;
+      parent_type_id: number;
+    }) => Promise<ChangeOutcome | { status: string; set: Record<string, unknown>; newTeamId?: number }>,
   ): Promise<ChangeOutcome> {
-    return this.db.transaction().execute(async (trx) => {
-      const current = await trx
-        .selectFrom('complaints as c')
-        .innerJoin('complaint_types as t', 't.id', 'c.complaint_type_id')
-        .select(['c.subdivision_id', 'c.complaint_type_id', 't.parent_type_id', 'c.status', 'c.resolution_team_id'])
-        .where('c.id', '=', change.complaintId)
+    const current = await this.db
+      .selectFrom('complaints as c')
+      .innerJoin('complaint_types as t', 't.id', 'c.complaint_type_id')
+      .select(['c.subdivision_id', 'c.complaint_type_id', 't.parent_type_id', 'c.status', 'c.resolution_team_id'])
+      .where('c.id', '=', change.complaintId)
+      .executeTakeFirst();
+    if (!current || current.resolution_team_id !== change.teamId || !PENDING_STATUSES.includes(current.status))
+      return 'not-pending';
+    if (change.newTypeId !== null) {
+      const type = await this.db
+        .selectFrom('complaint_types')
+        .select('id')
+        .where('id', '=', change.newTypeId)
         .executeTakeFirst();
-      if (!current || current.resolution_team_id !== change.teamId || !PENDING_STATUSES.includes(current.status))
-        return 'not-pending';
-      if (change.newTypeId !== null) {
-        const type = await trx
-          .selectFrom('complaint_types')
-          .select('id')
-          .where('id', '=', change.newTypeId)
-          .executeTakeFirst();
-        if (!type) return 'unknown-type';
-      }
-      const decided = await apply(current, trx);
-      if (typeof decided === 'string') return decided;
-      await trx
+      if (!type) return 'unknown-type';
+    }
+    const decided = await decide(current);
+    if (typeof decided === 'string') return decided;
+
+    return this.db.transaction().execute(async (trx) => {
+      const claimed = await trx
         .updateTable('complaints')
         .set({
           ...decided.set,
           status: decided.status,
-          complaint_type_id: change.newTypeId ?? current.complaint_type_id,
+          ...(change.newTypeId === null ? {} : { complaint_type_id: change.newTypeId }),
           modified_by: change.modifiedBy,
           modified: change.modified,
         })
         .where('id', '=', change.complaintId)
-        .execute();
+        .where('resolution_team_id', '=', change.teamId)
+        .where('status', 'in', PENDING_STATUSES)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) return 'not-pending';
       if (decided.newTeamId !== undefined) {
         await trx
           .insertInto('complaint_teams')
@@ -268,9 +279,9 @@ export class NccRepository {
   }
 
   reassign(change: ComplaintChange, toTeamId: number): Promise<ChangeOutcome> {
-    return this.change(change, async (current, trx) => {
+    return this.change(change, async (current) => {
       if (toTeamId === change.teamId) return 'same-team';
-      const team = await trx
+      const team = await this.db
         .selectFrom('resolution_teams')
         .select('subdivision_id')
         .where('id', '=', toTeamId)
@@ -281,18 +292,33 @@ export class NccRepository {
     });
   }
 
-  /** Complaints of parent type 1 are closed against a transformer; its feeder is taken from it. */
-  resolve(change: ComplaintChange, tfLocationId: number | null): Promise<ChangeOutcome> {
-    return this.change(change, async (current, trx) => {
+  /**
+   * Complaints of parent type 1 are closed against a transformer of a feeder of the complaint's subdivision;
+   * the transformer must be on the chosen feeder. Other complaints may name a feeder and transformer too,
+   * under the same rules, or neither.
+   */
+  resolve(change: ComplaintChange, tfLocationId: number | null, feederId: number | null): Promise<ChangeOutcome> {
+    return this.change(change, async (current) => {
+      if (feederId !== null) {
+        const feeder = await this.db
+          .selectFrom('feeders')
+          .select('subdivision_id')
+          .where('id', '=', feederId)
+          .executeTakeFirst();
+        if (!feeder) return 'unknown-feeder';
+        if (feeder.subdivision_id !== current.subdivision_id) return 'foreign-feeder';
+      }
       if (tfLocationId === null) {
         return current.parent_type_id === 1 ? 'need-transformer' : { status: 'Resolved', set: {} };
       }
-      const transformer = await trx
+      if (feederId === null) return 'need-feeder';
+      const transformer = await this.db
         .selectFrom('transformers')
         .select(['id', 'feeder_id'])
         .where('id', '=', tfLocationId)
         .executeTakeFirst();
       if (!transformer) return 'unknown-transformer';
+      if (transformer.feeder_id !== feederId) return 'transformer-off-feeder';
       return { status: 'Resolved', set: { tf_location_id: transformer.id, feeder_id: transformer.feeder_id } };
     });
   }

@@ -1,6 +1,8 @@
 import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
+import type { Database } from '../db/schema.js';
 import { TtlCache } from '../ttl-cache.js';
 
 export const CODE_LIFETIME_MINUTES = 5;
@@ -14,7 +16,8 @@ export type Subject = string;
 export const companySubject = (empCode: string): Subject => `ORVEN:${empCode}`;
 export const privateSubject = (code: number): Subject => `Private:${code}`;
 
-export type CodeCheck = 'ok' | 'none' | 'expired' | 'locked' | { wrong: number };
+export type CodeIssue = { issued: true; id: number; code: string } | { issued: false; minutesToWait: number };
+export type CodeCheck = { token: string } | 'none' | 'expired' | 'locked' | { wrong: number };
 
 /**
  * How long a session found in the database is trusted without asking again. Expiry is checked on every call
@@ -23,11 +26,16 @@ export type CodeCheck = 'ok' | 'none' | 'expired' | 'locked' | { wrong: number }
 export const SESSION_CACHE_MS = 30_000;
 
 /**
- * SMS codes and session tokens. Both are stored hashed only: codes with a key that lives in memory (a
- * six-digit code would fall to a plain hash at once), tokens with SHA-256 (they carry 256 random bits).
+ * SMS codes and session tokens. Both are stored hashed only: codes with a key shared by every backend
+ * process (a six-digit code would fall to a plain hash at once), tokens with SHA-256 (256 random bits).
+ *
+ * Limits hold under concurrency and across processes by the database's own means: each sign-in step of a
+ * subject runs in one transaction that first writes the subject's row in `sign_in_subjects`. PostgreSQL
+ * makes a second writer of that row wait until the first commits (and its next statements then see what
+ * the first wrote); SQLite lets one writer at a time hold the database. So counting and inserting, or
+ * checking and using up a code, cannot interleave with another step of the same subject.
  */
 export class SignInRepository {
-  private readonly codeKey = randomBytes(32);
   /** Live sessions by token hash: their subject and expiry time in milliseconds. */
   private readonly liveSessions = new TtlCache<string, { subject: Subject; expiresAt: number }>(
     SESSION_CACHE_MS,
@@ -35,7 +43,10 @@ export class SignInRepository {
   );
   private readonly sessionByHash;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly codeKey: Buffer,
+  ) {
     this.sessionByHash = prepared(db, (tokenHash: string) =>
       db.selectFrom('sessions').select(['subject', 'expires_at']).where('token_hash', '=', tokenHash),
     );
@@ -49,37 +60,36 @@ export class SignInRepository {
     return hash('sha256', token, 'hex');
   }
 
-  /** Codes asked for in the rate-limit window ending at `now`. */
-  async recentCodeCount(subject: Subject, now: Date): Promise<number> {
-    const since = new Date(now.getTime() - CODE_WINDOW_MINUTES * 60_000).toISOString();
-    const row = await this.db
-      .selectFrom('sms_codes')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('subject', '=', subject)
-      .where('created_at', '>', since)
-      .executeTakeFirstOrThrow();
-    return Number(row.count);
+  /** Makes every other sign-in step of `subject` wait until this transaction ends (see the class comment). */
+  private async holdSubject(trx: Transaction<Database>, subject: Subject, now: Date): Promise<void> {
+    const at = now.toISOString();
+    await trx
+      .insertInto('sign_in_subjects')
+      .values({ subject, last_step_at: at })
+      .onConflict((oc) => oc.column('subject').doUpdateSet({ last_step_at: at }))
+      .execute();
   }
 
-  /** Minutes until the oldest code of the window leaves it. */
-  async minutesUntilNextCode(subject: Subject, now: Date): Promise<number> {
-    const since = new Date(now.getTime() - CODE_WINDOW_MINUTES * 60_000).toISOString();
-    const oldest = await this.db
-      .selectFrom('sms_codes')
-      .select('created_at')
-      .where('subject', '=', subject)
-      .where('created_at', '>', since)
-      .orderBy('created_at')
-      .executeTakeFirst();
-    if (!oldest) return 0;
-    const free = new Date(oldest.created_at).getTime() + CODE_WINDOW_MINUTES * 60_000;
-    return Math.max(1, Math.ceil((free - now.getTime()) / 60_000));
-  }
-
-  /** Issues a fresh code; earlier codes of the same subject stop working. */
-  async issueCode(subject: Subject, now: Date): Promise<{ id: number; code: string }> {
+  /**
+   * Issues a fresh code unless the subject has had `CODES_PER_WINDOW` in the window ending at `now`;
+   * earlier codes of the subject stop working.
+   */
+  async issueCode(subject: Subject, now: Date): Promise<CodeIssue> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const id = await this.db.transaction().execute(async (trx) => {
+    return this.db.transaction().execute(async (trx): Promise<CodeIssue> => {
+      await this.holdSubject(trx, subject, now);
+      const since = new Date(now.getTime() - CODE_WINDOW_MINUTES * 60_000).toISOString();
+      const recent = await trx
+        .selectFrom('sms_codes')
+        .select('created_at')
+        .where('subject', '=', subject)
+        .where('created_at', '>', since)
+        .orderBy('created_at')
+        .execute();
+      if (recent.length >= CODES_PER_WINDOW) {
+        const free = Date.parse(recent[0]!.created_at) + CODE_WINDOW_MINUTES * 60_000;
+        return { issued: false, minutesToWait: Math.max(1, Math.ceil((free - now.getTime()) / 60_000)) };
+      }
       await trx
         .updateTable('sms_codes')
         .set({ used: 1 })
@@ -98,19 +108,22 @@ export class SignInRepository {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return row.id;
+      return { issued: true, id: row.id, code };
     });
-    return { id, code };
   }
 
-  /** Withdraws a code that could not be delivered. */
+  /** Withdraws a code that could not be delivered (it still counts towards the limit). */
   async withdrawCode(id: number): Promise<void> {
     await this.db.updateTable('sms_codes').set({ used: 1 }).where('id', '=', id).execute();
   }
 
-  /** Checks a typed code against the subject's latest code, counting wrong tries; a right code is used up. */
-  async checkCode(subject: Subject, typed: string, now: Date): Promise<CodeCheck> {
-    return this.db.transaction().execute(async (trx) => {
+  /**
+   * Checks a typed code against the subject's latest code, counting wrong tries. A right code is used up and
+   * traded for a new session in the same transaction: one code gives one token.
+   */
+  async redeemCode(subject: Subject, typed: string, now: Date, lifetimeDays: number): Promise<CodeCheck> {
+    return this.db.transaction().execute(async (trx): Promise<CodeCheck> => {
+      await this.holdSubject(trx, subject, now);
       const latest = await trx
         .selectFrom('sms_codes')
         .selectAll()
@@ -123,20 +136,40 @@ export class SignInRepository {
       if (latest.failed_tries >= CODE_TRIES) return 'locked';
       const expected = Buffer.from(latest.code_hash, 'hex');
       const given = Buffer.from(this.hashCode(subject, typed), 'hex');
+      // The updates repeat the conditions that were read, so that even without the subject's row a code
+      // could not be used twice nor counted past its tries.
       if (timingSafeEqual(expected, given)) {
-        await trx.updateTable('sms_codes').set({ used: 1 }).where('id', '=', latest.id).execute();
-        return 'ok';
+        const used = await trx
+          .updateTable('sms_codes')
+          .set({ used: 1 })
+          .where('id', '=', latest.id)
+          .where('used', '=', 0)
+          .where('failed_tries', '<', CODE_TRIES)
+          .executeTakeFirst();
+        if (Number(used.numUpdatedRows) !== 1) return 'none';
+        return { token: await this.insertSession(trx, subject, now, lifetimeDays) };
       }
-      const tries = latest.failed_tries + 1;
-      await trx.updateTable('sms_codes').set({ failed_tries: tries }).where('id', '=', latest.id).execute();
-      return tries >= CODE_TRIES ? 'locked' : { wrong: CODE_TRIES - tries };
+      const counted = await trx
+        .updateTable('sms_codes')
+        .set({ failed_tries: sql<number>`failed_tries + 1` })
+        .where('id', '=', latest.id)
+        .where('used', '=', 0)
+        .where('failed_tries', '<', CODE_TRIES)
+        .returning('failed_tries')
+        .executeTakeFirst();
+      if (!counted) return 'locked';
+      return counted.failed_tries >= CODE_TRIES ? 'locked' : { wrong: CODE_TRIES - counted.failed_tries };
     });
   }
 
   /** Creates a session and returns its token, which is stored only as a hash. */
   async createSession(subject: Subject, now: Date, lifetimeDays: number): Promise<string> {
+    return this.insertSession(this.db, subject, now, lifetimeDays);
+  }
+
+  private async insertSession(db: Db | Transaction<Database>, subject: Subject, now: Date, lifetimeDays: number) {
     const token = randomBytes(32).toString('base64url');
-    await this.db
+    await db
       .insertInto('sessions')
       .values({
         token_hash: SignInRepository.hashToken(token),
@@ -146,6 +179,42 @@ export class SignInRepository {
       })
       .execute();
     return token;
+  }
+
+  /**
+   * Counts one sign-in request of `address` in the current window of `windowMinutes` and returns the count
+   * so far, with the minutes left in the window. One upsert: concurrent requests, in any process, each get
+   * their own number.
+   */
+  async countAddressRequest(
+    address: string,
+    now: Date,
+    windowMinutes: number,
+  ): Promise<{ requests: number; minutesLeft: number }> {
+    const windowMs = windowMinutes * 60_000;
+    const start = Math.floor(now.getTime() / windowMs) * windowMs;
+    const windowStart = new Date(start).toISOString();
+    const row = await this.db
+      .insertInto('sign_in_addresses')
+      .values({ address, window_start: windowStart, requests: 1 })
+      .onConflict((oc) =>
+        oc
+          .columns(['address', 'window_start'])
+          .doUpdateSet({ requests: sql<number>`${sql.ref('sign_in_addresses.requests')} + 1` }),
+      )
+      .returning('requests')
+      .executeTakeFirstOrThrow();
+    // The first request of a window clears the address's earlier windows.
+    if (row.requests === 1)
+      await this.db
+        .deleteFrom('sign_in_addresses')
+        .where('address', '=', address)
+        .where('window_start', '<', windowStart)
+        .execute();
+    return {
+      requests: Number(row.requests),
+      minutesLeft: Math.max(1, Math.ceil((start + windowMs - now.getTime()) / 60_000)),
+    };
   }
 
   /** The subject a live token was issued to, or null. */

@@ -38,13 +38,25 @@ const basicPay: Record<string, number> = {
 export async function ensureSeeded(db: Db, options: { size: SeedSize; now: Date }): Promise<boolean> {
   const seeded = await db.selectFrom('meta').select('value').where('key', '=', 'seeded').executeTakeFirst();
   if (seeded) return false;
-  await seed(db, options);
-  return true;
+  return seed(db, { ...options, onlyIfEmpty: true });
 }
 
-export async function seed(db: Db, options: { size: SeedSize; now: Date }): Promise<void> {
+/**
+ * Fills the database with the demo data in one transaction. Its first statement writes the `seeded` mark:
+ * with `onlyIfEmpty`, a second backend starting on the same empty database at the same time waits for that
+ * row (PostgreSQL) or the write lock (SQLite), then finds the mark and seeds nothing. Returns whether it seeded.
+ */
+export async function seed(db: Db, options: { size: SeedSize; now: Date; onlyIfEmpty?: boolean }): Promise<boolean> {
   const rows = demoData(options.now, options.size);
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    const mark = await trx
+      .insertInto('meta')
+      .values({ key: 'seeded', value: options.size })
+      .onConflict((oc) =>
+        options.onlyIfEmpty ? oc.column('key').doNothing() : oc.column('key').doUpdateSet({ value: options.size }),
+      )
+      .executeTakeFirst();
+    if (options.onlyIfEmpty && Number(mark.numInsertedOrUpdatedRows ?? 0) === 0) return false;
     // Parents before children, as the foreign keys need.
     const order: (keyof Database)[] = [
       'zones',
@@ -75,13 +87,8 @@ export async function seed(db: Db, options: { size: SeedSize; now: Date }): Prom
       'pay_slips',
     ];
     for (const table of order) await insertAll(trx, table, (rows[table] ?? []) as Record<string, unknown>[]);
-    await trx
-      .insertInto('meta')
-      .values([
-        { key: 'seeded', value: options.size },
-        { key: 'seeded_at', value: options.now.toISOString() },
-      ])
-      .execute();
+    await trx.insertInto('meta').values({ key: 'seeded_at', value: options.now.toISOString() }).execute();
+    return true;
   });
 }
 

@@ -1,13 +1,15 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /**
  * Document rows carry a link that the phone downloads without a token, so each link is signed and
- * expires: only someone who just listed their own documents holds a working link.
+ * expires: only someone who just listed their own documents holds a working link. The key is shared by
+ * every backend process on the database (see keys.ts), so a link works on all of them and after a restart.
  */
 export class DocumentLinks {
-  private readonly key = randomBytes(32);
-
-  constructor(private readonly lifetimeMinutes: number) {}
+  constructor(
+    private readonly lifetimeMinutes: number,
+    private readonly key: Buffer,
+  ) {}
 
   private signature(id: number, expires: number): string {
     return createHmac('sha256', this.key).update(`${id}.${expires}`).digest('base64url');

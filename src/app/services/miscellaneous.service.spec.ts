@@ -7,15 +7,16 @@ class FakeLoading {
   readonly shown: { message: string; duration?: number }[] = [];
   private readonly pending: (() => void)[] = [];
 
-  readonly created: { message: string; duration?: number }[] = [];
+  readonly created: { message: string; duration?: number; animated?: boolean }[] = [];
 
-  async create(options: { message: string; duration?: number }) {
+  async create(options: { message: string; duration?: number; animated?: boolean }) {
     this.created.push(options);
     const indicator = {
       ...options,
       present: () => new Promise<void>((resolve) => this.pending.push(() => (this.shown.push(indicator), resolve()))),
       dismiss: async () => this.close(indicator),
       onDidDismiss: async () => undefined,
+      animate: () => undefined,
     };
     return indicator;
   }
@@ -43,10 +44,12 @@ describe('MiscellaneousService', () => {
   let loading: FakeLoading;
   let misc: MiscellaneousService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     loading = new FakeLoading();
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
     misc = TestBed.inject(MiscellaneousService);
+    // The indicator's code is fetched on first use; here it is in before each case starts.
+    await misc.preload();
   });
 
   it('nowLoader hidden before it comes up closes itself once shown', async () => {
@@ -58,10 +61,14 @@ describe('MiscellaneousService', () => {
     await settle();
     expect(loading.shown).toEqual([]);
     expect(misc.isloaderactive).toBe(false);
+    // Hidden before it was even created: nothing was made to be taken down again.
+    expect(loading.created).toEqual([]);
   });
 
   it('hideLoader resolves only once an indicator still coming up is gone', async () => {
     misc.nowLoader();
+    // Created and on its way up.
+    await settle();
     let hidden = false;
     void misc.hideLoader().then(() => (hidden = true));
     await settle();
@@ -102,11 +109,17 @@ describe('MiscellaneousService', () => {
   it('showLoader is limited to 5 s, and hidden early closes itself once shown', async () => {
     misc.showLoader();
     await settle();
-    expect(loading.created).toEqual([{ message: 'Please Wait...', duration: 5000 }]);
+    expect(loading.created).toEqual([{ message: 'Please Wait...', duration: 5000, animated: false }]);
     void misc.hideLoader();
     loading.showAll();
     await settle();
     expect(loading.shown).toEqual([]);
+  });
+
+  it('shows the indicator without animations, so that a dialog after it need not wait', async () => {
+    misc.nowLoader();
+    await settle();
+    expect(loading.created).toEqual([{ message: 'Please Wait...', duration: undefined, animated: false }]);
   });
 
   it('hideLoader with nothing asked closes nothing and does not fail', async () => {

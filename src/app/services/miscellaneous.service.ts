@@ -1,18 +1,30 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 const PLEASE_WAIT = 'Please Wait...';
 
 /**
+ * Shown and hidden without Ionic's animations, so that a dialog after it opens at once; it fades in
+ * after a moment instead, so that a quick reply does not flash it. It covers the screen from the start.
+ */
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 0, offset: 0.4 }, { opacity: 1 }];
+const FADE_IN_MS = 300;
+
+/**
  * The busy indicator shared by all screens. `isloaderactive` tells whether an indicator was
  * asked for and not yet hidden, so one screen can end an indicator that another one started.
+ * The indicator's code is no part of the first screens: it is fetched on first use, or ahead of it
+ * by `preload`.
  */
 @Injectable({ providedIn: 'root' })
 export class MiscellaneousService {
-  private readonly loading = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<LoadingController | null>;
+  /** Set once the code has arrived: until then no indicator can be on screen. */
+  private loading?: LoadingController;
 
   isloaderactive = false;
-  /** The latest `nowLoader` on its way up; it closes itself if hidden meanwhile. */
+  /** The latest indicator on its way up; it closes itself if hidden meanwhile. */
   private arriving: Promise<void> = Promise.resolve();
 
   /**
@@ -30,9 +42,30 @@ export class MiscellaneousService {
 
   async presentLoading(): Promise<void> {
     this.isloaderactive = true;
-    const indicator = await this.loading.create({ message: 'loading...', duration: 2000 });
+    const loading = await this.indicators();
+    if (!loading) return;
+    const indicator = await loading.create({ message: 'loading...', duration: 2000 });
     await indicator.present();
     await indicator.onDidDismiss();
+  }
+
+  /** Fetches the indicator's code now, so that the first indicator comes up as soon as it is asked for. */
+  preload(): Promise<unknown> {
+    return this.indicators();
+  }
+
+  private show(duration?: number): void {
+    this.isloaderactive = true;
+    void this.indicators().then((loading) => {
+      // Hidden before the code arrived: there is nothing to show any more.
+      if (!loading || !this.isloaderactive) return;
+      this.arriving = loading.create({ message: PLEASE_WAIT, duration, animated: false }).then(async (indicator) => {
+        await indicator.present();
+        if (!this.isloaderactive) await indicator.dismiss();
+        else indicator.animate(FADE_IN, { duration: FADE_IN_MS, easing: 'ease-out' });
+      });
+      return this.arriving;
+    });
   }
 
   /**
@@ -40,19 +73,24 @@ export class MiscellaneousService {
    * shown next does not open while the indicator is still closing (Ionic would then leave the
    * screen hidden from assistive technology).
    */
-  private show(duration?: number): void {
-    this.isloaderactive = true;
-    this.arriving = this.loading.create({ message: PLEASE_WAIT, duration }).then(async (indicator) => {
-      await indicator.present();
-      if (!this.isloaderactive) await indicator.dismiss();
-    });
-  }
-
   async hideLoader(): Promise<void> {
     const active = this.isloaderactive;
     this.isloaderactive = false;
-    if (!active) return;
+    if (!active || !this.loading) return;
     await this.loading.dismiss().catch(() => false);
     await this.arriving;
+  }
+
+  /** The indicator's controller, or null when its code cannot be fetched (then no indicator shows). */
+  private indicators(): Promise<LoadingController | null> {
+    this.controller ??= import('@ionic/angular/loading-controller').then(
+      ({ LoadingController }) => (this.loading = this.injector.get(LoadingController)),
+      () => {
+        // Fetched again next time: the connection may be back.
+        this.controller = undefined;
+        return null;
+      },
+    );
+    return this.controller;
   }
 }

@@ -16,6 +16,14 @@ export class ScreenFeedback {
   private readonly misc = inject(MiscellaneousService);
   private readonly alert = inject(AlertComponent);
 
+  /**
+   * Fetches the dialog and indicator code ahead of their first use. The first screen draws without
+   * them; started once it is drawn, they are in by the time a reply needs them.
+   */
+  preload(): Promise<unknown> {
+    return Promise.all([this.misc.preload(), this.alert.preload()]);
+  }
+
   /** Runs a request under the busy indicator, which has ended by the time the result arrives. */
   async whileBusy<T>(request: () => Promise<T>, indicator: BusyIndicator = 'nowLoader'): Promise<T> {
     this.misc[indicator]();

@@ -1,4 +1,4 @@
-import { alertMarkup } from './alert-markup';
+import { alertMarkup, plainText } from './alert-markup';
 
 describe('alertMarkup', () => {
   it.each([
@@ -22,5 +22,11 @@ describe('alertMarkup', () => {
     expect(host.querySelector('b')?.textContent).toBe('Hi');
     expect(host.querySelectorAll('br')).toHaveLength(1);
     expect(host.textContent).toBe('Hi<img src=x onerror="window.hacked=1"><script>window.hacked=1</script>');
+  });
+});
+
+describe('plainText', () => {
+  it('keeps the line breaks of a message and drops its bold tags', () => {
+    expect(plainText('<b>Status: </b>0 <br /> <b>Message:</b> down')).toBe('Status: 0 \n Message: down');
   });
 });

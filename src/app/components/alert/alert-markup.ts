@@ -21,3 +21,8 @@ const RESTORED: Readonly<Record<string, string>> = {
 export function alertMarkup(message: string): string {
   return message.replace(/[&<>"']/g, (c) => ESCAPES[c]).replace(ALLOWED, (tag) => RESTORED[tag]);
 }
+
+/** The message as plain text, for a dialog that shows no markup: line breaks kept, bold dropped. */
+export function plainText(message: string): string {
+  return message.replace(/<br \/>/g, '\n').replace(/<\/?b>/g, '');
+}

@@ -1,0 +1,206 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
+import { SEARCH_PLACEHOLDER } from '../src/app/employees/dropdowns/dropdown-modes';
+import { ONLY_ORVEN, SCHEDULE_COLUMNS } from '../src/app/employees/previoussupplyschedule/schedule-screen';
+import { translated } from './harness/catalogue';
+import { useJourney, type Journey } from './harness/journey';
+import { DEFAULT_SERVER_MESSAGE } from './harness/network';
+import { SCREEN_TIMEOUT, closeDialog, expectAccessible, settled } from './harness/overlays';
+import { addsupplyscheduleScreen, openPickField, pickDay } from './screens/addsupplyschedule';
+import { chooseLine, dropdownsPopover, searchPickList } from './screens/dropdowns';
+import { waitForLoginScreen, signInWith } from './screens/login';
+import { previoussupplyscheduleScreen, waitForScheduleRows } from './screens/previoussupplyschedule';
+import { servicesScreen, waitForServicesScreen } from './screens/services';
+import { openTab, supplyscheduleScreen } from './screens/supplyschedule';
+
+const TILE = 'Grid Supply Schedule';
+
+async function signedIn(journey: Journey, code: string): Promise<void> {
+  await journey.open('/');
+  await waitForLoginScreen(journey.page);
+  await signInWith(journey, code);
+  await waitForServicesScreen(journey.page);
+}
+
+async function openSchedules(page: Page, language: 'en' | 'pa' = 'en'): Promise<void> {
+  await servicesScreen(page).tile(translated(language, TILE)).click();
+  await page.waitForURL(/\/supplyschedule\/supplyschedule\/previoussupplyschedule$/, { timeout: SCREEN_TIMEOUT });
+}
+
+/** Opens a pick field, types `text`, and taps the first line; gives the lines the search brought. */
+async function pick(page: Page, field: 'Feeder' | 'Town' | 'Interruption Types', text: string): Promise<string> {
+  await openPickField(page, field);
+  const lines = await searchPickList(page, text);
+  await chooseLine(page, lines[0]);
+  await expect.poll(() => addsupplyscheduleScreen(page).field(field).inputValue()).toBe(lines[0]);
+  return lines[0];
+}
+
+const callsTo = (journey: Journey, selector: string) => journey.calls.filter((call) => call.to === selector);
+
+describe('grid supply schedule', () => {
+  const journey = useJourney();
+
+  it('shows the earlier schedules, adds a new one through the pick lists, and finds it under "Existing"', async () => {
+    const { page } = journey;
+    await signedIn(journey, '123456');
+    await openSchedules(page);
+    await waitForScheduleRows(page);
+    const existing = previoussupplyscheduleScreen(page);
+    expect(await supplyscheduleScreen(page).title.innerText()).toBe('Supply Schedule');
+    expect(await existing.headers.allInnerTexts()).toEqual(SCHEDULE_COLUMNS.map((column) => column.name));
+    expect((await existing.headers.first().boundingBox())?.height).toBe(50);
+    const before = await existing.rows.count();
+    await existing.rows.nth(1).click();
+    await existing.rows.nth(0).click();
+    expect(await existing.selectedRows.count()).toBe(1);
+    expect(await journey.stored('pmdivisionid')).toEqual(expect.any(Number));
+    await expectAccessible(page);
+
+    await openTab(page, 'Add New');
+    const form = addsupplyscheduleScreen(page);
+    expect(await form.save.getAttribute('disabled')).not.toBeNull();
+    await expectAccessible(page);
+
+    await openPickField(page, 'Feeder');
+    const list = dropdownsPopover(page);
+    expect(await list.title.innerText()).toBe('Feeder List');
+    expect(await list.search.getAttribute('placeholder')).toBe(SEARCH_PLACEHOLDER);
+    expect(await list.lines.count()).toBe(0);
+    await searchPickList(page, 'a');
+    await expectAccessible(page);
+    const [feeder] = await list.lines.allInnerTexts();
+    await chooseLine(page, feeder);
+    await expect.poll(() => form.field('Feeder').inputValue()).toBe(feeder);
+    const town = await pick(page, 'Town', 'a');
+    const type = await pick(page, 'Interruption Types', 's');
+
+    const division = String(await journey.stored('pmdivisionid'));
+    expect(callsTo(journey, 'Employees.fetchFeeders').at(-1)?.params.slice(0, 2)).toEqual([
+      ['pmdivisionid', division],
+      ['feedername', 'a'],
+    ]);
+    expect(callsTo(journey, 'Employees.fetchInterruptionTypes')[0].params.map(([name]) => name)).toEqual([
+      'interruptiontypename',
+      'token',
+      'employeecode',
+    ]);
+
+    await pickDay(page, 'Start Time', 10);
+    await pickDay(page, 'End Time', 11);
+    expect(await form.field('Start Time').inputValue()).toMatch(/^\d{4}-\d{2}-10 \d{2}:\d{2}:00$/);
+    await form.field('Description').fill('Line work & "tree" trimming');
+    await form.areas.pressSequentially('ward 12 basti,NEW colony');
+    await expect.poll(() => form.areas.inputValue()).toBe('Ward 12 Basti,new Colony');
+
+    await form.save.click();
+    const saved = await closeDialog(page);
+    expect(saved.header).toBe('Success');
+    expect(saved.message).toContain(`${type} on ${feeder} (${town})`);
+    for (const name of ['Feeder', 'Town', 'Interruption Types', 'Start Time', 'Description'] as const)
+      expect(await form.field(name).inputValue()).toBe('');
+    expect(await form.areas.inputValue()).toBe('');
+
+    await openTab(page, 'Existing');
+    await expect.poll(() => existing.rows.count(), { timeout: SCREEN_TIMEOUT }).toBe(before + 1);
+    expect(await existing.table.innerText()).toContain('Ward 12 Basti,new Colony');
+  });
+
+  it('refuses forbidden areas, keeps the form through a failed and a refused save, and lists nothing new on a failed search', async () => {
+    const { page } = journey;
+    await signedIn(journey, '123456');
+    await openSchedules(page);
+    await waitForScheduleRows(page);
+    await openTab(page, 'Add New');
+    const form = addsupplyscheduleScreen(page);
+
+    // The field empties as soon as the typed text names a voltage level.
+    await form.areas.pressSequentially('near 11 KV');
+    expect(await closeDialog(page)).toEqual({
+      header: 'There is a problem',
+      message: "Please fill the areas only. Don't add feeders.",
+    });
+    expect(await form.areas.inputValue()).toBe('');
+
+    await openPickField(page, 'Feeder');
+    const lines = await searchPickList(page, 'a');
+    await journey.fault('Employees.fetchFeeders', { kind: 'noConnection' });
+    await dropdownsPopover(page).search.fill('ab');
+    await expect.poll(() => callsTo(journey, 'Employees.fetchFeeders').length).toBe(2);
+    expect(await dropdownsPopover(page).lines.allInnerTexts()).toEqual(lines);
+    await chooseLine(page, lines[0]);
+    await pick(page, 'Town', 'a');
+    await pick(page, 'Interruption Types', 's');
+    await pickDay(page, 'Start Time', 10);
+    await pickDay(page, 'End Time', 10);
+    await form.areas.fill('model town');
+
+    await journey.fault('Employees.addSupplySchedule', { kind: 'noConnection' }, { times: 1 });
+    await form.save.click();
+    expect(await closeDialog(page)).toEqual({ header: 'There is a problem', message: CONNECTION_PROBLEM });
+    await journey.fault('Employees.addSupplySchedule', {
+      kind: 'statusWord',
+      word: 'error',
+      message: 'Not <b>now</b>',
+    });
+    await form.save.click();
+    expect(await closeDialog(page)).toEqual({ header: 'There is a problem', message: 'Not now' });
+    expect(await form.field('Feeder').inputValue()).toBe(lines[0]);
+    expect(await form.areas.inputValue()).toBe('Model Town');
+  });
+
+  it('shows a failed list in the card and the dialog', async () => {
+    const { page } = journey;
+    await signedIn(journey, '123456');
+    await journey.fault('Employees.fetchSupplySchedule', { kind: 'http500' });
+    await openSchedules(page);
+    const text = `Status: 500 \n Message: ${DEFAULT_SERVER_MESSAGE}`;
+    const dialog = await closeDialog(page);
+    expect(dialog.message.replace(/\s+/g, ' ')).toBe(text.replace(/\s+/g, ' '));
+    expect(await previoussupplyscheduleScreen(page).card.innerText()).toBe(text.replace(' \n ', '\n'));
+  });
+
+  it("without a division shows the backend's message twice, and the pick lists then search with no division", async () => {
+    const { page } = journey;
+    await signedIn(journey, '345678');
+    // In Revuvei: only the title is translated, the tabs and the table keep their English texts.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.employee-lang', JSON.stringify('pa')));
+    await page.reload();
+    await waitForServicesScreen(page);
+    await openSchedules(page, 'pa');
+    expect(await supplyscheduleScreen(page).title.innerText()).toBe(translated('pa', 'supplyschedule.title'));
+    expect(await supplyscheduleScreen(page).tab('Add New').innerText()).toBe('Add New');
+    const dialog = await closeDialog(page);
+    const existing = previoussupplyscheduleScreen(page);
+    expect(await existing.card.innerText()).toBe(dialog.message);
+    expect(await existing.table.count()).toBe(0);
+    expect(await journey.stored('pmdivisionid')).toBeNull();
+    expect(callsTo(journey, 'Employees.fetchSupplySchedule')).toEqual([]);
+
+    await openTab(page, 'Add New');
+    await openPickField(page, 'Feeder');
+    await dropdownsPopover(page).search.fill('a');
+    await expect.poll(() => callsTo(journey, 'Employees.fetchFeeders').length).toBe(1);
+    expect(callsTo(journey, 'Employees.fetchFeeders')[0].params[0]).toEqual(['pmdivisionid', 'null']);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-popover').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    expect(await addsupplyscheduleScreen(page).field('Feeder').inputValue()).toBe('');
+    expect(callsTo(journey, 'Employees.fetchFeederName')).toEqual([]);
+  });
+
+  it('turns private staff away with the alert and no request', async () => {
+    const { page } = journey;
+    await signedIn(journey, 'P-7');
+    const before = journey.calls.length;
+    // Private staff have no tile for it; they can only be led there.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/employees/supplyschedule');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(await closeDialog(page)).toEqual({ header: 'There is a problem', message: ONLY_ORVEN });
+    await settled(page);
+    expect(journey.calls.slice(before)).toEqual([]);
+    expect(await previoussupplyscheduleScreen(page).table.count()).toBe(0);
+  });
+});

@@ -1,0 +1,18 @@
+import { Type } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+/**
+ * Opens a fresh pick-list popover anchored at the field whose event opened it, and resolves once it
+ * has gone: to the chosen id as text, or to undefined when it was closed without a choice.
+ */
+export async function openPickList(
+  popovers: PopoverController,
+  component: Type<unknown>,
+  componentProps: Record<string, unknown>,
+  event?: Event,
+): Promise<string | undefined> {
+  const popover = await popovers.create({ component, componentProps, event, cssClass: 'pick-list-popover' });
+  await popover.present();
+  const { data } = await popover.onDidDismiss<string>();
+  return typeof data === 'string' ? data : undefined;
+}

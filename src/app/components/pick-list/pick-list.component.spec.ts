@@ -1,0 +1,103 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { RequestFailure } from '../../services/backend-request';
+import { PickListReply } from '../../services/pick-list-reply';
+import { PickListComponent, PickListSource } from './pick-list.component';
+
+@Component({
+  imports: [PickListComponent],
+  template: `<app-pick-list heading="Town List" [source]="source()" />`,
+})
+class Host {
+  readonly source = signal<PickListSource>({ field: 'town', search: async () => ({}) });
+}
+
+type Answer = PickListReply | RequestFailure;
+
+describe('PickListComponent', () => {
+  let searched: string[];
+  let answers: Map<string, Promise<Answer>>;
+  let dismissed: unknown[];
+
+  function render(options: Partial<PickListSource> = {}) {
+    searched = [];
+    answers = new Map();
+    dismissed = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PopoverController, useValue: { dismiss: async (data: unknown) => void dismissed.push(data) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.source.set({
+      field: 'town',
+      search: (text) => (searched.push(text), answers.get(text) ?? Promise.resolve({ items: [] })),
+      ...options,
+    });
+    fixture.detectChanges();
+    const list = fixture.debugElement.children[0].componentInstance as PickListComponent;
+    const lines = () => {
+      fixture.detectChanges();
+      return [...fixture.nativeElement.querySelectorAll('ion-radio')].map((radio: Element) =>
+        radio.textContent?.trim(),
+      );
+    };
+    return { fixture, list, lines };
+  }
+
+  const towns = (...names: string[]): PickListReply => ({ items: names.map((town, i) => ({ id: i + 1, town })) });
+
+  it('opens with its title, an empty list and no request', () => {
+    const { fixture, lines } = render();
+    expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Town List');
+    expect(lines()).toEqual([]);
+    expect(searched).toEqual([]);
+  });
+
+  it('searches with the empty text on opening when the list asks for it', async () => {
+    render({ searchOnOpen: true });
+    expect(searched).toEqual(['']);
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['a reply with items', towns('Ambgarh', 'Model Town'), ['Ambgarh', 'Model Town']],
+    ['a reply with no items', { items: [] }, []],
+    ['a reply without items', { status: 'error' } as PickListReply, []],
+    ['a failed search', new RequestFailure(0, 'No connection'), ['Old']],
+  ])('after %s shows %j', async (_, answer, names) => {
+    const { list, lines } = render();
+    answers.set('o', Promise.resolve(towns('Old')));
+    answers.set('', Promise.resolve(answer));
+    await list.searchFor('o');
+    await list.searchFor('');
+    expect(searched).toEqual(['o', '']);
+    expect(lines()).toEqual(names);
+  });
+
+  it('never lets an older reply replace the list of a newer search', async () => {
+    const { list, lines } = render();
+    let answerFirst!: (answer: Answer) => void;
+    answers.set('m', new Promise((resolve) => (answerFirst = resolve)));
+    answers.set('mo', Promise.resolve(towns('Model Town')));
+    const first = list.searchFor('m');
+    await list.searchFor('mo');
+    answerFirst(towns('Mandi', 'Model Town'));
+    await first;
+    expect(lines()).toEqual(['Model Town']);
+  });
+
+  it('sends nothing for a text shorter than the minimum and keeps the list', async () => {
+    const { list, lines } = render({ minLength: 4 });
+    answers.set('cabl', Promise.resolve(towns('Cable 4 mm')));
+    for (const text of ['cab', 'cabl', 'cab']) await list.searchFor(text);
+    expect(searched).toEqual(['cabl']);
+    expect(lines()).toEqual(['Cable 4 mm']);
+  });
+
+  it('closes at once with the chosen id as text', async () => {
+    const { list } = render();
+    await list.choose(7);
+    expect(dismissed).toEqual(['7']);
+  });
+});

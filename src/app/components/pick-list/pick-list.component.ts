@@ -1,0 +1,111 @@
+import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { RequestFailure } from '../../services/backend-request';
+import { shown } from '../../services/failure-texts';
+import { PickItem, PickListReply } from '../../services/pick-list-reply';
+
+/** What a pick list searches and shows; each list of the app is one of these. */
+export interface PickListSource {
+  /** Sends one search with the text as typed. */
+  search(text: string): Promise<PickListReply | RequestFailure>;
+  /** The item field shown on each line (`feeder`, `town`, `type`, ...). */
+  readonly field: string;
+  readonly placeholder?: string;
+  /** Lists with the empty text as soon as it opens, before anything is typed. */
+  readonly searchOnOpen?: boolean;
+  /** A shorter text sends nothing and keeps the list as it is. */
+  readonly minLength?: number;
+}
+
+/** How long the search field waits after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 250;
+
+/**
+ * The content of a searchable pick-list popover. A tap on a line closes the popover and hands
+ * back that line's id as text; closing it any other way hands back nothing.
+ */
+@Component({
+  selector: 'app-pick-list',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonRadioGroup, IonRadio, IonItem],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ heading() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-searchbar
+        [placeholder]="source().placeholder ?? ''"
+        [debounce]="debounce"
+        (ionInput)="searchFor($event.detail.value ?? '')"
+      />
+      <ion-radio-group [value]="selectedid()" (ionChange)="choose($event.detail.value)">
+        @for (item of information(); track $index) {
+          <ion-item>
+            <ion-radio [value]="idText(item)" justify="start" labelPlacement="end">{{ name(item) }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+    </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --padding-bottom: 8px;
+    }
+  `,
+})
+export class PickListComponent implements OnInit {
+  private readonly popovers = inject(PopoverController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly heading = input('');
+  readonly source = input.required<PickListSource>();
+
+  protected readonly debounce = SEARCH_DEBOUNCE_MS;
+  protected readonly information = signal<readonly PickItem[]>([]);
+  protected readonly selectedid = signal<string | undefined>(undefined);
+  private sent = 0;
+  private shownSearch = 0;
+
+  ngOnInit(): void {
+    // Ionic marks the popover modal but gives it no role; assistive technology reads it by its title.
+    const popover = this.host.nativeElement.closest('ion-popover');
+    popover?.setAttribute('role', 'dialog');
+    popover?.setAttribute('aria-label', this.heading());
+    if (this.source().searchOnOpen) void this.searchFor('');
+  }
+
+  /** Replies can arrive out of order; one older than the list on screen is dropped. */
+  async searchFor(text: string): Promise<void> {
+    const source = this.source();
+    if (text.length < (source.minLength ?? 0)) return;
+    const search = ++this.sent;
+    const reply = await source.search(text);
+    // A failed search leaves the list as it was.
+    if (reply instanceof RequestFailure || search < this.shownSearch) return;
+    this.shownSearch = search;
+    this.information.set(Array.isArray(reply.items) ? reply.items : []);
+  }
+
+  async choose(id: unknown): Promise<void> {
+    if (id === undefined || id === null) return;
+    this.selectedid.set(String(id));
+    await this.popovers.dismiss(String(id));
+  }
+
+  protected idText(item: PickItem): string {
+    return shown(item.id);
+  }
+
+  protected name(item: PickItem): string {
+    return shown(item[this.source().field]);
+  }
+}

@@ -1,0 +1,199 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { FakeFeedback } from '../../../testing/fake-feedback';
+import { FakeStorage } from '../../../testing/fake-storage';
+import { StorageService } from '../../platform/storage.service';
+import { RequestFailure } from '../../services/backend-request';
+import { CONNECTION_PROBLEM } from '../../services/failure-texts';
+import { AddScheduleReply, GridService } from '../../services/grid.service';
+import { LoginRecordReader } from '../../services/login-identity';
+import { CompanyLoginRecord } from '../../services/login-record';
+import { AREAS_ONLY } from './area-affected';
+import AddsupplyschedulePage from './addsupplyschedule.page';
+
+const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 'RT-9', emp_type: 'ORVEN' };
+const filled = {
+  feedername: '11 kV Ambgarh',
+  townname: 'Model Town',
+  interruptiontypename: 'Shutdown',
+  starttime: '2026-12-24T10:00:00',
+  endtime: '2026-12-24T09:00:00',
+  description: 'Say "hi" & go\nnow',
+  areaaffected: 'Ward 12',
+};
+const empty = {
+  feedername: null,
+  townname: null,
+  interruptiontypename: null,
+  starttime: null,
+  endtime: null,
+  description: null,
+  areaaffected: null,
+};
+
+describe('AddsupplyschedulePage', () => {
+  let feedback: FakeFeedback;
+  let sent: unknown[][];
+  let saved: Promise<AddScheduleReply | RequestFailure>;
+  let picks: (string | undefined)[];
+  let opened: unknown[];
+  let names: Record<string, unknown>;
+
+  async function page(): Promise<AddsupplyschedulePage> {
+    feedback = new FakeFeedback();
+    [sent, picks, opened, names] = [[], [], [], {}];
+    const lookUp = (operation: string, field: string) => async (id: unknown) => {
+      sent.push([operation, id]);
+      const name = names[String(id)];
+      return name instanceof RequestFailure ? name : { status: 'success', [field]: name };
+    };
+    const grid = {
+      addSupplySchedule: (...args: unknown[]) => (sent.push(['addSupplySchedule', ...args]), saved),
+      fetchFeederName: lookUp('fetchFeederName', 'feedername'),
+      fetchTownName: lookUp('fetchTownName', 'townname'),
+      fetchInterruptionTypeName: lookUp('fetchInterruptionTypeName', 'interruptiontypename'),
+    };
+    const popovers = {
+      create: async (options: { componentProps: unknown }) => {
+        opened.push(options.componentProps);
+        return { present: async () => undefined, onDidDismiss: async () => ({ data: picks.shift() }) };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ...feedback.providers,
+        { provide: GridService, useValue: grid },
+        { provide: LoginRecordReader, useValue: { read: async () => record } },
+        { provide: StorageService, useValue: new FakeStorage({ pmdivisionid: 4 }) },
+      ],
+    });
+    TestBed.overrideProvider(PopoverController, { useValue: popovers });
+    const screen = TestBed.runInInjectionContext(() => new AddsupplyschedulePage());
+    await screen.ionViewWillEnter();
+    return screen;
+  }
+
+  const form = (screen: AddsupplyschedulePage) => screen['scheduleform'];
+
+  it('enables saving once the six required entries are filled, description or not', async () => {
+    const screen = await page();
+    expect(form(screen).valid).toBe(false);
+    form(screen).setValue({ ...filled, description: '' });
+    expect(form(screen).valid).toBe(true);
+    form(screen).controls.endtime.setValue('');
+    expect(form(screen).valid).toBe(false);
+  });
+
+  it.each<[string, AddScheduleReply | RequestFailure, string[], object]>([
+    ['a saved schedule', { status: 'success', message: 'Saved <b>1</b>' }, ['success: Saved <b>1</b>'], empty],
+    ['a reply without a word', { message: 'Stored' }, ['success: Stored'], empty],
+    [
+      'an error reply',
+      { status: 'error', message: 'Please fill the town.' },
+      ['problem: Please fill the town.'],
+      filled,
+    ],
+    ['a failed request', new RequestFailure(0, 'No connection'), [`problem: ${CONNECTION_PROBLEM}`], filled],
+  ])('on %s shows %j and leaves the form %j', async (_, reply, log, values) => {
+    const screen = await page();
+    form(screen).setValue(filled);
+    saved = Promise.resolve(reply);
+    await screen.saveSupplySchedule();
+    expect(sent).toEqual([['addSupplySchedule', record, JSON.stringify(filled)]]);
+    expect(feedback.log).toEqual(log);
+    expect(form(screen).getRawValue()).toEqual(values);
+  });
+
+  it('sends the names in the form order and ignores a second tap while saving', async () => {
+    const screen = await page();
+    form(screen).setValue(filled);
+    let answer!: (reply: AddScheduleReply) => void;
+    saved = new Promise((resolve) => (answer = resolve));
+    const first = screen.saveSupplySchedule();
+    await screen.saveSupplySchedule();
+    answer({ status: 'success', message: 'Saved' });
+    await first;
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(JSON.parse(sent[0][2] as string))).toEqual([
+      'feedername',
+      'townname',
+      'interruptiontypename',
+      'starttime',
+      'endtime',
+      'description',
+      'areaaffected',
+    ]);
+    // After the reset, an untouched description goes out as null.
+    form(screen).setValue({ ...filled, description: null });
+    saved = Promise.resolve({ status: 'success', message: 'Saved' });
+    await screen.saveSupplySchedule();
+    expect(JSON.parse(sent[1][2] as string).description).toBeNull();
+  });
+
+  it.each<[string, (string | undefined)[], Record<string, unknown>, unknown[][], string | null]>([
+    ['a choice', ['7'], { 7: '11 kV Ambgarh' }, [['fetchFeederName', '7']], '11 kV Ambgarh'],
+    ['no choice and no earlier pick', [undefined], {}, [], ''],
+    [
+      'no choice after an earlier pick',
+      ['7', undefined],
+      { 7: '11 kV Ambgarh' },
+      [
+        ['fetchFeederName', '7'],
+        ['fetchFeederName', '7'],
+      ],
+      '11 kV Ambgarh',
+    ],
+    ['a failed look-up', ['7'], { 7: new RequestFailure(0, 'No connection') }, [['fetchFeederName', '7']], 'typed'],
+    ['a look-up without a name', ['8'], {}, [['fetchFeederName', '8']], 'typed'],
+  ])('the feeder list with %s', async (_, chosen, known, lookUps, field) => {
+    const screen = await page();
+    names = known;
+    if (field === 'typed') form(screen).controls.feedername.setValue('typed');
+    for (const pick of chosen) {
+      picks.push(pick);
+      await screen.openFeederList(new Event('focus'));
+    }
+    expect(opened[0]).toEqual({ paramID: 1, paramTitle: 'Feeder List', pmdivisionid: 4 });
+    expect(sent).toEqual(lookUps);
+    expect(form(screen).controls.feedername.value).toBe(field);
+  });
+
+  it('opens the town and type lists with their modes and writes the looked-up names', async () => {
+    const screen = await page();
+    names = { 3: 'Model Town', 2: 'Shutdown' };
+    picks.push('3', '2');
+    await screen.openTownList(new Event('focus'));
+    await screen.openInterruptionTypes(new Event('focus'));
+    expect(opened).toEqual([
+      { paramID: 2, paramTitle: 'Town List', pmdivisionid: 4 },
+      { paramID: 3, paramTitle: 'Interruption Type List', pmdivisionid: 4 },
+    ]);
+    expect([form(screen).controls.townname.value, form(screen).controls.interruptiontypename.value]).toEqual([
+      'Model Town',
+      'Shutdown',
+    ]);
+  });
+
+  it('"Clear" empties the form and forgets the picks', async () => {
+    const screen = await page();
+    names = { 7: '11 kV Ambgarh' };
+    picks.push('7');
+    await screen.openFeederList(new Event('focus'));
+    form(screen).setValue(filled);
+    screen.clearData();
+    picks.push(undefined);
+    await screen.openFeederList(new Event('focus'));
+    expect(sent).toEqual([['fetchFeederName', '7']]);
+    expect(form(screen).getRawValue()).toEqual(empty);
+  });
+
+  it.each([
+    ['model town', 'Model Town', []],
+    ['66kv line', '', [`problem: ${AREAS_ONLY}`]],
+  ])('checks the typed areas %j as they change', async (typed, shown, log) => {
+    const screen = await page();
+    form(screen).controls.areaaffected.setValue(typed);
+    await vi.waitFor(() => expect(feedback.log).toEqual(log));
+    expect(form(screen).controls.areaaffected.value).toBe(shown);
+  });
+});

@@ -1,0 +1,190 @@
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { caretForward } from 'ionicons/icons';
+import { openPickList } from '../../components/pick-list/open-pick-list';
+import { StorageService } from '../../platform/storage.service';
+import { RequestFailure } from '../../services/backend-request';
+import { CONNECTION_PROBLEM, shown } from '../../services/failure-texts';
+import { GridService } from '../../services/grid.service';
+import { LoginRecordReader } from '../../services/login-identity';
+import { LoginRecord } from '../../services/login-record';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { DropdownMode } from '../dropdowns/dropdown-modes';
+import DropdownsPage from '../dropdowns/dropdowns.page';
+import { AREAS_ONLY, validateAreaAffected } from './area-affected';
+import { LATEST_TIME, displayTime } from './schedule-time';
+
+type PickField = 'feedername' | 'townname' | 'interruptiontypename';
+
+interface PickList {
+  readonly paramID: DropdownMode;
+  readonly paramTitle: string;
+  /** Resolves to the name to write into the field, or undefined when the look-up failed. */
+  lookUp(grid: GridService, id: string): Promise<string | undefined>;
+}
+
+const named = async <T>(reply: Promise<T | RequestFailure>, read: (reply: T) => unknown) => {
+  const answer = await reply;
+  if (answer instanceof RequestFailure) return undefined;
+  const name = read(answer);
+  return typeof name === 'string' ? name : undefined;
+};
+
+const PICK_LISTS: Readonly<Record<PickField, PickList>> = {
+  feedername: {
+    paramID: 1,
+    paramTitle: 'Feeder List',
+    lookUp: (grid, id) => named(grid.fetchFeederName(id), (reply) => reply.feedername),
+  },
+  townname: {
+    paramID: 2,
+    paramTitle: 'Town List',
+    lookUp: (grid, id) => named(grid.fetchTownName(id), (reply) => reply.townname),
+  },
+  interruptiontypename: {
+    paramID: 3,
+    paramTitle: 'Interruption Type List',
+    lookUp: (grid, id) => named(grid.fetchInterruptionTypeName(id), (reply) => reply.interruptiontypename),
+  },
+};
+
+const required = () => new FormControl<string | null>('', Validators.required);
+
+/** The form that adds a planned supply interruption; names go to the backend, never ids. */
+@Component({
+  selector: 'app-addsupplyschedule',
+  templateUrl: 'addsupplyschedule.page.html',
+  styleUrl: 'addsupplyschedule.page.scss',
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonTextarea, IonDatetime, IonButton],
+  providers: [PopoverController],
+})
+export default class AddsupplyschedulePage {
+  private readonly grid = inject(GridService);
+  private readonly loginRecord = inject(LoginRecordReader);
+  private readonly storage = inject(StorageService);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly popovers = inject(PopoverController);
+
+  /** Control order is the key order of the schedule data. */
+  protected readonly scheduleform = new FormGroup({
+    feedername: required(),
+    townname: required(),
+    interruptiontypename: required(),
+    starttime: required(),
+    endtime: required(),
+    description: new FormControl<string | null>(''),
+    areaaffected: required(),
+  });
+  protected readonly latestTime = LATEST_TIME;
+  protected readonly displayTime = displayTime;
+  protected readonly saving = signal(false);
+  protected readonly times = [
+    { control: 'starttime', label: 'Start Time' },
+    { control: 'endtime', label: 'End Time' },
+  ] as const;
+  /** The time whose picker is open, shown under its field. */
+  protected readonly picking = signal<'starttime' | 'endtime' | null>(null);
+
+  private record: LoginRecord | null = null;
+  private pmdivisionid: unknown = null;
+  /** The ids the pick lists handed back; 0 after "Clear". */
+  private readonly ids: Record<PickField, string | number | undefined> = {
+    feedername: undefined,
+    townname: undefined,
+    interruptiontypename: undefined,
+  };
+  private listOpen = false;
+
+  constructor() {
+    addIcons({ 'caret-forward': caretForward });
+    // Every change, typed or written back, is checked; a text already checked stays as it is.
+    this.scheduleform.controls.areaaffected.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.validateAreaAffected());
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    [this.record, this.pmdivisionid] = await Promise.all([
+      this.loginRecord.read(),
+      this.storage.get<unknown>('pmdivisionid'),
+    ]);
+  }
+
+  openFeederList(event: Event): Promise<void> {
+    return this.pick('feedername', event);
+  }
+
+  openTownList(event: Event): Promise<void> {
+    return this.pick('townname', event);
+  }
+
+  openInterruptionTypes(event: Event): Promise<void> {
+    return this.pick('interruptiontypename', event);
+  }
+
+  /** A name reaches the field only through the look-up; no choice looks up the earlier pick again. */
+  private async pick(field: PickField, event: Event): Promise<void> {
+    // A tap both focuses and clicks, and focus returns to the field as the list closes: one list at a time.
+    if (this.listOpen) return;
+    this.listOpen = true;
+    const list = PICK_LISTS[field];
+    try {
+      const chosen = await openPickList(
+        this.popovers,
+        DropdownsPage,
+        { paramID: list.paramID, paramTitle: list.paramTitle, pmdivisionid: this.pmdivisionid },
+        event,
+      );
+      if (chosen !== undefined) this.ids[field] = chosen;
+    } finally {
+      this.listOpen = false;
+    }
+    const id = this.ids[field];
+    if (!(Number(id) > 0)) return;
+    const name = await list.lookUp(this.grid, String(id));
+    if (name !== undefined) this.scheduleform.controls[field].setValue(name);
+  }
+
+  validateAreaAffected(): void {
+    const control = this.scheduleform.controls.areaaffected;
+    const typed = control.value ?? '';
+    const { text, refused } = validateAreaAffected(typed);
+    if (text !== typed) control.setValue(text);
+    if (refused) void this.feedback.problem(AREAS_ONLY);
+  }
+
+  async saveSupplySchedule(): Promise<void> {
+    // A second tap while the first save is on its way would store the interruption twice.
+    if (this.saving() || this.scheduleform.invalid) return;
+    this.saving.set(true);
+    const reply = await this.grid.addSupplySchedule(this.record, JSON.stringify(this.scheduleform.getRawValue()));
+    this.saving.set(false);
+    if (reply instanceof RequestFailure) {
+      await this.feedback.problem(CONNECTION_PROBLEM);
+      return;
+    }
+    // A refused save keeps every value, so the user can correct it and save again.
+    if (reply.status === 'error') {
+      await this.feedback.problem(shown(reply.message));
+      return;
+    }
+    this.scheduleform.reset();
+    await this.feedback.success(shown(reply.message));
+  }
+
+  clearData(): void {
+    this.scheduleform.reset();
+    this.ids.feedername = this.ids.townname = this.ids.interruptiontypename = 0;
+  }
+}
