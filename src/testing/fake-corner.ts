@@ -1,6 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PdfGenerator } from '../app/employees/payreceipt/pdf-generator';
@@ -19,7 +20,7 @@ export const PDF_BYTES = 'JVBERi0x';
 
 /**
  * An employee-corner screen among fakes: the stored login record, the corner's client (each call logged by
- * name, then answering `reply`), navigation, the PDF generator and the device plugins under the real wrappers.
+ * name, then answering `reply`), navigation, popovers, the PDF generator and the device plugins under the real wrappers.
  * What the user sees lands in `log`, in order; the device's calls in `plugins.log`.
  */
 export class FakeCorner {
@@ -30,6 +31,9 @@ export class FakeCorner {
   /** The descriptions handed to the PDF generator; `pdfFails` makes it reject. */
   readonly documents: TDocumentDefinitions[] = [];
   pdfFails = false;
+  /** What the next popover hands back when it closes; the properties it was opened with land in `opened`. */
+  picked: unknown;
+  readonly opened: unknown[] = [];
   /** The client calls with their arguments, in order. */
   readonly calls: unknown[][] = [];
 
@@ -71,6 +75,15 @@ export class FakeCorner {
       {
         provide: NavController,
         useValue: { navigateForward: async (url: string) => (this.log.push(`go ${url}`), true) },
+      },
+      {
+        provide: PopoverController,
+        useValue: {
+          create: async ({ componentProps }: { componentProps?: unknown }) => {
+            this.opened.push(componentProps);
+            return { present: async () => undefined, onDidDismiss: async () => ({ data: this.picked }) };
+          },
+        },
       },
       {
         provide: PdfGenerator,

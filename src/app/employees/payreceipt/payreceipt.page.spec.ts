@@ -76,14 +76,16 @@ describe('PayreceiptPage', () => {
     expect([corner.log, corner.calls]).toEqual([[], []]);
   });
 
-  it.each([
-    ['2025-03', '2025-03'],
-    ['2025-11-01T00:00:00', '2025-11'],
-    [undefined, ''],
-    [['2025-03'], ''],
-  ])('takes the picked value %j as the month %j', (picked, month) => {
-    const page = screen(new FakeCorner(), '');
-    page['chooseMonth'](picked);
+  it.each<[string, unknown, string]>([
+    ['a month', '2025-11', '2025-11'],
+    ['nothing (Cancel, or a tap beside it)', undefined, '2025-03'],
+  ])('keeps the month the picker hands back: %s', async (_, picked, month) => {
+    const corner = new FakeCorner();
+    const page = screen(corner);
+    corner.picked = picked;
+    await page['pickMonth'](new Event('click'));
+    expect(corner.opened).toEqual([{ month: '2025-03' }]);
     expect(page['payform'].controls.month.value).toBe(month);
+    expect(page['monthShown']()).toBe(month === '2025-11' ? 'November 2025' : 'March 2025');
   });
 });

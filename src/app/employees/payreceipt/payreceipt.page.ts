@@ -5,14 +5,14 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { openPickList } from '../../components/pick-list/open-pick-list';
 import { attempt } from '../../platform/device-result';
 import { FileViewerService, TAB_BLOCKED } from '../../platform/file-viewer.service';
 import { EmployeecornerService } from '../../services/employeecorner.service';
@@ -20,7 +20,8 @@ import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
 import { CornerRequest } from '../employeecorner/corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../employeecorner/corner-texts';
-import { PICKER_LOCALE, monthName, pickedMonth } from './pay-month';
+import { MonthPickerComponent } from './month-picker.component';
+import { monthName } from './pay-month';
 import { paySlipDocument } from './pay-slip-document';
 import { PdfGenerator } from './pdf-generator';
 
@@ -34,6 +35,7 @@ export const PAY_SLIP_TAB_BLOCKED =
   selector: 'app-payreceipt',
   templateUrl: 'payreceipt.page.html',
   styleUrl: 'payreceipt.page.scss',
+  providers: [PopoverController],
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -44,8 +46,6 @@ export const PAY_SLIP_TAB_BLOCKED =
     IonContent,
     IonItem,
     IonLabel,
-    IonPopover,
-    IonDatetime,
     IonButton,
     TranslatePipe,
   ],
@@ -57,20 +57,23 @@ export default class PayreceiptPage {
   private readonly viewer = inject(FileViewerService);
   private readonly misc = inject(MiscellaneousService);
   private readonly feedback = inject(ScreenFeedback);
+  private readonly popovers = inject(PopoverController);
 
   protected readonly payform = new FormGroup({
     month: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   private readonly month = toSignal(this.payform.controls.month.valueChanges, { initialValue: '' });
-  protected readonly locale = PICKER_LOCALE;
   protected readonly monthShown = computed(() => monthName(this.month()));
 
   ionViewWillLeave(): void {
     void this.misc.hideLoader();
   }
 
-  protected chooseMonth(value: unknown): void {
-    this.payform.controls.month.setValue(pickedMonth(value));
+  /** Opens the month picker at the field; a month chosen there replaces the one before. */
+  protected async pickMonth(event: Event): Promise<void> {
+    const month = this.payform.controls.month;
+    const chosen = await openPickList(this.popovers, MonthPickerComponent, { month: month.value }, event);
+    if (chosen) month.setValue(chosen);
   }
 
   /** Fetches the month's pay slip record, makes the PDF from it and opens it; the month stays chosen. */
