@@ -13,6 +13,7 @@ import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, LOGIN_SCREEN, PLAIN, SLOW_PHONE, type Conditions, type FirstScreen } from './cold-start';
 import { signInOnce, type SignInTimes } from './sign-in-flow';
 import { languageSwitch } from './language-switch';
+import { downloadReceipt, paySlipBuilds, pdfChunks } from './pay-slip';
 import { signedInState, supplySchedule } from './supply-schedule';
 import { materials } from './materials';
 import { kilobytes, milliseconds, spread, table } from './table';
@@ -248,6 +249,48 @@ async function printMaterials(): Promise<void> {
   }
 }
 
+// Employee corner: the pay slip's PDF code, its build time and the time to the pay slip's tab.
+async function printPaySlip(): Promise<void> {
+  const holding = pdfChunks(app.outDir);
+  const pdfCode = buildSizes(app.outDir).lazy.filter((file) => holding.has(file.file));
+  const sum = total(pdfCode);
+  process.stdout.write(
+    `\nPay slip: chunks with pdfmake and its fonts, loaded on the first pay slip only: ${pdfCode.length} files, ` +
+      `${kilobytes(sum.raw)} raw, ${kilobytes(sum.gzip)} gzip, ${kilobytes(sum.brotli)} brotli\n`,
+  );
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  const fourTimes: Conditions = { ...SLOW_PHONE, name: '4x CPU', network: undefined };
+  try {
+    const builds: string[][] = [];
+    for (const conditions of [PLAIN, fourTimes]) {
+      const { min, median, max } = spread(await paySlipBuilds(browser, conditions, 15));
+      builds.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+    }
+    process.stdout.write('Pay slip PDF made from a record in Chromium, 15 builds after a first one\n');
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], builds)}\n`);
+
+    const state = await signedInState(browser, backend);
+    const now = new Date();
+    const month = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 2, 1)).toISOString().slice(0, 7);
+    const taps: string[][] = [];
+    for (const conditions of [PLAIN, fourTimes]) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++)
+        times.push(await downloadReceipt(browser, backend.url, state, conditions, month));
+      const { min, median, max } = spread(times);
+      taps.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+    }
+    process.stdout.write(
+      `\n"Download Receipt" tapped to the pay slip's tab, first pay slip of a fresh context, ${RUNS} runs each\n`,
+    );
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], taps)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
   // As `npm run build:demo` builds it, chunks merged; the bare app is built as such an app comes.
   ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json'], {
@@ -262,6 +305,7 @@ async function main(): Promise<void> {
   await printSupplySchedule();
   await printWalkInQueue();
   await printMaterials();
+  await printPaySlip();
 }
 
 main().catch((error: unknown) => {
