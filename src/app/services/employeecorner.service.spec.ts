@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../app-settings';
-import { environment } from '../../environments/environment';
 import { RequestFailure } from './backend-request';
 import { EmployeecornerService } from './employeecorner.service';
 import { LoginRecord } from './login-record';
+import { provideTestBackend } from '../../testing/test-backend';
 
 const BASE = 'https://b.test/returns/module.php?to=';
 const company: LoginRecord = { token: 'tok-9', emp_code: 123456, sys_code: 'RT-41', emp_type: 'ORVEN' };
@@ -16,11 +14,7 @@ describe('EmployeecornerService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: 'https://b.test' } },
-      ],
+      providers: [...provideTestBackend()],
     });
     corner = TestBed.inject(EmployeecornerService);
     http = TestBed.inject(HttpTestingController);
