@@ -86,7 +86,12 @@ describe('kept callers and replies', () => {
     const [closed] = ids(await pending(identity['123456']!));
     const [renamed] = ids(await historyPage());
     other.prepare("update complaints set status = 'Resolved' where id = ?").run(closed);
-    other.prepare("update complaints set name = 'Renamed Elsewhere' where id = ?").run(renamed);
+    // A writer changes the complaint's card with its fields, as the backend does.
+    other
+      .prepare(
+        "update complaints set name = 'Renamed Elsewhere', card_json = json_set(card_json, '$.nameofcomplainent', 'Renamed Elsewhere') where id = ?",
+      )
+      .run(renamed);
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(ids(await pending(identity['123456']!))).not.toContain(closed);
     expect((await historyPage()).json.items[0]).toMatchObject({

@@ -1,4 +1,6 @@
 import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
+import { writeCards } from '../repositories/complaint-cards.js';
+import type { Database } from './schema.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -365,6 +367,24 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('requests', 'integer', (c) => c.notNull())
           .addPrimaryKeyConstraint('sign_in_addresses_pk', ['address', 'window_start'])
           .execute();
+      },
+    },
+
+    '004_complaint_cards': {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      async up(db: Kysely<any>) {
+        // Each complaint's list item and history as ready JSON text (see complaint-cards.ts), written for the
+        // complaints there are; new ones get theirs when they are added.
+        await db.schema
+          .alterTable('complaints')
+          .addColumn('card_json', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema
+          .alterTable('complaints')
+          .addColumn('history_json', 'text', (c) => c.notNull().defaultTo('[]'))
+          .execute();
+        const ids = (await db.selectFrom('complaints').select('id').orderBy('id').execute()).map((r) => r.id as number);
+        for (let i = 0; i < ids.length; i += 500) await writeCards(db as Kysely<Database>, ids.slice(i, i + 500));
       },
     },
   };

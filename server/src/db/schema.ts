@@ -81,6 +81,9 @@ export interface Database {
     modified: string;
     feeder_id: number | null;
     tf_location_id: number | null;
+    /** The complaint's list item and its history entries as JSON text, written with every change of either. */
+    card_json: string;
+    history_json: string;
   };
   /** Every team a complaint has been with, for the history list. */
   complaint_teams: { team_id: number; complaint_id: number };
