@@ -85,6 +85,18 @@ export interface Database {
     card_json: string;
     history_json: string;
   };
+  /**
+   * Each team's pending list: the cards of its pending complaints, joined in id order, all and walk-in
+   * only, with their numbers; `version` moves with every rewrite.
+   */
+  team_lists: {
+    team_id: number;
+    version: number;
+    pending_count: number;
+    pending: string;
+    walkin_count: number;
+    walkin: string;
+  };
   /** Every team a complaint has been with, for the history list. */
   complaint_teams: { team_id: number; complaint_id: number };
   complaint_history: {

@@ -120,8 +120,8 @@ export const nccOperations: Record<string, AnyOperation> = {
       const team = caller.teamId;
       const walkinOnly = q.walkincomplaints === '1';
       return ctx.replies.json(`pending:${team}:${walkinOnly}`, async () => {
-        const cards = await ctx.repos.ncc.pendingCards(team, walkinOnly);
-        return withItems({ status: 'success', message: '', noofrecords: cards.length }, cards);
+        const { count, cards } = await ctx.repos.ncc.pendingCards(team, walkinOnly);
+        return withItems({ status: 'success', message: '', noofrecords: count }, cards);
       });
     },
   }),
@@ -236,13 +236,16 @@ export const nccOperations: Record<string, AnyOperation> = {
         const id = /^\d{1,10}$/.test(wanted) ? Number(wanted) : 0;
         const cards = id >= 1 && id <= MAX_INT ? await ctx.repos.ncc.teamComplaintById(team, id) : [];
         const message = cards.length ? '' : `No complaint with the id ${wanted} in your history.`;
-        return jsonText(withItems({ status: 'success', message }, cards));
+        return jsonText(withItems({ status: 'success', message }, cards.join(',')));
       }
       const { page, pagesize } = q;
       if (page === undefined || pagesize === undefined)
         return new Refusal('Please give "page" and "pagesize", or "complaintid".');
       return ctx.replies.json(`history:${team}:${page}:${pagesize}`, async () =>
-        withItems({ status: 'success', message: '' }, await ctx.repos.ncc.teamHistoryPage(team, page, pagesize)),
+        withItems(
+          { status: 'success', message: '' },
+          (await ctx.repos.ncc.teamHistoryPage(team, page, pagesize)).join(','),
+        ),
       );
     },
   }),

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 /** A complaint as the lists show it, in the order of its fields in the reply. */
@@ -59,12 +59,12 @@ export function cardWithHistory(card: string, history: string): string {
 }
 
 /**
- * A JSON object whose last field is `items`, a list of ready JSON texts: the same text as `JSON.stringify`
- * of the object with the items parsed, made without parsing them.
+ * A JSON object whose last field is `items`, a list of ready JSON texts joined by commas: the same text as
+ * `JSON.stringify` of the object with the items parsed, made without parsing them.
  */
-export function withItems(fields: Record<string, unknown>, items: string[]): string {
+export function withItems(fields: Record<string, unknown>, items: string): string {
   const open = JSON.stringify(fields).slice(0, -1);
-  return `${open}${open.length > 1 ? ',' : ''}"items":[${items.join(',')}]}`;
+  return `${open}${open.length > 1 ? ',' : ''}"items":[${items}]}`;
 }
 
 /** The complaints with the fields of their cards. */
@@ -113,6 +113,52 @@ export async function writeCards(db: Kysely<Database>, ids: number[]): Promise<v
         history_json: historyCard(entries.get(record.customercomplaintid) ?? []),
       })
       .where('id', '=', record.customercomplaintid)
+      .execute();
+  }
+}
+
+/** Statuses under which a complaint still waits with its team. */
+export const PENDING_STATUSES = ['Registered', 'Reassigned'];
+
+/**
+ * Rewrites the pending lists of the given teams (`team_lists`: the cards of all and of the walk-in
+ * complaints pending with the team, joined, and their numbers) in the caller's transaction, after its
+ * changes to the complaints. Each team's row is written first, which makes any other transaction that
+ * rewrites the team's lists wait until this one ends (PostgreSQL; SQLite has one writer at a time), so the
+ * cards are read with every earlier change committed and a list never misses a concurrent change. Teams go
+ * in id order, so that two transactions never wait for each other.
+ */
+export async function writeTeamLists(db: Kysely<Database>, teamIds: number[]): Promise<void> {
+  for (const teamId of [...new Set(teamIds)].sort((a, b) => a - b)) {
+    await db
+      .insertInto('team_lists')
+      .values({ team_id: teamId, version: 1, pending_count: 0, pending: '', walkin_count: 0, walkin: '' })
+      .onConflict((oc) =>
+        oc.column('team_id').doUpdateSet({ version: sql<number>`${sql.ref('team_lists.version')} + 1` }),
+      )
+      .execute();
+    const pending = await db
+      .selectFrom('complaints')
+      .select(['card_json', 'walkin'])
+      .where('resolution_team_id', '=', teamId)
+      // Written out in SQL, the statuses let the database use the index that holds only pending complaints.
+      .where(
+        'status',
+        'in',
+        PENDING_STATUSES.map((status) => sql.lit(status)),
+      )
+      .orderBy('id')
+      .execute();
+    const walkin = pending.filter((c) => c.walkin === 1);
+    await db
+      .updateTable('team_lists')
+      .set({
+        pending_count: pending.length,
+        pending: pending.map((c) => c.card_json).join(','),
+        walkin_count: walkin.length,
+        walkin: walkin.map((c) => c.card_json).join(','),
+      })
+      .where('team_id', '=', teamId)
       .execute();
   }
 }

@@ -1,10 +1,8 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { prepared, preparedForList } from '../db/prepared.js';
-import { cardWithHistory, complaintRecords, writeCards } from './complaint-cards.js';
+import { cardWithHistory, complaintRecords, PENDING_STATUSES, writeCards, writeTeamLists } from './complaint-cards.js';
 
-/** Statuses under which a complaint still waits with its team. */
-export const PENDING_STATUSES = ['Registered', 'Reassigned'];
+export { PENDING_STATUSES };
 
 export interface ComplaintChange {
   complaintId: number;
@@ -32,27 +30,17 @@ export type ChangeOutcome =
 
 /** Consumer complaints of the 1912 line, their history, officials, feeders and transformers. */
 export class NccRepository {
-  private readonly pendingOfTeam;
-  private readonly walkinPendingOfTeam;
+  private readonly listsOfTeam;
   private readonly pageOfTeam;
   private readonly historyOf;
 
   constructor(private readonly db: Db) {
-    // The lists read each complaint's card (see complaint-cards.ts), not its fields.
-    // Written out in SQL, the statuses let the database use the index that holds only pending complaints.
-    const pendingOf = (teamId: number) =>
+    // The lists read the complaints' cards (see complaint-cards.ts), not their fields.
+    this.listsOfTeam = prepared(db, (teamId: number) =>
       db
-        .selectFrom('complaints')
-        .select('card_json')
-        .where('resolution_team_id', '=', teamId)
-        .where(
-          'status',
-          'in',
-          PENDING_STATUSES.map((status) => sql.lit(status)),
-        );
-    this.pendingOfTeam = prepared(db, (teamId: number) => pendingOf(teamId).orderBy('id'));
-    this.walkinPendingOfTeam = prepared(db, (teamId: number) =>
-      pendingOf(teamId).where('walkin', '=', 1).orderBy('id'),
+        .selectFrom('team_lists')
+        .select(['pending_count', 'pending', 'walkin_count', 'walkin'])
+        .where('team_id', '=', teamId),
     );
     this.pageOfTeam = prepared(db, (teamId: number, limit: number, offset: number) =>
       db
@@ -74,10 +62,13 @@ export class NccRepository {
     );
   }
 
-  /** The cards of the complaints pending with the team, oldest first. */
-  async pendingCards(teamId: number, walkinOnly: boolean): Promise<string[]> {
-    const rows = await (walkinOnly ? this.walkinPendingOfTeam(teamId) : this.pendingOfTeam(teamId));
-    return rows.map((row) => row.card_json);
+  /** The cards of the complaints pending with the team, oldest first, joined by commas; and their number. */
+  async pendingCards(teamId: number, walkinOnly: boolean): Promise<{ count: number; cards: string }> {
+    const [lists] = await this.listsOfTeam(teamId);
+    if (!lists) return { count: 0, cards: '' };
+    return walkinOnly
+      ? { count: lists.walkin_count, cards: lists.walkin }
+      : { count: lists.pending_count, cards: lists.pending };
   }
 
   /** Whether the complaint is or was with the team. */
@@ -251,6 +242,7 @@ export class NccRepository {
         })
         .execute();
       await writeCards(trx, [change.complaintId]);
+      await writeTeamLists(trx, [change.teamId, ...(decided.newTeamId === undefined ? [] : [decided.newTeamId])]);
       return 'done';
     });
   }

@@ -3,7 +3,7 @@ import type { SeedSize } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { displayDate, displayTime } from '../display-time.js';
-import { complaintCard, historyCard } from '../repositories/complaint-cards.js';
+import { complaintCard, historyCard, writeTeamLists } from '../repositories/complaint-cards.js';
 import * as names from './names.js';
 import { simplePdf } from './pdf.js';
 import { Prng } from './prng.js';
@@ -88,6 +88,10 @@ export async function seed(db: Db, options: { size: SeedSize; now: Date; onlyIfE
       'pay_slips',
     ];
     for (const table of order) await insertAll(trx, table, (rows[table] ?? []) as Record<string, unknown>[]);
+    await writeTeamLists(
+      trx,
+      rows.resolution_teams!.map((t) => t.id),
+    );
     await trx.insertInto('meta').values({ key: 'seeded_at', value: options.now.toISOString() }).execute();
     return true;
   });
