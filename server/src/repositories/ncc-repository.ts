@@ -30,17 +30,19 @@ export type ChangeOutcome =
 
 /** Consumer complaints of the 1912 line, their history, officials, feeders and transformers. */
 export class NccRepository {
-  private readonly listsOfTeam;
+  private readonly pendingOfTeam;
+  private readonly walkinOfTeam;
   private readonly pageOfTeam;
   private readonly historyOf;
 
   constructor(private readonly db: Db) {
     // The lists read the complaints' cards (see complaint-cards.ts), not their fields.
-    this.listsOfTeam = prepared(db, (teamId: number) =>
-      db
-        .selectFrom('team_lists')
-        .select(['pending_count', 'pending', 'walkin_count', 'walkin'])
-        .where('team_id', '=', teamId),
+    // Only the list asked for: each is as long as its cards.
+    this.pendingOfTeam = prepared(db, (teamId: number) =>
+      db.selectFrom('team_lists').select(['pending_count as count', 'pending as cards']).where('team_id', '=', teamId),
+    );
+    this.walkinOfTeam = prepared(db, (teamId: number) =>
+      db.selectFrom('team_lists').select(['walkin_count as count', 'walkin as cards']).where('team_id', '=', teamId),
     );
     this.pageOfTeam = prepared(db, (teamId: number, limit: number, offset: number) =>
       db
@@ -64,11 +66,8 @@ export class NccRepository {
 
   /** The cards of the complaints pending with the team, oldest first, joined by commas; and their number. */
   async pendingCards(teamId: number, walkinOnly: boolean): Promise<{ count: number; cards: string }> {
-    const [lists] = await this.listsOfTeam(teamId);
-    if (!lists) return { count: 0, cards: '' };
-    return walkinOnly
-      ? { count: lists.walkin_count, cards: lists.walkin }
-      : { count: lists.pending_count, cards: lists.pending };
+    const [list] = await (walkinOnly ? this.walkinOfTeam(teamId) : this.pendingOfTeam(teamId));
+    return list ?? { count: 0, cards: '' };
   }
 
   /** Whether the complaint is or was with the team. */
