@@ -2,8 +2,6 @@ import type { Db } from '../db/database.js';
 import { prepared, preparedForList } from '../db/prepared.js';
 import { cardWithHistory, complaintRecords, PENDING_STATUSES, writeCards, writeTeamLists } from './complaint-cards.js';
 
-export { PENDING_STATUSES };
-
 export interface ComplaintChange {
   complaintId: number;
   /** The caller's team: the complaint must be pending with it. */
@@ -180,6 +178,8 @@ export class NccRepository {
    * team) and adds the history entry. Of concurrent actions on one complaint, in any number of backend
    * processes, exactly one claims it: on PostgreSQL the others wait for its row lock and then find the
    * status changed, on SQLite writers take turns. The losers write nothing and answer "not pending".
+   * The winner rewrites the complaint's card and the lists of the teams it leaves or joins in the same
+   * transaction.
    */
   private async change(
     change: ComplaintChange,
