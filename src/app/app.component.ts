@@ -1,18 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
+import { SideMenuComponent } from './components/side-menu/side-menu.component';
+import type { MenuPage } from './components/side-menu/side-menu.component';
 import { StorageService } from './platform/storage.service';
 import { SystemBarsService } from './platform/system-bars.service';
 import { AuthenticationService } from './services/authentication.service';
@@ -20,33 +13,10 @@ import { LanguageService } from './services/language.service';
 import { LoginRecord } from './services/login-record';
 import { Url } from './services/url';
 
-interface MenuPage {
-  /** Translation key. */
-  readonly title: string;
-  readonly url: string;
-  /** One of the symbols in `app.component.scss`. */
-  readonly icon: string;
-}
-
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonLabel,
-    IonRouterOutlet,
-    IonRouterLink,
-    RouterLink,
-    RouterLinkActive,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -64,6 +34,8 @@ export class AppComponent {
     { title: 'Help', url: '/employees/help', icon: 'help-circle' },
   ];
 
+  /** Follows the authentication state; once true, the menu stays on the page, as after a logout. */
+  protected readonly signedIn = signal(false);
   /** Kept until the next sign-in overwrites them. */
   protected readonly employee_id = signal('');
   protected readonly profile_pic = signal('');
@@ -86,6 +58,7 @@ export class AppComponent {
   }
 
   private async followState(signedIn: boolean): Promise<void> {
+    this.signedIn.set(signedIn);
     if (!signedIn) {
       await this.nav.navigateRoot('login');
       return;
