@@ -34,8 +34,8 @@ export class AppComponent {
     { title: 'Help', url: '/employees/help', icon: 'help-circle' },
   ];
 
-  /** Follows the authentication state; once true, the menu stays on the page, as after a logout. */
-  protected readonly signedIn = signal(false);
+  /** Until the first sign-in the menu is off; after a logout it stays on, as the rest of the shell. */
+  protected readonly signedInOnce = signal(false);
   /** Kept until the next sign-in overwrites them. */
   protected readonly employee_id = signal('');
   protected readonly profile_pic = signal('');
@@ -58,11 +58,11 @@ export class AppComponent {
   }
 
   private async followState(signedIn: boolean): Promise<void> {
-    this.signedIn.set(signedIn);
     if (!signedIn) {
       await this.nav.navigateRoot('login');
       return;
     }
+    this.signedInOnce.set(true);
     await this.nav.navigateRoot('employees');
     const record = await this.storage.get<LoginRecord>('auth-token');
     if (!record) return;

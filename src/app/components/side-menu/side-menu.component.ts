@@ -18,8 +18,8 @@ export interface MenuPage {
 }
 
 /**
- * The shell's side menu: its header with the employee, its entries and Logout. The shell creates it once
- * someone has signed in, so that none of its code is part of the app's first load.
+ * The shell's side menu: its header with the employee, its entries and Logout. The shell builds it once the
+ * first screen stands, so that none of its code is part of the app's first load.
  */
 @Component({
   selector: 'app-side-menu',
@@ -43,6 +43,8 @@ export class SideMenuComponent {
   readonly employeeId = input.required<string>();
   /** Empty while there is no picture to show. */
   readonly picture = input.required<string>();
+  /** Hides the menu, also beside a wide screen. */
+  readonly disabled = input.required<boolean>();
   readonly pictureFailed = output();
   readonly logout = output();
 }
