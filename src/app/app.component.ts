@@ -1,18 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
+import { SideMenuComponent } from './components/side-menu/side-menu.component';
+import type { MenuPage } from './components/side-menu/side-menu.component';
 import { StorageService } from './platform/storage.service';
 import { SystemBarsService } from './platform/system-bars.service';
 import { AuthenticationService } from './services/authentication.service';
@@ -20,33 +13,10 @@ import { LanguageService } from './services/language.service';
 import { LoginRecord } from './services/login-record';
 import { Url } from './services/url';
 
-interface MenuPage {
-  /** Translation key. */
-  readonly title: string;
-  readonly url: string;
-  /** One of the symbols in `app.component.scss`. */
-  readonly icon: string;
-}
-
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonLabel,
-    IonRouterOutlet,
-    IonRouterLink,
-    RouterLink,
-    RouterLinkActive,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -64,6 +34,8 @@ export class AppComponent {
     { title: 'Help', url: '/employees/help', icon: 'help-circle' },
   ];
 
+  /** Until the first sign-in the menu is off; after a logout it stays on, as the rest of the shell. */
+  protected readonly signedInOnce = signal(false);
   /** Kept until the next sign-in overwrites them. */
   protected readonly employee_id = signal('');
   protected readonly profile_pic = signal('');
@@ -90,6 +62,7 @@ export class AppComponent {
       await this.nav.navigateRoot('login');
       return;
     }
+    this.signedInOnce.set(true);
     await this.nav.navigateRoot('employees');
     const record = await this.storage.get<LoginRecord>('auth-token');
     if (!record) return;

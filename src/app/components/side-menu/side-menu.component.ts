@@ -1,0 +1,50 @@
+import { Component, input, output } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { TranslatePipe } from '@ngx-translate/core';
+
+export interface MenuPage {
+  /** Translation key. */
+  readonly title: string;
+  readonly url: string;
+  /** One of the symbols in `side-menu.component.scss`. */
+  readonly icon: string;
+}
+
+/**
+ * The shell's side menu: its header with the employee, its entries and Logout. The shell builds it once the
+ * first screen stands, so that none of its code is part of the app's first load.
+ */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: 'side-menu.component.html',
+  styleUrl: 'side-menu.component.scss',
+  imports: [
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    IonRouterLink,
+    RouterLink,
+    RouterLinkActive,
+    TranslatePipe,
+  ],
+})
+export class SideMenuComponent {
+  readonly pages = input.required<readonly MenuPage[]>();
+  readonly employeeId = input.required<string>();
+  /** Empty while there is no picture to show. */
+  readonly picture = input.required<string>();
+  /** Hides the menu, also beside a wide screen. */
+  readonly disabled = input.required<boolean>();
+  readonly pictureFailed = output();
+  readonly logout = output();
+}
