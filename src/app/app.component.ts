@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StorageService } from './platform/storage.service';
 import { SystemBarsService } from './platform/system-bars.service';
+import { TextSizeService } from './platform/text-size.service';
 import { AuthenticationService } from './services/authentication.service';
 import { LanguageService } from './services/language.service';
 import { LoginRecord } from './services/login-record';
@@ -53,6 +54,7 @@ export class AppComponent {
   private readonly auth = inject(AuthenticationService);
   private readonly storage = inject(StorageService);
   private readonly systemBars = inject(SystemBarsService);
+  private readonly textSize = inject(TextSizeService);
   private readonly language = inject(LanguageService);
   private readonly nav = inject(NavController);
   private readonly urls = inject(Url);
@@ -76,6 +78,7 @@ export class AppComponent {
   initializeApp(): void {
     void this.platform.ready().then(() => {
       void this.systemBars.showApp();
+      void this.textSize.followSystem();
       this.auth.authenticationState.subscribe((signedIn) => void this.followState(signedIn));
     });
     void this.language.applyAtStart();
