@@ -14,6 +14,7 @@ import { coldStart, LOGIN_SCREEN, PLAIN, SLOW_PHONE, type Conditions, type First
 import { signInOnce, type SignInTimes } from './sign-in-flow';
 import { languageSwitch } from './language-switch';
 import { signedInState, supplySchedule } from './supply-schedule';
+import { materials } from './materials';
 import { kilobytes, milliseconds, spread, table } from './table';
 import { walkInQueue } from './walk-in-queue';
 
@@ -222,6 +223,31 @@ async function printWalkInQueue(): Promise<void> {
   }
 }
 
+async function printMaterials(): Promise<void> {
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const state = await signedInState(browser, backend);
+    const rows: string[][] = [];
+    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await materials(browser, backend.url, state, conditions));
+      for (const [name, times] of [
+        ['"Show" to first receipt card', runs.map((run) => run.toFirstCard)],
+        ['fourth letter to material list', runs.map((run) => run.toMaterials)],
+      ] as const) {
+        const { min, median, max } = spread(times);
+        rows.push([`${name}, ${conditions.name}`, milliseconds(min), milliseconds(median), milliseconds(max)]);
+      }
+    }
+    process.stdout.write(`\nMaterials: first visit in a fresh context, ${RUNS} runs each\n`);
+    process.stdout.write(`${table(['step, conditions', 'min', 'median', 'max'], rows)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
   // As `npm run build:demo` builds it, chunks merged; the bare app is built as such an app comes.
   ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json'], {
@@ -235,6 +261,7 @@ async function main(): Promise<void> {
   await printLanguageSwitch();
   await printSupplySchedule();
   await printWalkInQueue();
+  await printMaterials();
 }
 
 main().catch((error: unknown) => {

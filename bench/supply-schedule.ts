@@ -25,7 +25,7 @@ export async function signedInState(browser: Browser, backend: RunningBackend): 
  * Notes the time of the next `event` and of the first frame after it in which `selector` matches. Plain
  * JavaScript, because the page receives it as text.
  */
-const watch = (event: string, selector: string, key: string) => `
+export const watch = (event: string, selector: string, key: string) => `
 (() => {
   const look = () => {
     if (document.querySelector(${JSON.stringify(selector)})) window.${key}Done = performance.now();
@@ -38,7 +38,7 @@ const watch = (event: string, selector: string, key: string) => `
 })();
 `;
 
-const elapsed = async (page: import('playwright-core').Page, key: string): Promise<number> => {
+export const elapsed = async (page: import('playwright-core').Page, key: string): Promise<number> => {
   const done = await page.waitForFunction(
     `window.${key}Done !== undefined && window.${key}Done - window.${key}Started`,
     undefined,

@@ -19,7 +19,19 @@ function blankScreens(table: Routes): Routes {
 }
 
 /** Screens at both levels, and screens under `/employees` only; each new screen adds its path to one. */
-const SHARED = ['services', 'settings', 'about', 'help', 'queuemanagement', 'servicerequests', 'requesthistory'];
+const SHARED = [
+  'services',
+  'settings',
+  'about',
+  'help',
+  'queuemanagement',
+  'servicerequests',
+  'requesthistory',
+  // Materials management
+  'receipts',
+  'receiptdetail/42',
+  'store',
+];
 const EMPLOYEE_ONLY: string[] = ['tokendetail/100326'];
 /** Shared screens with tabs of their own, and the address each opens at. */
 const SHARED_TABBED = [['supplyschedule', '/supplyschedule/supplyschedule/previoussupplyschedule']];

@@ -11,6 +11,10 @@ const sharedScreens: Routes = [
   { path: 'queuemanagement', loadComponent: () => import('./employees/queuemanagement/queuemanagement.page') },
   { path: 'servicerequests', loadComponent: () => import('./employees/servicerequests/servicerequests.page') },
   { path: 'requesthistory', loadComponent: () => import('./employees/requesthistory/requesthistory.page') },
+  // Materials management
+  { path: 'receipts', loadComponent: () => import('./employees/receipts/receipts.page') },
+  { path: 'receiptdetail/:id', loadComponent: () => import('./employees/receiptdetail/receiptdetail.page') },
+  { path: 'store', loadComponent: () => import('./employees/store/store.page') },
 ];
 
 /** Screens reachable under `employees` only. */

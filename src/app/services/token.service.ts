@@ -83,10 +83,8 @@ export interface ComplaintHistoryReply extends ComplaintReply {
 
 export type Reply<T> = Promise<T | RequestFailure>;
 
-/** The records of a reply's list; a missing list is empty, and entries that are no record are left out. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
-}
+// The complaint screens import it from here.
+export { recordsOf } from './reply-list';
 
 /** The complaint operations. Each sends the caller's four identity values first, then its own. */
 @Injectable({ providedIn: 'root' })

@@ -60,6 +60,11 @@ export const SEARCH_DEBOUNCE_MS = 250;
     ion-content {
       --padding-bottom: 8px;
     }
+    /* Long names that differ only at the end must stay apart. */
+    ion-radio::part(label) {
+      white-space: normal;
+      overflow: visible;
+    }
   `,
 })
 export class PickListComponent implements OnInit {

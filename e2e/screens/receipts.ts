@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+
+/** The store receipts list (`/employees/receipts`). */
+export function receiptsScreen(page: Page) {
+  const screen = page.locator('app-receipts');
+  const cards = screen.locator('.receipt-card');
+  return {
+    title: screen.locator('ion-title'),
+    /** The message card; absent while there is no message. */
+    message: screen.locator('app-message-card ion-card'),
+    /** The message as written, line feeds and spaces kept. */
+    messageText: () => screen.locator('app-message-card ion-card-content').textContent(),
+    stage: screen.locator('ion-select'),
+    show: screen.locator('.show-button'),
+    cards,
+    cardTitles: () => cards.locator('ion-card-title').allInnerTexts(),
+    /** The value of one labelled line on every card, in order. */
+    lineValues: (label: string) =>
+      cards
+        .locator('ion-row', { has: page.locator('.field-label', { hasText: label }) })
+        .locator('.field-value')
+        .allInnerTexts(),
+    content: screen.locator('ion-content'),
+  };
+}
+
+export async function waitForReceiptsScreen(page: Page): Promise<void> {
+  await receiptsScreen(page).show.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+  await page.waitForURL(/\/employees\/receipts$/, { timeout: SCREEN_TIMEOUT });
+  await settled(page);
+}
+
+/** Picks the stage by its label in the select's dialog and confirms it. */
+export async function chooseStage(page: Page, label: string): Promise<void> {
+  await receiptsScreen(page).stage.click();
+  const dialog = page.locator('ion-alert').filter({ visible: true });
+  await dialog.getByRole('radio', { name: label }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+}
+
+/** Scrolls the list to its end, where the next page is asked for. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await receiptsScreen(page).content.evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}

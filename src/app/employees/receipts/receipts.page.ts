@@ -1,0 +1,168 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FieldLinesComponent } from '../../components/field-lines/field-lines.component';
+import { MessageCardComponent } from '../../components/message-card/message-card.component';
+import { RequestFailure } from '../../services/backend-request';
+import { SERVER_RESPONDED, failureText, replyOutcome, shown } from '../../services/failure-texts';
+import { LoginRecordReader } from '../../services/login-identity';
+import { MiscellaneousService } from '../../services/miscellaneous.service';
+import { ReceiptListReply, ReceiptService, ReceiptStage, ReceiptSummary } from '../../services/receipt.service';
+import { recordsOf } from '../../services/reply-list';
+import { ScreenFeedback } from '../../services/screen-feedback';
+import { receiptLines } from './receipt-lines';
+import { NO_RECEIPTS, PAGE_SIZE, SELECT_STAGE } from './receipt-texts';
+
+/** What the refresher and the infinite scroll hand over: something to complete. */
+interface Completable {
+  target: { complete(): Promise<void> | void };
+}
+
+@Component({
+  selector: 'app-receipts',
+  templateUrl: 'receipts.page.html',
+  styleUrl: 'receipts.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    MessageCardComponent,
+    FieldLinesComponent,
+  ],
+})
+export default class ReceiptsPage {
+  private readonly receipts = inject(ReceiptService);
+  private readonly loginRecord = inject(LoginRecordReader);
+  private readonly misc = inject(MiscellaneousService);
+  private readonly feedback = inject(ScreenFeedback);
+  private readonly nav = inject(NavController);
+
+  /** 0 until the user chooses; kept while the screen lives, also across visits to a receipt. */
+  protected readonly stage = signal<ReceiptStage | 0>(0);
+  protected readonly information = signal<readonly ReceiptSummary[]>([]);
+  protected readonly message = signal('');
+  protected noofrecords: unknown = 0;
+  private page = 0;
+  /** The stage the list shows, so that more pages stay in it even when the choice has changed since. */
+  private listedStage: ReceiptStage | 0 = 0;
+  /** Counts entries and leaves: a reply from an earlier visit leaves the indicator and dialogs of what came next alone. */
+  private visit = 0;
+
+  protected readonly receiptLines = receiptLines;
+
+  ionViewWillEnter(): void {
+    this.visit++;
+    void this.fetchreceipts();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+    void this.misc.hideLoader();
+  }
+
+  protected chooseStage(value: unknown): void {
+    this.stage.set(value === '1' || value === '2' ? value : 0);
+  }
+
+  /** On entry and on "Show": page 0 of the chosen stage, under the busy indicator. */
+  async fetchreceipts(): Promise<void> {
+    const visit = this.visit;
+    this.misc.nowLoader();
+    await this.loadFirstPage();
+    if (visit === this.visit) await this.misc.hideLoader();
+  }
+
+  /** Pull to refresh: the same as "Show", with the refresher as the only sign of work. */
+  async doRefresh(event: Completable): Promise<void> {
+    await this.loadFirstPage();
+    await event.target.complete();
+  }
+
+  /** Scrolled to the end: the next page is used even if its request fails. The scroll is never switched off. */
+  async loadMoreReceipts(event: Completable): Promise<void> {
+    const [stage, visit] = [this.listedStage, this.visit];
+    if (stage !== 0) {
+      this.page += 1;
+      const reply = await this.receipts.fetchPendingReceipts(
+        await this.loginRecord.read(),
+        stage,
+        this.page,
+        PAGE_SIZE,
+      );
+      if (visit === this.visit) await this.showNextPage(reply);
+    }
+    await event.target.complete();
+  }
+
+  protected openReceipt(receipt: ReceiptSummary): void {
+    void this.nav.navigateForward(`/employees/receiptdetail/${shown(receipt.receiptid)}`);
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    const stage = this.stage();
+    if (stage === 0) {
+      this.message.set(SELECT_STAGE);
+      return;
+    }
+    this.page = 0;
+    this.listedStage = stage;
+    const reply = await this.receipts.fetchPendingReceipts(await this.loginRecord.read(), stage, 0, PAGE_SIZE);
+    if (reply instanceof RequestFailure) {
+      this.message.set(failureText('card', reply) ?? '');
+      return;
+    }
+    const outcome = replyOutcome('receipts', reply);
+    if (outcome === 'success') {
+      this.noofrecords = reply.noofrecords;
+      this.information.set(recordsOf(reply.items));
+      this.message.set(Number(reply.noofrecords) === 0 ? NO_RECEIPTS : '');
+    } else if (outcome === 'failure') {
+      this.message.set(SERVER_RESPONDED + shown(reply.message));
+    }
+  }
+
+  private async showNextPage(reply: ReceiptListReply | RequestFailure): Promise<void> {
+    if (reply instanceof RequestFailure) {
+      await this.feedback.failure('dialog', reply);
+      return;
+    }
+    const outcome = replyOutcome('receipts', reply);
+    if (outcome === 'success')
+      this.information.update((shownSoFar) => [...shownSoFar, ...recordsOf<ReceiptSummary>(reply.items)]);
+    else if (outcome === 'failure') await this.feedback.problem(SERVER_RESPONDED + shown(reply.message));
+  }
+}
