@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import type { ReceiptListReply } from '../src/app/services/receipt.service';
 import { useJourney, type Journey } from './harness/journey';
-import { replyTo } from './harness/network';
-import { SCREEN_TIMEOUT, settled, severeViolations } from './harness/overlays';
+import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
+import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled, severeViolations } from './harness/overlays';
 import { openPickField } from './screens/addsupplyschedule';
 import { dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { askForSms, loginScreen, waitForLoginScreen } from './screens/login';
@@ -33,6 +34,8 @@ interface Seen {
 interface Visit {
   readonly name: string;
   readonly path: string | ((seen: Seen) => string);
+  /** Runs before the screen opens, e.g. to make a reply fail. */
+  prepare?(journey: Journey): Promise<unknown>;
   /** Waits until the screen shows its data (or opens the overlay); may note ids for later visits. */
   ready(page: Page, seen: Seen): Promise<void>;
 }
@@ -40,8 +43,14 @@ interface Visit {
 const atLeastOne = async (count: () => Promise<number>) =>
   expect.poll(count, { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
 
+const RECEIPTS = 'MM_OnlineSR.fetchpendingreceipt';
+const RECEIPT_DETAIL = 'MM_OnlineSR.fetchreceiptdetail';
+
+/** The "There is a problem" dialog, found by its role and name as assistive technology finds it. */
+const problemDialog = (page: Page) => page.getByRole('alertdialog', { name: PROBLEM_HEADER });
+
 /** Picks the first option of the select's dialog and confirms it, in whatever language the dialog speaks. */
-async function pickFirstOption(page: Page, select: ReturnType<Page['locator']>): Promise<void> {
+async function pickFirstOption(page: Page, select: Locator): Promise<void> {
   await select.click();
   const dialog = page.locator('ion-alert').filter({ visible: true });
   await dialog.getByRole('radio').first().click();
@@ -145,7 +154,7 @@ const VISITS: readonly Visit[] = [
       await waitForReceiptsScreen(page);
       const list = receiptsScreen(page);
       await pickFirstOption(page, list.stage);
-      const reply = replyTo(page, 'MM_OnlineSR.fetchpendingreceipt');
+      const reply = replyTo(page, RECEIPTS);
       await list.show.click();
       const items = ((await (await reply).json()) as ReceiptListReply).items as { receiptid?: unknown }[];
       seen.receiptId = String(items[0]?.receiptid);
@@ -170,6 +179,12 @@ const VISITS: readonly Visit[] = [
       await waitForPickList(page);
       await atLeastOne(() => dropdownsPopover(page).lines.count());
     },
+  },
+  {
+    name: 'problem dialog',
+    path: (seen) => `/employees/receiptdetail/${seen.receiptId}`,
+    prepare: (journey) => journey.fault(RECEIPT_DETAIL, { kind: 'http500' }),
+    ready: (page) => problemDialog(page).waitFor({ timeout: SCREEN_TIMEOUT }),
   },
 ];
 
@@ -226,6 +241,7 @@ async function walk(journey: Journey, language: Language, also?: (page: Page) =>
   await waitForServicesScreen(page);
   const seen: Seen = {};
   for (const visit of VISITS) {
+    await visit.prepare?.(journey);
     await navigateInApp(page, typeof visit.path === 'string' ? visit.path : visit.path(seen));
     await visit.ready(page, seen);
     await settled(page);
@@ -259,10 +275,44 @@ describe('every screen, in both themes and both languages', () => {
   });
 });
 
+describe('the busy indicator and the dialogs', () => {
+  const journey = useJourney();
+
+  it('are announced: each takes the focus, with its role and its text as name', async () => {
+    const { page } = journey;
+    await signInChecking(journey, async () => undefined);
+    await navigateInApp(page, '/employees/receipts');
+    await waitForReceiptsScreen(page);
+    await pickFirstOption(page, receiptsScreen(page).stage);
+    const slow = await journey.fault(RECEIPTS, { kind: 'delay' });
+    await receiptsScreen(page).show.click();
+    const indicator = page.getByRole('dialog', { name: 'Please Wait...' });
+    await indicator.waitFor({ timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => hasFocus(indicator), { timeout: SCREEN_TIMEOUT }).toBe(true);
+    await expectNoBusyIndicator(page);
+    await slow.lift();
+    await atLeastOne(() => receiptsScreen(page).cards.count());
+
+    await journey.fault(RECEIPT_DETAIL, { kind: 'http500' });
+    await receiptsScreen(page).cards.first().click();
+    await problemDialog(page).waitFor({ timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => hasFocus(problemDialog(page)), { timeout: SCREEN_TIMEOUT }).toBe(true);
+    // Its message is the dialog's description, read out after the header.
+    const described = await problemDialog(page).evaluate(
+      (dialog) => document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.innerText ?? '',
+    );
+    expect(described).toContain(DEFAULT_SERVER_MESSAGE);
+    await closeDialog(page);
+  });
+});
+
+/** Whether the focus is in the element, as a screen reader follows it. */
+const hasFocus = (element: Locator) => element.evaluate((node) => node.contains(document.activeElement));
+
 /** Buttons that reach past the screen's sides, where a person cannot tap them (scrolling down is fine). */
 async function buttonsOutsideScreen(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('ion-button, ion-tab-button, ion-back-button, button')]
+    Array.from(document.querySelectorAll<HTMLElement>('ion-button, ion-tab-button, ion-back-button, button'))
       .filter((button) => button.checkVisibility() && !button.closest('.ion-page-hidden, [aria-hidden="true"]'))
       .map((button) => ({ button, box: button.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1))

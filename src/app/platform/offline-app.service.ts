@@ -10,8 +10,8 @@ export const SERVICE_WORKERS = new InjectionToken<Pick<ServiceWorkerContainer, '
   factory: () => inject(DOCUMENT).defaultView?.navigator.serviceWorker ?? null,
 });
 
-/** Built by Angular's service worker tooling from `ngsw-config.json`, beside `index.html`. */
-export const WORKER_SCRIPT = 'ngsw-worker.js';
+/** Angular's worker (built from `ngsw-config.json`) with the backend's requests left to the browser. */
+export const WORKER_SCRIPT = 'offline-worker.js';
 
 /**
  * Angular's service worker keeps the app's own files (code, styles, catalogues, pictures, the fallback menu), so
