@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
 import { startBackend, type RunningBackend } from '../e2e/harness/backend';
 import { launchChromium } from '../e2e/harness/chromium';
 import { preloadFirstScreen } from '../tools/preload-first-screen';
@@ -14,6 +15,7 @@ import { coldStart, LOGIN_SCREEN, PLAIN, SLOW_PHONE, type Conditions, type First
 import { signInOnce, type SignInTimes } from './sign-in-flow';
 import { languageSwitch } from './language-switch';
 import { lighthouseScreens, lighthouseTable } from './lighthouse';
+import { downloadReceipt, paySlipBuilds, pdfChunks } from './pay-slip';
 import { signedInState, supplySchedule } from './supply-schedule';
 import { materials } from './materials';
 import { kilobytes, milliseconds, spread, table } from './table';
@@ -158,91 +160,96 @@ async function printSignIn(): Promise<void> {
   }
 }
 
-async function printLanguageSwitch(): Promise<void> {
+/** A screen's step times under the plain and the slow CPU, each on a first visit in a fresh context. */
+const SCREEN_CONDITIONS: Conditions[] = [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }];
+
+type SignedIn = Awaited<ReturnType<typeof signedInState>>;
+type Measure = (browser: Browser, origin: string, state: SignedIn, conditions: Conditions) => Promise<number | Steps>;
+/** Named step times of one run; a measure that times one step gives a plain number. */
+type Steps = Readonly<Record<string, number>>;
+
+/** Runs `measure` RUNS times under each of the screen conditions, the SDO signed in, and prints each step's spread. */
+async function printSteps(title: string, measure: Measure): Promise<void> {
   const backend = await startBackend();
   const browser = await launchChromium();
   try {
+    const state = await signedInState(browser, backend);
     const rows: string[][] = [];
-    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
+    for (const conditions of SCREEN_CONDITIONS) {
+      const runs: Steps[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const times = await measure(browser, backend.url, state, conditions);
+        runs.push(typeof times === 'number' ? { '': times } : times);
+      }
+      for (const step of Object.keys(runs[0] ?? {})) {
+        const { min, median, max } = spread(runs.map((times) => times[step] ?? NaN));
+        const name = step === '' ? conditions.name : `${step}, ${conditions.name}`;
+        rows.push([name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+      }
+    }
+    process.stdout.write(`\n${title}, ${RUNS} runs each\n`);
+    process.stdout.write(`${table(['step, conditions', 'min', 'median', 'max'], rows)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+const printLanguageSwitch = () =>
+  printSteps('Language switch: Revuvei confirmed in Settings to Gurmukhi in the side menu', (browser, origin, _, c) =>
+    languageSwitch(browser, origin, c),
+  );
+
+const printSupplySchedule = () =>
+  printSteps('Supply schedule: first visit in a fresh context', async (...args) => {
+    const { toFirstRow, toNewList } = await supplySchedule(...args);
+    return { 'tile to first row': toFirstRow, 'keystroke to new pick list': toNewList };
+  });
+
+const printWalkInQueue = () => printSteps('Walk-in queue: tap on its tile to its first complaint card', walkInQueue);
+
+const printMaterials = () =>
+  printSteps('Materials: first visit in a fresh context', async (...args) => {
+    const { toFirstCard, toMaterials } = await materials(...args);
+    return { '"Show" to first receipt card': toFirstCard, 'fourth letter to material list': toMaterials };
+  });
+
+// Employee corner: the pay slip's PDF code, its build time and the time to the pay slip's tab.
+async function printPaySlip(): Promise<void> {
+  const holding = pdfChunks(app.outDir);
+  const pdfCode = buildSizes(app.outDir).lazy.filter((file) => holding.has(file.file));
+  const sum = total(pdfCode);
+  process.stdout.write(
+    `\nPay slip: chunks with pdfmake and its fonts, loaded on the first pay slip only: ${pdfCode.length} files, ` +
+      `${kilobytes(sum.raw)} raw, ${kilobytes(sum.gzip)} gzip, ${kilobytes(sum.brotli)} brotli\n`,
+  );
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  const fourTimes: Conditions = { ...SLOW_PHONE, name: '4x CPU', network: undefined };
+  try {
+    const builds: string[][] = [];
+    for (const conditions of [PLAIN, fourTimes]) {
+      const { min, median, max } = spread(await paySlipBuilds(browser, conditions, 15));
+      builds.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+    }
+    process.stdout.write('Pay slip PDF made from a record in Chromium, 15 builds after a first one\n');
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], builds)}\n`);
+
+    const state = await signedInState(browser, backend);
+    const now = new Date();
+    const month = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 2, 1)).toISOString().slice(0, 7);
+    const taps: string[][] = [];
+    for (const conditions of [PLAIN, fourTimes]) {
       const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) times.push(await languageSwitch(browser, backend.url, conditions));
+      for (let run = 0; run < RUNS; run++)
+        times.push(await downloadReceipt(browser, backend.url, state, conditions, month));
       const { min, median, max } = spread(times);
-      rows.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
+      taps.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
     }
     process.stdout.write(
-      `\nLanguage switch: Revuvei confirmed in Settings to Gurmukhi in the side menu, ${RUNS} runs each\n`,
+      `\n"Download Receipt" tapped to the pay slip's tab, first pay slip of a fresh context, ${RUNS} runs each\n`,
     );
-    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], rows)}\n`);
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
-}
-
-async function printSupplySchedule(): Promise<void> {
-  const backend = await startBackend();
-  const browser = await launchChromium();
-  try {
-    const state = await signedInState(browser, backend);
-    const rows: string[][] = [];
-    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
-      const runs = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await supplySchedule(browser, backend.url, state, conditions));
-      for (const [name, times] of [
-        ['tile to first row', runs.map((run) => run.toFirstRow)],
-        ['keystroke to new pick list', runs.map((run) => run.toNewList)],
-      ] as const) {
-        const { min, median, max } = spread(times);
-        rows.push([`${name}, ${conditions.name}`, milliseconds(min), milliseconds(median), milliseconds(max)]);
-      }
-    }
-    process.stdout.write(`\nSupply schedule: first visit in a fresh context, ${RUNS} runs each\n`);
-    process.stdout.write(`${table(['step, conditions', 'min', 'median', 'max'], rows)}\n`);
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
-}
-
-async function printWalkInQueue(): Promise<void> {
-  const backend = await startBackend();
-  const browser = await launchChromium();
-  try {
-    const state = await signedInState(browser, backend);
-    const rows: string[][] = [];
-    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) times.push(await walkInQueue(browser, backend.url, state, conditions));
-      const { min, median, max } = spread(times);
-      rows.push([conditions.name, milliseconds(min), milliseconds(median), milliseconds(max)]);
-    }
-    process.stdout.write(`\nWalk-in queue: tap on its tile to its first complaint card, ${RUNS} runs each\n`);
-    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], rows)}\n`);
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
-}
-
-async function printMaterials(): Promise<void> {
-  const backend = await startBackend();
-  const browser = await launchChromium();
-  try {
-    const state = await signedInState(browser, backend);
-    const rows: string[][] = [];
-    for (const conditions of [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }] satisfies Conditions[]) {
-      const runs = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await materials(browser, backend.url, state, conditions));
-      for (const [name, times] of [
-        ['"Show" to first receipt card', runs.map((run) => run.toFirstCard)],
-        ['fourth letter to material list', runs.map((run) => run.toMaterials)],
-      ] as const) {
-        const { min, median, max } = spread(times);
-        rows.push([`${name}, ${conditions.name}`, milliseconds(min), milliseconds(median), milliseconds(max)]);
-      }
-    }
-    process.stdout.write(`\nMaterials: first visit in a fresh context, ${RUNS} runs each\n`);
-    process.stdout.write(`${table(['step, conditions', 'min', 'median', 'max'], rows)}\n`);
+    process.stdout.write(`${table(['conditions', 'min', 'median', 'max'], taps)}\n`);
   } finally {
     await browser.close();
     await backend.close();
@@ -286,6 +293,7 @@ async function main(): Promise<void> {
   await printSupplySchedule();
   await printWalkInQueue();
   await printMaterials();
+  await printPaySlip();
   await printLighthouse();
 }
 

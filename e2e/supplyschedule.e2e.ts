@@ -50,6 +50,7 @@ describe('grid supply schedule', () => {
     const existing = previoussupplyscheduleScreen(page);
     expect(await supplyscheduleScreen(page).title.innerText()).toBe('Supply Schedule');
     expect(await existing.headers.allInnerTexts()).toEqual(SCHEDULE_COLUMNS.map((column) => column.name));
+    await settled(page);
     expect((await existing.headers.first().boundingBox())?.height).toBeCloseTo(50, 1);
     const before = await existing.rows.count();
     await existing.rows.nth(1).click();

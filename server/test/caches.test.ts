@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
+import { writeCards, writeTeamLists } from '../src/repositories/complaint-cards.js';
 import { SESSION_CACHE_MS, SignInRepository } from '../src/repositories/sign-in-repository.js';
 import { useBackend } from './harness.js';
 
@@ -47,7 +47,7 @@ describe('kept callers and replies', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-cache-'));
   const databasePath = path.join(dir, 'test.sqlite');
   const backend = useBackend({ config: { databasePath } });
-  let other: BetterSqlite3.Database;
+  let other: Db;
   const identity: Record<string, Record<string, string | number>> = {};
 
   beforeAll(async () => {
@@ -61,10 +61,10 @@ describe('kept callers and replies', () => {
       };
     }
     // Another connection to the same file, as a second process would have.
-    other = new BetterSqlite3(databasePath);
+    ({ db: other } = await openDatabase({ databasePath, databaseUrl: null }));
   });
-  afterAll(() => {
-    other.close();
+  afterAll(async () => {
+    await other.destroy();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -85,8 +85,11 @@ describe('kept callers and replies', () => {
   it('shows the lists as changed by another connection shortly after', async () => {
     const [closed] = ids(await pending(identity['123456']!));
     const [renamed] = ids(await historyPage());
-    other.prepare("update complaints set status = 'Resolved' where id = ?").run(closed);
-    other.prepare("update complaints set name = 'Renamed Elsewhere' where id = ?").run(renamed);
+    // The other connection rewrites the lists with what it changes, as the backend does.
+    await other.updateTable('complaints').set({ status: 'Resolved' }).where('id', '=', closed).execute();
+    await writeTeamLists(other, [identity['123456']!.resolutionteamcode as number]);
+    await other.updateTable('complaints').set({ name: 'Renamed Elsewhere' }).where('id', '=', renamed).execute();
+    await writeCards(other, [renamed]);
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(ids(await pending(identity['123456']!))).not.toContain(closed);
     expect((await historyPage()).json.items[0]).toMatchObject({
@@ -97,7 +100,7 @@ describe('kept callers and replies', () => {
 
   it("sees an employee's new team once the caller window has passed", async () => {
     expect((await pending(identity['123456']!)).json.status).toBe('success');
-    other.prepare("update employees set resolution_team_id = 502 where emp_code = '123456'").run();
+    await other.updateTable('employees').set({ resolution_team_id: 502 }).where('emp_code', '=', '123456').execute();
     backend.clock.now = new Date(backend.clock.now.getTime() + SESSION_CACHE_MS);
     expect((await pending(identity['123456']!)).json).toMatchObject({
       status: 'error',

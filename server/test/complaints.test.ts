@@ -246,6 +246,24 @@ describe('complaint detail and actions', () => {
     expect(after.history.at(-1)).toMatchObject({ status: 'Referred Back', comment: 'Not our area' });
   });
 
+  it('lists each complaint as its fields and history read one by one, after every kind of change', async () => {
+    // Earlier cases resolved (with a new type), reassigned and referred back complaints of these teams.
+    for (const as of ['123456', '234567', 'P-7']) {
+      const pending = (await ncc('fetchPendingComplaints', as)).json.items;
+      const history = [0, 1].map(
+        async (page) => (await ncc('getAllComplaints', as, { page, pagesize: 20 })).json.items,
+      );
+      const listed = [...pending, ...(await Promise.all(history)).flat()];
+      expect(listed.length).toBeGreaterThan(pending.length);
+      for (const item of listed) {
+        const one = (await ncc('fetchComplaintDetail', as, { customercomplaintid: item.customercomplaintid })).json;
+        // Compared as text: the fields and their order as well as the values.
+        const expected = 'history' in item ? { ...one.detail[0], history: one.history } : one.detail[0];
+        expect(JSON.stringify(item)).toBe(JSON.stringify(expected));
+      }
+    }
+  });
+
   it.each([
     ['an unknown complaint type', { newcomplainttypeid: 999 }, /complaint type/],
     ['an unknown team', { resolutionteamid: 99999 }, /resolution team id/],

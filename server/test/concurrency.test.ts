@@ -158,6 +158,24 @@ describe('complaint actions under concurrency', () => {
     expect(history).toHaveLength(before + 1);
     expect(['Resolved', 'Reassigned']).toContain(history.at(-1)!.status);
   });
+
+  it('keeps the pending list exact when many of its complaints change at once', async () => {
+    const listed = async () => {
+      const reply = await ncc('fetchPendingComplaints', {});
+      expect(reply.noofrecords).toBe(reply.items.length);
+      return (reply.items as { customercomplaintid: number }[]).map((c) => c.customercomplaintid);
+    };
+    const before = await listed();
+    const leaving = before.slice(0, -1);
+    expect(leaving.length).toBeGreaterThanOrEqual(5);
+    const replies = await Promise.all(
+      leaving.map((id) =>
+        ncc('referbackComplaint', { customercomplaintid: id, newcomplainttypeid: 0, complaintcomments: 'race' }),
+      ),
+    );
+    expect(count(replies, (r) => r.status === 'success')).toBe(leaving.length);
+    expect(await listed()).toEqual(before.slice(-1));
+  });
 });
 
 describe('the per-address limit behind a load balancer', () => {

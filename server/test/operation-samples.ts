@@ -1,6 +1,6 @@
 /**
- * One call of every operation as the app sends it (Parts 1.2, 3.1, 4.1, 5.1, 5.4, 6.1 of the spec), for the
- * demo SDO 123456, whose team, division and data the demo set fixes. Values as the app writes them.
+ * One call of every operation as the app's clients send it, for the demo SDO 123456, whose team, division and
+ * data the demo set fixes. Values as the app writes them.
  */
 export type Params = Record<string, string | number | null>;
 

@@ -32,7 +32,16 @@ const SHARED = [
   'receiptdetail/42',
   'store',
 ];
-const EMPLOYEE_ONLY: string[] = ['tokendetail/100326'];
+const EMPLOYEE_ONLY: string[] = [
+  'tokendetail/100326',
+  // Employee corner
+  'employeecorner',
+  'generalinfo',
+  'documents',
+  'careerhistory',
+  'payreceipt',
+  'viewpayreceipt',
+];
 /** Shared screens with tabs of their own, and the address each opens at. */
 const SHARED_TABBED = [['supplyschedule', '/supplyschedule/supplyschedule/previoussupplyschedule']];
 

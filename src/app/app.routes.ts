@@ -20,6 +20,13 @@ const sharedScreens: Routes = [
 /** Screens reachable under `employees` only. */
 const employeeOnlyScreens: Routes = [
   { path: 'tokendetail/:customercomplaintid', loadComponent: () => import('./employees/tokendetail/tokendetail.page') },
+  // Employee corner
+  { path: 'employeecorner', loadComponent: () => import('./employees/employeecorner/employeecorner.page') },
+  { path: 'generalinfo', loadComponent: () => import('./employees/generalinfo/generalinfo.page') },
+  { path: 'documents', loadComponent: () => import('./employees/documents/documents.page') },
+  { path: 'careerhistory', loadComponent: () => import('./employees/careerhistory/careerhistory.page') },
+  { path: 'payreceipt', loadComponent: () => import('./employees/payreceipt/payreceipt.page') },
+  { path: 'viewpayreceipt', loadComponent: () => import('./employees/viewpayreceipt/viewpayreceipt.page') },
 ];
 
 export const routes: Routes = [

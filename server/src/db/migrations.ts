@@ -1,4 +1,6 @@
 import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
+import { writeCards, writeTeamLists } from '../repositories/complaint-cards.js';
+import type { Database } from './schema.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -365,6 +367,38 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('requests', 'integer', (c) => c.notNull())
           .addPrimaryKeyConstraint('sign_in_addresses_pk', ['address', 'window_start'])
           .execute();
+      },
+    },
+
+    '004_list_cards': {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      async up(db: Kysely<any>) {
+        // Each complaint's list item and history as ready JSON text, and each team's pending list of them
+        // (see complaint-cards.ts), written for the data there is; new data gets them when it is added.
+        await db.schema
+          .alterTable('complaints')
+          .addColumn('card_json', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema
+          .alterTable('complaints')
+          .addColumn('history_json', 'text', (c) => c.notNull().defaultTo('[]'))
+          .execute();
+        await db.schema
+          .createTable('team_lists')
+          .addColumn('team_id', 'integer', (c) => c.primaryKey().references('resolution_teams.id'))
+          .addColumn('version', 'integer', (c) => c.notNull())
+          .addColumn('pending_count', 'integer', (c) => c.notNull())
+          .addColumn('pending', 'text', (c) => c.notNull())
+          .addColumn('walkin_count', 'integer', (c) => c.notNull())
+          .addColumn('walkin', 'text', (c) => c.notNull())
+          .execute();
+        const ids = (await db.selectFrom('complaints').select('id').orderBy('id').execute()).map((r) => r.id as number);
+        for (let i = 0; i < ids.length; i += 500) await writeCards(db as Kysely<Database>, ids.slice(i, i + 500));
+        const teams = await db.selectFrom('resolution_teams').select('id').execute();
+        await writeTeamLists(
+          db as Kysely<Database>,
+          teams.map((t) => t.id as number),
+        );
       },
     },
   };

@@ -81,6 +81,21 @@ export interface Database {
     modified: string;
     feeder_id: number | null;
     tf_location_id: number | null;
+    /** The complaint's list item and its history entries as JSON text, written with every change of either. */
+    card_json: string;
+    history_json: string;
+  };
+  /**
+   * Each team's pending list: the cards of its pending complaints, joined in id order, all and walk-in
+   * only, with their numbers; `version` moves with every rewrite.
+   */
+  team_lists: {
+    team_id: number;
+    version: number;
+    pending_count: number;
+    pending: string;
+    walkin_count: number;
+    walkin: string;
   };
   /** Every team a complaint has been with, for the history list. */
   complaint_teams: { team_id: number; complaint_id: number };

@@ -2,6 +2,7 @@ import { displayTime } from '../display-time.js';
 import { callerLabel } from '../module/access.js';
 import {
   complaintIdentity,
+  jsonText,
   operation,
   Refusal,
   type TeamCaller,
@@ -9,6 +10,7 @@ import {
   type AnyOperation,
 } from '../module/operation.js';
 import { employeeCode, int, MAX_INT, nullableInt, oneOf, optional, search, text } from '../module/params.js';
+import { withItems } from '../repositories/complaint-cards.js';
 import type { ChangeOutcome, ComplaintChange } from '../repositories/ncc-repository.js';
 
 const complaintId = int({ min: 1 });
@@ -118,8 +120,8 @@ export const nccOperations: Record<string, AnyOperation> = {
       const team = caller.teamId;
       const walkinOnly = q.walkincomplaints === '1';
       return ctx.replies.json(`pending:${team}:${walkinOnly}`, async () => {
-        const items = await ctx.repos.ncc.pending(team, walkinOnly);
-        return { status: 'success', message: '', noofrecords: items.length, items };
+        const { count, cards } = await ctx.repos.ncc.pendingCards(team, walkinOnly);
+        return withItems({ status: 'success', message: '', noofrecords: count }, cards);
       });
     },
   }),
@@ -232,21 +234,19 @@ export const nccOperations: Record<string, AnyOperation> = {
         // The search is by the whole id; anything but an id that a complaint can have finds nothing.
         const wanted = q.complaintid.trim();
         const id = /^\d{1,10}$/.test(wanted) ? Number(wanted) : 0;
-        const items = id >= 1 && id <= MAX_INT ? await ctx.repos.ncc.teamComplaintById(team, id) : [];
-        return {
-          status: 'success',
-          message: items.length ? '' : `No complaint with the id ${wanted} in your history.`,
-          items,
-        };
+        const cards = id >= 1 && id <= MAX_INT ? await ctx.repos.ncc.teamComplaintById(team, id) : [];
+        const message = cards.length ? '' : `No complaint with the id ${wanted} in your history.`;
+        return jsonText(withItems({ status: 'success', message }, cards.join(',')));
       }
       const { page, pagesize } = q;
       if (page === undefined || pagesize === undefined)
         return new Refusal('Please give "page" and "pagesize", or "complaintid".');
-      return ctx.replies.json(`history:${team}:${page}:${pagesize}`, async () => ({
-        status: 'success',
-        message: '',
-        items: await ctx.repos.ncc.teamHistoryPage(team, page, pagesize),
-      }));
+      return ctx.replies.json(`history:${team}:${page}:${pagesize}`, async () =>
+        withItems(
+          { status: 'success', message: '' },
+          (await ctx.repos.ncc.teamHistoryPage(team, page, pagesize)).join(','),
+        ),
+      );
     },
   }),
 };

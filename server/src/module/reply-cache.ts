@@ -1,6 +1,4 @@
-import { RawReply } from './operation.js';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
+import { jsonText, type RawReply } from './operation.js';
 
 /**
  * Replies of the busiest list operations, kept as the bytes that were sent, for as long as the database has
@@ -18,13 +16,15 @@ export class ReplyCache {
     private readonly maxBytes = 32 * 1024 * 1024,
   ) {}
 
-  async json(key: string, produce: () => Promise<Record<string, unknown>>): Promise<RawReply> {
-    if (this.changes === null) return jsonReply(await produce());
+  /** The JSON reply that `produce` writes as text, kept under `key`. */
+  async json(key: string, produce: () => Promise<string>): Promise<RawReply> {
+    // Handed over as text, Node writes the headers and the body in one piece.
+    if (this.changes === null) return jsonText(await produce());
     // Read before the data, so that a write that lands meanwhile leaves this reply stale.
     const version = this.changes();
     const kept = this.entries.get(key);
     if (kept !== undefined && kept.version === version) return kept.reply;
-    const reply = jsonReply(await produce());
+    const reply = jsonText(Buffer.from(await produce()));
     this.store(key, version, reply);
     return reply;
   }
@@ -45,9 +45,4 @@ export class ReplyCache {
     this.entries.delete(key);
     this.bytes -= entry.reply.body.length;
   }
-}
-
-/** The reply as Fastify would have serialized it. */
-function jsonReply(value: Record<string, unknown>): RawReply {
-  return new RawReply(JSON_TYPE, Buffer.from(JSON.stringify(value)));
 }

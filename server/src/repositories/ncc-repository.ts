@@ -1,9 +1,6 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { prepared, preparedForList } from '../db/prepared.js';
-
-/** Statuses under which a complaint still waits with its team. */
-export const PENDING_STATUSES = ['Registered', 'Reassigned'];
+import { cardWithHistory, complaintRecords, PENDING_STATUSES, writeCards, writeTeamLists } from './complaint-cards.js';
 
 export interface ComplaintChange {
   complaintId: number;
@@ -32,36 +29,28 @@ export type ChangeOutcome =
 /** Consumer complaints of the 1912 line, their history, officials, feeders and transformers. */
 export class NccRepository {
   private readonly pendingOfTeam;
-  private readonly walkinPendingOfTeam;
+  private readonly walkinOfTeam;
   private readonly pageOfTeam;
-  private readonly recordsOf;
   private readonly historyOf;
 
   constructor(private readonly db: Db) {
-    // Written out in SQL, the statuses let the database use the index that holds only pending complaints.
-    const pendingOf = (teamId: number) =>
-      this.records()
-        .where('c.resolution_team_id', '=', teamId)
-        .where(
-          'c.status',
-          'in',
-          PENDING_STATUSES.map((status) => sql.lit(status)),
-        );
-    this.pendingOfTeam = prepared(db, (teamId: number) => pendingOf(teamId).orderBy('c.id'));
-    this.walkinPendingOfTeam = prepared(db, (teamId: number) =>
-      pendingOf(teamId).where('c.walkin', '=', 1).orderBy('c.id'),
+    // The lists read the complaints' cards (see complaint-cards.ts), not their fields.
+    // Only the list asked for: each is as long as its cards.
+    this.pendingOfTeam = prepared(db, (teamId: number) =>
+      db.selectFrom('team_lists').select(['pending_count as count', 'pending as cards']).where('team_id', '=', teamId),
+    );
+    this.walkinOfTeam = prepared(db, (teamId: number) =>
+      db.selectFrom('team_lists').select(['walkin_count as count', 'walkin as cards']).where('team_id', '=', teamId),
     );
     this.pageOfTeam = prepared(db, (teamId: number, limit: number, offset: number) =>
       db
-        .selectFrom('complaint_teams')
-        .select('complaint_id')
-        .where('team_id', '=', teamId)
-        .orderBy('complaint_id', 'desc')
+        .selectFrom('complaint_teams as ct')
+        .innerJoin('complaints as c', 'c.id', 'ct.complaint_id')
+        .select(['c.card_json', 'c.history_json'])
+        .where('ct.team_id', '=', teamId)
+        .orderBy('ct.complaint_id', 'desc')
         .limit(limit)
         .offset(offset),
-    );
-    this.recordsOf = preparedForList(db, (ids: number[]) =>
-      this.records().where('c.id', 'in', ids).orderBy('c.id', 'desc'),
     );
     this.historyOf = preparedForList(db, (ids: number[]) =>
       this.db
@@ -73,28 +62,10 @@ export class NccRepository {
     );
   }
 
-  private records() {
-    return this.db
-      .selectFrom('complaints as c')
-      .innerJoin('complaint_types as t', 't.id', 'c.complaint_type_id')
-      .innerJoin('subdivisions as s', 's.id', 'c.subdivision_id')
-      .select([
-        'c.id as customercomplaintid',
-        'c.name as nameofcomplainent',
-        'c.created as datetimeofcomplaint',
-        't.type as type',
-        'c.address as address',
-        'c.mobile as complainentmobile',
-        'c.account_no as accountno',
-        'c.description as descriptionofcomplaint',
-        's.name as subdivision',
-        'c.modified_by as modifiedby',
-        't.parent_type_id as parenttypeid',
-      ]);
-  }
-
-  pending(teamId: number, walkinOnly: boolean) {
-    return walkinOnly ? this.walkinPendingOfTeam(teamId) : this.pendingOfTeam(teamId);
+  /** The cards of the complaints pending with the team, oldest first, joined by commas; and their number. */
+  async pendingCards(teamId: number, walkinOnly: boolean): Promise<{ count: number; cards: string }> {
+    const [list] = await (walkinOnly ? this.walkinOfTeam(teamId) : this.pendingOfTeam(teamId));
+    return list ?? { count: 0, cards: '' };
   }
 
   /** Whether the complaint is or was with the team. */
@@ -109,7 +80,7 @@ export class NccRepository {
   }
 
   complaint(complaintId: number) {
-    return this.records()
+    return complaintRecords(this.db)
       .select(['c.subdivision_id', 'c.resolution_team_id', 'c.status'])
       .where('c.id', '=', complaintId)
       .executeTakeFirst();
@@ -185,27 +156,20 @@ export class NccRepository {
     });
   }
 
-  /** One page of the complaints that are or were with the team, newest first. */
-  async teamHistoryPage(teamId: number, page: number, pageSize: number) {
-    const ids = await this.pageOfTeam(teamId, pageSize, page * pageSize);
-    return this.withHistory(ids.map((r) => r.complaint_id));
+  /** One page of the complaints that are or were with the team, newest first: cards with their history. */
+  async teamHistoryPage(teamId: number, page: number, pageSize: number): Promise<string[]> {
+    const rows = await this.pageOfTeam(teamId, pageSize, page * pageSize);
+    return rows.map((row) => cardWithHistory(row.card_json, row.history_json));
   }
 
-  async teamComplaintById(teamId: number, complaintId: number) {
-    return (await this.seenByTeam(complaintId, teamId)) ? this.withHistory([complaintId]) : [];
-  }
-
-  /** The records of the given complaints, newest first, each with its history entries in order. */
-  private async withHistory(ids: number[]) {
-    if (ids.length === 0) return [];
-    const [records, history] = await Promise.all([this.recordsOf(ids), this.historyOf(ids)]);
-    const byComplaint = new Map<number, Omit<(typeof history)[number], 'complaint_id'>[]>();
-    for (const { complaint_id, ...entry } of history) {
-      const list = byComplaint.get(complaint_id);
-      if (list) list.push(entry);
-      else byComplaint.set(complaint_id, [entry]);
-    }
-    return records.map((record) => ({ ...record, history: byComplaint.get(record.customercomplaintid) ?? [] }));
+  async teamComplaintById(teamId: number, complaintId: number): Promise<string[]> {
+    if (!(await this.seenByTeam(complaintId, teamId))) return [];
+    const row = await this.db
+      .selectFrom('complaints')
+      .select(['card_json', 'history_json'])
+      .where('id', '=', complaintId)
+      .executeTakeFirst();
+    return row ? [cardWithHistory(row.card_json, row.history_json)] : [];
   }
 
   /**
@@ -214,6 +178,8 @@ export class NccRepository {
    * team) and adds the history entry. Of concurrent actions on one complaint, in any number of backend
    * processes, exactly one claims it: on PostgreSQL the others wait for its row lock and then find the
    * status changed, on SQLite writers take turns. The losers write nothing and answer "not pending".
+   * The winner rewrites the complaint's card and the lists of the teams it leaves or joins in the same
+   * transaction.
    */
   private async change(
     change: ComplaintChange,
@@ -274,6 +240,8 @@ export class NccRepository {
           modified: change.modified,
         })
         .execute();
+      await writeCards(trx, [change.complaintId]);
+      await writeTeamLists(trx, [change.teamId, ...(decided.newTeamId === undefined ? [] : [decided.newTeamId])]);
       return 'done';
     });
   }

@@ -3,6 +3,7 @@ import type { SeedSize } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { displayDate, displayTime } from '../display-time.js';
+import { complaintCard, historyCard, writeTeamLists } from '../repositories/complaint-cards.js';
 import * as names from './names.js';
 import { simplePdf } from './pdf.js';
 import { Prng } from './prng.js';
@@ -87,6 +88,10 @@ export async function seed(db: Db, options: { size: SeedSize; now: Date; onlyIfE
       'pay_slips',
     ];
     for (const table of order) await insertAll(trx, table, (rows[table] ?? []) as Record<string, unknown>[]);
+    await writeTeamLists(
+      trx,
+      rows.resolution_teams!.map((t) => t.id),
+    );
     await trx.insertInto('meta').values({ key: 'seeded_at', value: options.now.toISOString() }).execute();
     return true;
   });
@@ -484,7 +489,7 @@ function complaints(
     }
     const last = history[history.length - 1]!;
     const person = `${prng.pick([...names.firstNamesMale, ...names.firstNamesFemale])} ${prng.pick(names.surnames)}`;
-    rows.complaints.push({
+    const complaint = {
       id,
       name: person,
       mobile: `9${prng.digits(9)}`,
@@ -501,6 +506,23 @@ function complaints(
       modified: last.modified,
       feeder_id: feeder,
       tf_location_id: tf,
+    };
+    rows.complaints.push({
+      ...complaint,
+      card_json: complaintCard({
+        customercomplaintid: id,
+        nameofcomplainent: complaint.name,
+        datetimeofcomplaint: complaint.created,
+        type: type.type,
+        address: complaint.address,
+        complainentmobile: complaint.mobile,
+        accountno: complaint.account_no,
+        descriptionofcomplaint: complaint.description,
+        subdivision: sub.name,
+        modifiedby: complaint.modified_by,
+        parenttypeid: type.parent,
+      }),
+      history_json: historyCard(history.map((e) => ({ ...e, modifiedby: e.modified_by }))),
     });
     for (const t of seenTeams) rows.complaint_teams.push({ team_id: t, complaint_id: id });
     for (const entry of history) rows.complaint_history.push({ ...entry, complaint_id: id });

@@ -1,14 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { FakeStorage } from '../../testing/fake-storage';
-import { APP_SETTINGS } from '../app-settings';
-import { environment } from '../../environments/environment';
 import { StorageService } from '../platform/storage.service';
 import { AuthGuardService } from './auth-guard.service';
 import { AuthenticationService } from './authentication.service';
+import { provideTestBackend } from '../../testing/test-backend';
 
 const BASE = 'https://b.test/returns/module.php?to=';
 const TEAM = `${BASE}NCC.fetchResolutionTeamIDFromEmployeeCode&version=1&empcode=123456`;
@@ -35,9 +33,7 @@ describe('AuthenticationService', () => {
     const platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: 'https://b.test' } },
+        ...provideTestBackend(),
         { provide: StorageService, useValue: storage },
         { provide: Platform, useValue: { ready: () => platformReady } },
         {

@@ -1,8 +1,6 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../app-settings';
-import { environment } from '../../environments/environment';
 import {
   BackendRequest,
   NO_CONNECTION,
@@ -14,6 +12,7 @@ import {
   transportFailure,
   withParams,
 } from './backend-request';
+import { provideTestBackend } from '../../testing/test-backend';
 
 describe('withParams', () => {
   it.each([
@@ -107,11 +106,7 @@ describe('BackendRequest', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: 'https://b.test' } },
-      ],
+      providers: [...provideTestBackend()],
     });
     backend = TestBed.inject(BackendRequest);
     http = TestBed.inject(HttpTestingController);

@@ -1,13 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeStorage } from '../../testing/fake-storage';
-import { APP_SETTINGS } from '../app-settings';
-import { environment } from '../../environments/environment';
 import { StorageService } from '../platform/storage.service';
 import { RequestFailure } from './backend-request';
 import { GridService } from './grid.service';
 import { CompanyLoginRecord, PrivateLoginRecord } from './login-record';
+import { provideTestBackend } from '../../testing/test-backend';
 
 const BASE = 'https://b.test/returns/module.php?to=Employees.';
 const company: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 'RT-9', emp_type: 'ORVEN' };
@@ -24,12 +22,7 @@ describe('GridService', () => {
   beforeEach(() => {
     storage = new FakeStorage();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: 'https://b.test' } },
-        { provide: StorageService, useValue: storage },
-      ],
+      providers: [...provideTestBackend(), { provide: StorageService, useValue: storage }],
     });
     grid = TestBed.inject(GridService);
     http = TestBed.inject(HttpTestingController);

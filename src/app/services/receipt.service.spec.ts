@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
-import { APP_SETTINGS } from '../app-settings';
 import { RequestFailure } from './backend-request';
 import { CompanyLoginRecord, PrivateLoginRecord } from './login-record';
 import { ReceiptService } from './receipt.service';
+import { provideTestBackend } from '../../testing/test-backend';
 
 const BASE = 'https://b.test/returns/module.php?to=';
 const je: CompanyLoginRecord = { token: 'tok-9', emp_code: 234567, sys_code: 7, emp_type: 'ORVEN' };
@@ -17,11 +15,7 @@ describe('ReceiptService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: 'https://b.test' } },
-      ],
+      providers: [...provideTestBackend()],
     });
     http = TestBed.inject(HttpTestingController);
     receipts = TestBed.inject(ReceiptService);

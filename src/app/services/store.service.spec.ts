@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
-import { APP_SETTINGS } from '../app-settings';
 import { RequestFailure } from './backend-request';
 import { CompanyLoginRecord } from './login-record';
 import { StoreService } from './store.service';
+import { provideTestBackend } from '../../testing/test-backend';
 
 const BASE = 'https://b.test/returns/module.php?to=';
 const sdo: CompanyLoginRecord = { token: 'tok-1', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
@@ -17,11 +15,7 @@ describe('StoreService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: 'https://b.test' } },
-      ],
+      providers: [...provideTestBackend()],
     });
     http = TestBed.inject(HttpTestingController);
     stores = TestBed.inject(StoreService);

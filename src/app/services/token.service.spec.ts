@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../app-settings';
-import { environment } from '../../environments/environment';
 import { RequestFailure } from './backend-request';
 import { CompanyLoginRecord, PrivateLoginRecord } from './login-record';
 import { TokenService } from './token.service';
+import { provideTestBackend } from '../../testing/test-backend';
 
 const BASE = 'https://b.test/returns/module.php?to=NCC.';
 const company: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
@@ -22,11 +20,7 @@ describe('TokenService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...environment, backendBaseUrl: 'https://b.test' } },
-      ],
+      providers: [...provideTestBackend()],
     });
     tokens = TestBed.inject(TokenService);
     http = TestBed.inject(HttpTestingController);

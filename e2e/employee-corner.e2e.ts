@@ -1,0 +1,270 @@
+import { describe, expect, it } from 'vitest';
+import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
+import { ONLY_ORVEN_DOCUMENTS, ONLY_ORVEN_EMPLOYEES } from '../src/app/employees/employeecorner/corner-texts';
+import { monthName } from '../src/app/employees/payreceipt/pay-month';
+import { ALLOWANCES, DEDUCTIONS, PAY_SLIP_NOTE } from '../src/app/employees/payreceipt/pay-slip-document';
+import type { Language } from '../src/app/services/language.service';
+import type { Selector } from '../src/app/services/url';
+import { translated } from './harness/catalogue';
+import { useJourney, type Journey } from './harness/journey';
+import type { Fault } from './harness/network';
+import { replyTo } from './harness/network';
+import { closeDialog, expectAccessible, expectNoBusyIndicator } from './harness/overlays';
+import { careerhistoryScreen, historyRows, waitForCareerhistoryScreen } from './screens/careerhistory';
+import { documentRows, documentsScreen, waitForDocumentsScreen } from './screens/documents';
+import {
+  employeecornerScreen,
+  goBack,
+  navigateInApp,
+  openEmployeeCorner,
+  waitForEmployeecornerScreen,
+} from './screens/employeecorner';
+import { generalinfoScreen, waitForGeneralinfoScreen } from './screens/generalinfo';
+import { waitForLoginScreen, signInWith } from './screens/login';
+import {
+  chooseMonth,
+  downloadPaySlip,
+  payreceiptScreen,
+  pdfLines,
+  waitForPayreceiptScreen,
+} from './screens/payreceipt';
+import { waitForServicesScreen } from './screens/services';
+import { viewpayreceiptScreen } from './screens/viewpayreceipt';
+
+const CORNER = [
+  'Employees.fetchEmployeeDetail',
+  'Employees.fetchEmployeeDocuments',
+  'Employees.fetchEmployeeHistoryByID',
+  'Employees.downloadMonthReceipt',
+];
+
+/** Signs in through the screens (so the backend knows the token) and waits for the services menu. */
+async function signIn(journey: Journey, code: string, language: Language = 'en'): Promise<void> {
+  await journey.open('/', { 'employee-lang': language });
+  await waitForLoginScreen(journey.page);
+  await signInWith(journey, code);
+  await waitForServicesScreen(journey.page);
+}
+
+async function openEntry(journey: Journey, language: Language, key: string): Promise<void> {
+  await employeecornerScreen(journey.page).entry(translated(language, key)).click();
+}
+
+/** Two months back: the demo backend keeps the pay slips of the last 24 months, not the running one. */
+function earlierMonth(): string {
+  const now = new Date();
+  const month = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 2, 1));
+  return month.toISOString().slice(0, 7);
+}
+
+/** "Status: x <br /> Message: y" as the dialog shows it: two lines. */
+const lines = (text: string) => text.split('\n').map((line) => line.trim());
+
+describe('employee corner', () => {
+  const journey = useJourney();
+
+  it('company staff read their general information, documents and career history', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await openEmployeeCorner(page, translated('en', 'Employee Corner'));
+    const hub = employeecornerScreen(page);
+    expect(await hub.titles.allInnerTexts()).toEqual([
+      'General Information',
+      'Documents',
+      'Career History',
+      'Pay Slip',
+    ]);
+    await expectAccessible(page);
+
+    const detailReply = replyTo(page, 'Employees.fetchEmployeeDetail');
+    await openEntry(journey, 'en', 'employeecorner.generalinfo');
+    const detail = (await (await detailReply).json()) as Record<string, string>;
+    await waitForGeneralinfoScreen(page);
+    const info = generalinfoScreen(page);
+    await expect
+      .poll(() => info.headers.allInnerTexts())
+      .toEqual(['Basic Information', 'Employee Address', 'Office Information']);
+    expect(await info.value('Employee Name').innerText()).toBe(`: ${detail['fullName']}`);
+    expect(await info.value('Permanent').innerText()).toBe(
+      `: ${detail['permDoorNo']} - ${detail['permStreetNo']} - ${detail['permCity']} ( ${detail['permPinCode']} )`,
+    );
+    await expectAccessible(page);
+    await goBack(page, 'app-generalinfo');
+    await waitForEmployeecornerScreen(page);
+
+    const documentsReply = replyTo(page, 'Employees.fetchEmployeeDocuments');
+    await openEntry(journey, 'en', 'employeecorner.documents');
+    const documents = (await (await documentsReply).json()) as Record<string, string>[];
+    await waitForDocumentsScreen(page);
+    expect(await documentsScreen(page).headers.allInnerTexts()).toEqual([
+      'Document No',
+      'Dated',
+      'Subject',
+      'Updated On',
+    ]);
+    await expect
+      .poll(() => documentRows(page))
+      .toEqual(documents.map((d) => [d.docNo, d.dated, d.subject, d.uploadedOn]));
+    await expectAccessible(page);
+
+    const tab = page.context().waitForEvent('page');
+    await documentsScreen(page).subject(documents[0].subject).click();
+    const opened = await tab;
+    expect(opened.url()).toBe(documents[0].link);
+    await opened.close();
+    const file = await page.context().request.get(documents[0].link);
+    expect([file.status(), file.headers()['content-type']]).toEqual([200, 'application/pdf']);
+    expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-');
+    await expectNoBusyIndicator(page);
+    await goBack(page, 'app-documents');
+    await waitForEmployeecornerScreen(page);
+
+    const historyReply = replyTo(page, 'Employees.fetchEmployeeHistoryByID');
+    await openEntry(journey, 'en', 'employeecorner.careerhistory');
+    const history = (await (await historyReply).json()) as Record<string, string>[];
+    await waitForCareerhistoryScreen(page);
+    const career = careerhistoryScreen(page);
+    expect(await career.headers.allInnerTexts()).toEqual([
+      'EVENT',
+      'RELIEVING DATE',
+      'JOINING DATE',
+      'DESIGNATION',
+      'LOCATION',
+    ]);
+    await expect
+      .poll(() => historyRows(page))
+      .toEqual(history.map((h) => [h.eventName, h.relievingDate, h.joiningDate, h.desigName, h.locationName]));
+    expect(history.length).toBeGreaterThan(1);
+    await career.rows.nth(1).click();
+    await expect.poll(() => career.highlighted.innerText()).toBe(await career.rows.nth(1).innerText());
+    // Another tap moves the highlight; one row at a time.
+    await career.rows.nth(0).click();
+    await expect.poll(() => career.highlighted.innerText()).toBe(await career.rows.nth(0).innerText());
+    expect(await career.highlighted.count()).toBe(1);
+    await expectAccessible(page);
+
+    // No screen navigates there, but its address shows its title over an empty page.
+    await navigateInApp(page, '/employees/viewpayreceipt');
+    const view = viewpayreceiptScreen(page);
+    expect(await view.title.innerText()).toBe('View Pay Receipt');
+    expect((await view.content.innerText()).trim()).toBe('');
+    await expectAccessible(page);
+  });
+
+  it('the pay slip of a month opens as a PDF holding every label with its own amount (in Revuvei)', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456', 'pa');
+    await openEmployeeCorner(page, translated('pa', 'Employee Corner'));
+    await openEntry(journey, 'pa', 'employeecorner.payslip');
+    await waitForPayreceiptScreen(page);
+    const screen = payreceiptScreen(page);
+    expect(await screen.title.innerText()).toBe(translated('pa', 'payslip.title'));
+    expect(await screen.download.getAttribute('disabled')).not.toBeNull();
+    await expectAccessible(page);
+
+    const month = earlierMonth();
+    await chooseMonth(page, month);
+    expect(await screen.month.innerText()).toBe(monthName(month));
+    const slipReply = replyTo(page, 'Employees.downloadMonthReceipt');
+    const bytes = await downloadPaySlip(page);
+    const slip = (await (await slipReply).json()) as Record<string, string>;
+    expect(journey.calls.at(-1)?.params.map(([name, value]) => (name === 'token' ? [name] : [name, value]))).toEqual([
+      ['employeecode', '123456'],
+      ['month', month],
+      ['token'],
+    ]);
+    expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
+
+    const text = await pdfLines(bytes);
+    const row = (...cells: string[]) => cells.join(' ').replace(/\s+/g, ' ').trim();
+    // The document is English whatever the app's language.
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Orven Power Corporation Limited',
+        row(slip['name'], slip['desgtxt'], 'EMPLOYEE CODE:', slip['empId']),
+        row('PAN NO:', slip['panno'], 'MONTH:', `${slip['mth']}/${slip['yr']}`),
+        ...[...ALLOWANCES, ...DEDUCTIONS].map(([left, leftField, right, rightField]) =>
+          row(left, slip[leftField], right, slip[rightField]),
+        ),
+        row('Total Salary', slip['gpay']),
+        row('Income/ Generation Tax', `${slip['itax']} + ${slip['gitax']}`),
+        row('Total Deductions', slip['gded']),
+        row('Net Salary:', slip['netpay'], '/-'),
+        PAY_SLIP_NOTE,
+      ]),
+    );
+    // The month stays chosen for the next download.
+    expect(await screen.download.getAttribute('disabled')).toBeNull();
+  });
+
+  it('private staff are turned away by the hub and each screen, which send nothing', async () => {
+    const { page } = journey;
+    await signIn(journey, 'P-12');
+    for (const [path, refusal] of [
+      ['/employees/employeecorner', ONLY_ORVEN_EMPLOYEES],
+      ['/employees/generalinfo', ONLY_ORVEN_EMPLOYEES],
+      ['/employees/documents', ONLY_ORVEN_DOCUMENTS],
+      ['/employees/careerhistory', ONLY_ORVEN_DOCUMENTS],
+    ]) {
+      await navigateInApp(page, path);
+      expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: refusal });
+    }
+    expect(await employeecornerScreen(page).entries.count()).toBe(0);
+    expect(await generalinfoScreen(page).cards.count()).toBe(0);
+
+    await navigateInApp(page, '/employees/payreceipt');
+    await chooseMonth(page, earlierMonth());
+    await payreceiptScreen(page).download.click();
+    expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: ONLY_ORVEN_DOCUMENTS });
+    expect(journey.calls.filter((call) => CORNER.includes(call.to))).toEqual([]);
+  });
+
+  it.each<[string, string, Selector, Fault, (string | RegExp)[]]>([
+    [
+      'general information',
+      'employeecorner.generalinfo',
+      'Employees.fetchEmployeeDetail',
+      { kind: 'statusWord', word: 'Error', message: 'No record for <i>you</i>' },
+      ['Status: Error', 'Message: No record for <i>you</i>'],
+    ],
+    [
+      'documents',
+      'employeecorner.documents',
+      'Employees.fetchEmployeeDocuments',
+      { kind: 'noConnection' },
+      ['Status: 0', /^Message: \S/],
+    ],
+    [
+      'career history',
+      'employeecorner.careerhistory',
+      'Employees.fetchEmployeeHistoryByID',
+      { kind: 'http500', message: 'Database down' },
+      // The corner shows the transport's text, not the backend's message.
+      ['Status: 500', 'Message: Internal Server Error'],
+    ],
+    [
+      'the pay slip',
+      'employeecorner.payslip',
+      'Employees.downloadMonthReceipt',
+      { kind: 'notJson' },
+      [/^Error Occured\. \S/],
+    ],
+  ])('a fault on %s shows its text and leaves no busy indicator', async (_, entry, selector, fault, message) => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await openEmployeeCorner(page, translated('en', 'Employee Corner'));
+    await journey.fault(selector, fault);
+    await openEntry(journey, 'en', entry);
+    if (selector === 'Employees.downloadMonthReceipt') {
+      await waitForPayreceiptScreen(page);
+      await chooseMonth(page, earlierMonth());
+      await payreceiptScreen(page).download.click();
+    }
+    const shown = await closeDialog(page);
+    expect(shown.header).toBe(PROBLEM_HEADER);
+    expect(lines(shown.message)).toEqual(
+      message.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))),
+    );
+    await expectNoBusyIndicator(page);
+  });
+});

@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { PICKER_LOCALE } from '../../src/app/employees/payreceipt/pay-month';
+import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+
+/** The pay slip screen (`/employees/payreceipt`): a month picker and "Download Receipt". */
+export function payreceiptScreen(page: Page) {
+  const screen = page.locator('app-payreceipt');
+  return {
+    title: screen.locator('ion-title'),
+    month: screen.locator('#pay-month'),
+    download: screen.locator('form ion-button'),
+  };
+}
+
+export async function waitForPayreceiptScreen(page: Page): Promise<void> {
+  await page.waitForURL(/\/employees\/payreceipt$/, { timeout: SCREEN_TIMEOUT });
+  await payreceiptScreen(page).title.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+  await settled(page);
+}
+
+/** Opens the picker, taps the month ("YYYY-MM") and its year as the picker names them, and confirms. */
+export async function chooseMonth(page: Page, month: string): Promise<void> {
+  const [year, number] = month.split('-').map(Number);
+  const monthName = new Intl.DateTimeFormat(PICKER_LOCALE, { month: 'long', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(year, number - 1, 1)),
+  );
+  await payreceiptScreen(page).month.click();
+  const picker = page.locator('ion-popover ion-datetime');
+  await picker.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+  await settled(page);
+  for (const option of [monthName, String(year)]) {
+    await picker.locator('ion-picker-column-option', { hasText: option }).click();
+    await settled(page);
+  }
+  await picker.locator('.datetime-buttons ion-button').last().click();
+  await page.locator('ion-popover').waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
+}
+
+/**
+ * Taps "Download Receipt" and gives the bytes of the pay slip the browser tab opened on (a blob address, which
+ * only the app's page can read).
+ */
+export async function downloadPaySlip(page: Page): Promise<Uint8Array> {
+  const tab = page.context().waitForEvent('page', { timeout: SCREEN_TIMEOUT });
+  await payreceiptScreen(page).download.click();
+  const opened = await tab;
+  const base64 = await page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  }, opened.url());
+  await opened.close();
+  return Uint8Array.from(Buffer.from(base64, 'base64'));
+}
+
+/** The text of a PDF, one string per line of the first page, top to bottom, blanks collapsed. */
+export async function pdfLines(bytes: Uint8Array): Promise<string[]> {
+  const pdf = await getDocument({ data: bytes, useSystemFonts: false }).promise;
+  const page = await pdf.getPage(1);
+  const lines = new Map<number, { x: number; text: string }[]>();
+  for (const item of (await page.getTextContent()).items) {
+    if (!('str' in item)) continue;
+    const y = Math.round(item.transform[5]);
+    lines.set(y, [...(lines.get(y) ?? []), { x: item.transform[4], text: item.str }]);
+  }
+  await pdf.destroy();
+  return [...lines.entries()]
+    .sort(([a], [b]) => b - a)
+    .map(([, items]) =>
+      items
+        .sort((a, b) => a.x - b.x)
+        .map((item) => item.text)
+        .join('')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
+    .filter((line) => line !== '');
+}

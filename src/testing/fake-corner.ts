@@ -1,0 +1,100 @@
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { PdfGenerator } from '../app/employees/payreceipt/pdf-generator';
+import { EmployeecornerService } from '../app/services/employeecorner.service';
+import { LoginRecordReader } from '../app/services/login-identity';
+import { CompanyLoginRecord, LoginRecord, PrivateLoginRecord } from '../app/services/login-record';
+import { DeviceKind } from './fake-device';
+import { FakeFeedback } from './fake-feedback';
+import { FakePlugins } from './fake-plugins';
+
+export const COMPANY: CompanyLoginRecord = { token: 'tok-9', emp_code: 123456, sys_code: 'RT-41', emp_type: 'ORVEN' };
+export const PRIVATE: PrivateLoginRecord = { token: 'tok-p', emp_code: null, sys_code: 12, emp_type: 'Private' };
+
+/** "%PDF-1", what the fake generator makes of every description. */
+export const PDF_BYTES = 'JVBERi0x';
+
+/**
+ * An employee-corner screen among fakes: the stored login record, the corner's client (each call logged by
+ * name, then answering `reply`), navigation, popovers, the PDF generator and the device plugins under the real wrappers.
+ * What the user sees lands in `log`, in order; the device's calls in `plugins.log`.
+ */
+export class FakeCorner {
+  readonly feedback = new FakeFeedback();
+  readonly plugins: FakePlugins;
+  record: LoginRecord | null = COMPANY;
+  reply: unknown = {};
+  /** The descriptions handed to the PDF generator; `pdfFails` makes it reject. */
+  readonly documents: TDocumentDefinitions[] = [];
+  pdfFails = false;
+  /** What the next popover hands back when it closes; the properties it was opened with land in `opened`. */
+  picked: unknown;
+  readonly opened: unknown[] = [];
+  /** The client calls with their arguments, in order. */
+  readonly calls: unknown[][] = [];
+
+  constructor(kind: DeviceKind = 'android') {
+    this.plugins = new FakePlugins(kind);
+  }
+
+  get log(): string[] {
+    return this.feedback.log;
+  }
+
+  page<T>(type: Type<T>): T {
+    TestBed.configureTestingModule({ providers: this.providers() });
+    return TestBed.runInInjectionContext(() => new type());
+  }
+
+  private providers(): Provider[] {
+    const answer =
+      (operation: string) =>
+      async (...args: unknown[]) => {
+        this.calls.push([operation, ...args]);
+        this.log.push(operation);
+        return this.reply;
+      };
+    return [
+      ...this.feedback.providers,
+      ...this.plugins.providers(),
+      provideTranslateService(),
+      { provide: LoginRecordReader, useValue: { read: async () => this.record } },
+      {
+        provide: EmployeecornerService,
+        useValue: {
+          fetchEmployeeDetail: answer('fetchEmployeeDetail'),
+          fetchEmployeeDocuments: answer('fetchEmployeeDocuments'),
+          fetchEmployeeHistory: answer('fetchEmployeeHistory'),
+          downloadMonthReceipt: answer('downloadMonthReceipt'),
+        },
+      },
+      {
+        provide: NavController,
+        useValue: { navigateForward: async (url: string) => (this.log.push(`go ${url}`), true) },
+      },
+      {
+        provide: PopoverController,
+        useValue: {
+          create: async ({ componentProps }: { componentProps?: unknown }) => {
+            this.opened.push(componentProps);
+            return { present: async () => undefined, onDidDismiss: async () => ({ data: this.picked }) };
+          },
+        },
+      },
+      {
+        provide: PdfGenerator,
+        useValue: {
+          base64: async (definition: TDocumentDefinitions) => {
+            this.documents.push(definition);
+            if (this.pdfFails) throw new Error('Failed to fetch dynamically imported module');
+            return PDF_BYTES;
+          },
+        },
+      },
+    ];
+  }
+}
