@@ -7,6 +7,12 @@ import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled, severeViolations } from './harness/overlays';
 import { openPickField } from './screens/addsupplyschedule';
 import { dropdownsPopover, waitForPickList } from './screens/dropdowns';
+import { careerhistoryScreen, waitForCareerhistoryScreen } from './screens/careerhistory';
+import { documentsScreen, waitForDocumentsScreen } from './screens/documents';
+import { employeecornerScreen, navigateInApp, waitForEmployeecornerScreen } from './screens/employeecorner';
+import { generalinfoScreen, waitForGeneralinfoScreen } from './screens/generalinfo';
+import { payreceiptScreen, waitForPayreceiptScreen } from './screens/payreceipt';
+import { viewpayreceiptScreen } from './screens/viewpayreceipt';
 import { askForSms, loginScreen, waitForLoginScreen } from './screens/login';
 import { queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
@@ -181,6 +187,53 @@ const VISITS: readonly Visit[] = [
     },
   },
   {
+    name: 'employeecorner',
+    path: '/employees/employeecorner',
+    ready: async (page) => {
+      await waitForEmployeecornerScreen(page);
+      await atLeastOne(() => employeecornerScreen(page).entries.count());
+    },
+  },
+  {
+    name: 'generalinfo',
+    path: '/employees/generalinfo',
+    ready: async (page) => {
+      await waitForGeneralinfoScreen(page);
+      await atLeastOne(() => generalinfoScreen(page).headers.count());
+    },
+  },
+  {
+    name: 'documents',
+    path: '/employees/documents',
+    ready: async (page) => {
+      await waitForDocumentsScreen(page);
+      await atLeastOne(() => documentsScreen(page).rows.count());
+    },
+  },
+  {
+    name: 'careerhistory',
+    path: '/employees/careerhistory',
+    ready: async (page) => {
+      await waitForCareerhistoryScreen(page);
+      await atLeastOne(() => careerhistoryScreen(page).rows.count());
+    },
+  },
+  { name: 'payreceipt', path: '/employees/payreceipt', ready: waitForPayreceiptScreen },
+  {
+    name: 'month picker',
+    path: '/employees/payreceipt',
+    ready: async (page) => {
+      await waitForPayreceiptScreen(page);
+      await payreceiptScreen(page).month.click();
+      await page.locator('ion-popover ion-datetime').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    },
+  },
+  {
+    name: 'viewpayreceipt',
+    path: '/employees/viewpayreceipt',
+    ready: (page) => viewpayreceiptScreen(page).title.waitFor({ timeout: SCREEN_TIMEOUT }),
+  },
+  {
     name: 'problem dialog',
     path: (seen) => `/employees/receiptdetail/${seen.receiptId}`,
     prepare: (journey) => journey.fault(RECEIPT_DETAIL, { kind: 'http500' }),
@@ -204,19 +257,16 @@ async function signInChecking(journey: Journey, check: (name: string) => Promise
 }
 
 /**
- * Opens `path` through the app's router, as a link inside the app would: a start always lands on the services
- * menu, whatever the address.
+ * Opens `path` through the app's router, as a link inside the app would (a start always lands on the services
+ * menu, whatever the address), once what the last visit left open has closed: a pick list or dialog with Escape,
+ * as a keyboard user closes it, the side menu as its toggle does.
  */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  // What the last visit left open: a pick list or dialog closes with Escape, as a keyboard user closes it.
-  if ((await page.locator('ion-alert, ion-popover').count()) > 0) await page.keyboard.press('Escape');
-  await expect.poll(() => page.locator('ion-alert, ion-popover').count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
-  await page.evaluate(async (target) => {
-    await document.querySelector<HTMLIonMenuElement>('ion-menu')?.close(false);
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path, { timeout: SCREEN_TIMEOUT });
+async function openInApp(page: Page, path: string): Promise<void> {
+  const overlays = page.locator('ion-alert, ion-popover');
+  if ((await overlays.count()) > 0) await page.keyboard.press('Escape');
+  await expect.poll(() => overlays.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+  await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.close(false));
+  await navigateInApp(page, path);
 }
 
 /**
@@ -242,7 +292,7 @@ async function walk(journey: Journey, language: Language, also?: (page: Page) =>
   const seen: Seen = {};
   for (const visit of VISITS) {
     await visit.prepare?.(journey);
-    await navigateInApp(page, typeof visit.path === 'string' ? visit.path : visit.path(seen));
+    await openInApp(page, typeof visit.path === 'string' ? visit.path : visit.path(seen));
     await visit.ready(page, seen);
     await settled(page);
     await check(visit.name);
@@ -281,7 +331,7 @@ describe('the busy indicator and the dialogs', () => {
   it('are announced: each takes the focus, with its role and its text as name', async () => {
     const { page } = journey;
     await signInChecking(journey, async () => undefined);
-    await navigateInApp(page, '/employees/receipts');
+    await openInApp(page, '/employees/receipts');
     await waitForReceiptsScreen(page);
     await pickFirstOption(page, receiptsScreen(page).stage);
     const slow = await journey.fault(RECEIPTS, { kind: 'delay' });
@@ -309,13 +359,25 @@ describe('the busy indicator and the dialogs', () => {
 /** Whether the focus is in the element, as a screen reader follows it. */
 const hasFocus = (element: Locator) => element.evaluate((node) => node.contains(document.activeElement));
 
-/** Buttons that reach past the screen's sides, where a person cannot tap them (scrolling down is fine). */
+/**
+ * Buttons that reach past the screen's sides where nothing scrolls sideways to them, so that a person cannot tap
+ * them (scrolling down is fine, and so is a table that scrolls sideways).
+ */
 async function buttonsOutsideScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('ion-button, ion-tab-button, ion-back-button, button'))
+  return page.evaluate(() => {
+    const scrollsSideways = (element: HTMLElement) => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const { overflowX } = getComputedStyle(at);
+        if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+      }
+      return false;
+    };
+    return Array.from(document.querySelectorAll<HTMLElement>('ion-button, ion-tab-button, ion-back-button, button'))
       .filter((button) => button.checkVisibility() && !button.closest('.ion-page-hidden, [aria-hidden="true"]'))
-      .map((button) => ({ button, box: button.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1))
-      .map(({ button }) => `button outside the screen: ${button.innerText.trim() || button.tagName}`),
-  );
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        return box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1) && !scrollsSideways(button);
+      })
+      .map((button) => `button outside the screen: ${button.innerText.trim() || button.tagName}`);
+  });
 }
