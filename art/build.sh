@@ -25,6 +25,10 @@ jpeg() {
 render icon 512 512
 jpeg icon icon.jpg 82
 convert "$tmp/icon.png" -filter Lanczos -resize 64x64 -strip "$out/icon/favicon.png"
+# The installed web app's icons.
+for size in 192 512; do
+  convert "$tmp/icon.png" -filter Lanczos -resize "${size}x${size}" -strip "$out/icon/icon-$size.png"
+done
 
 render power 900 1600
 jpeg power power.jpg 78
@@ -42,4 +46,4 @@ render 1912dashboard 600 400
 convert "$tmp/1912dashboard.png" -strip +dither -colors 64 \
   -define png:compression-level=9 "PNG8:$out/1912dashboard.png"
 
-ls -l "$out"/*.jpg "$out"/*.jpeg "$out"/*.png "$out/icon/favicon.png"
+ls -l "$out"/*.jpg "$out"/*.jpeg "$out"/*.png "$out"/icon/*.png

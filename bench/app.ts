@@ -14,6 +14,7 @@ import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, LOGIN_SCREEN, PLAIN, SLOW_PHONE, type Conditions, type FirstScreen } from './cold-start';
 import { signInOnce, type SignInTimes } from './sign-in-flow';
 import { languageSwitch } from './language-switch';
+import { lighthouseScreens, lighthouseTable } from './lighthouse';
 import { downloadReceipt, paySlipBuilds, pdfChunks } from './pay-slip';
 import { signedInState, supplySchedule } from './supply-schedule';
 import { materials } from './materials';
@@ -255,12 +256,35 @@ async function printPaySlip(): Promise<void> {
   }
 }
 
+async function printLighthouse(): Promise<void> {
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const state = await signedInState(browser, backend);
+    process.stdout.write(
+      'Lighthouse 12 on five screens (phone size; navigation: a start; timespan: a tap to the filled screen)\n',
+    );
+    process.stdout.write(`${lighthouseTable(await lighthouseScreens(backend, state))}\n\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 async function main(): Promise<void> {
   // As `npm run build:demo` builds it, chunks merged; the bare app is built as such an app comes.
   ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json'], {
     NG_BUILD_OPTIMIZE_CHUNKS: '1',
   });
   preloadFirstScreen(app.outDir);
+  // The worker's file list again, now that index.html has its preloads.
+  spawnSync(
+    path.join(root, 'node_modules', '.bin', 'ngsw-config'),
+    [path.join(app.outDir, 'browser'), 'ngsw-config.json'],
+    {
+      cwd: root,
+    },
+  );
   ngBuild('the bare Ionic app', bare.dir, ['--stats-json']);
   printSizes();
   await printColdStarts();
@@ -270,6 +294,7 @@ async function main(): Promise<void> {
   await printWalkInQueue();
   await printMaterials();
   await printPaySlip();
+  await printLighthouse();
 }
 
 main().catch((error: unknown) => {

@@ -42,12 +42,11 @@ export async function startBackend(staticDir = 'dist/demo/browser'): Promise<Run
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
+  let closed: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
     sms,
-    async close() {
-      await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
+    // Once only: a journey may stop its backend early, to find the server unreachable.
+    close: () => (closed ??= app.close().then(() => fs.rmSync(dir, { recursive: true, force: true }))),
   };
 }

@@ -60,7 +60,11 @@ async function keepScreenshot(page: Page, testName: string): Promise<void> {
  * backend's limits on SMS codes never carry over) and a fresh browser context with empty storage.
  * After each test that passed, no busy indicator may be left on screen.
  */
-export function useJourney(viewport: ViewportSize = PHONE): Journey {
+export function useJourney(
+  viewport: ViewportSize = PHONE,
+  // Blocked unless a journey is about the service worker: `page.route` faults do not reach the worker's requests.
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Journey {
   let browser: Browser | undefined;
   let current:
     | { backend: RunningBackend; context: BrowserContext; page: Page; calls: BackendCall[]; misused: unknown[] }
@@ -76,7 +80,7 @@ export function useJourney(viewport: ViewportSize = PHONE): Journey {
   beforeEach(async () => {
     const backend = await startBackend();
     try {
-      const context = await browser!.newContext({ viewport, baseURL: backend.url, serviceWorkers: 'block' });
+      const context = await browser!.newContext({ viewport, baseURL: backend.url, serviceWorkers });
       const page = await context.newPage();
       const calls: BackendCall[] = [];
       page.on('request', (request) => {

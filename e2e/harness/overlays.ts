@@ -51,15 +51,19 @@ export async function expectNoBusyIndicator(page: Page): Promise<void> {
   expect(await indicators.count()).toBe(0);
 }
 
-/** axe-core finds no serious or critical violation on what is shown now. */
-export async function expectAccessible(page: Page): Promise<void> {
+/** axe-core's serious and critical violations on what is shown now, one line each (rule, impact, where). */
+export async function severeViolations(page: Page): Promise<string[]> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const severe = violations
+  return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
     );
-  expect(severe).toEqual([]);
+}
+
+/** axe-core finds no serious or critical violation on what is shown now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await severeViolations(page)).toEqual([]);
 }

@@ -8,6 +8,7 @@ import { SideMenuComponent } from './components/side-menu/side-menu.component';
 import type { MenuPage } from './components/side-menu/side-menu.component';
 import { StorageService } from './platform/storage.service';
 import { SystemBarsService } from './platform/system-bars.service';
+import { TextSizeService } from './platform/text-size.service';
 import { AuthenticationService } from './services/authentication.service';
 import { LanguageService } from './services/language.service';
 import { LoginRecord } from './services/login-record';
@@ -23,6 +24,7 @@ export class AppComponent {
   private readonly auth = inject(AuthenticationService);
   private readonly storage = inject(StorageService);
   private readonly systemBars = inject(SystemBarsService);
+  private readonly textSize = inject(TextSizeService);
   private readonly language = inject(LanguageService);
   private readonly nav = inject(NavController);
   private readonly urls = inject(Url);
@@ -48,6 +50,7 @@ export class AppComponent {
   initializeApp(): void {
     void this.platform.ready().then(() => {
       void this.systemBars.showApp();
+      void this.textSize.followSystem();
       this.auth.authenticationState.subscribe((signedIn) => void this.followState(signedIn));
     });
     void this.language.applyAtStart();

@@ -18,24 +18,36 @@ import { first } from 'rxjs';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
+import { OfflineAppService } from './platform/offline-app.service';
 import { loadDialogs, reportFailedNavigation } from './navigation-failure';
 import { ServicesMenuPreloading } from './services-menu-preloading';
 
+/** Runs `step` once the first screen is drawn, so that it does not slow that screen down. */
+function afterFirstScreen(step: () => Promise<unknown>): void {
+  inject(Router)
+    .events.pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
+    .subscribe(() => requestAnimationFrame(() => setTimeout(() => void step().catch(() => undefined))));
+}
+
 /**
- * Once the first screen is drawn, fetches the dialog and indicator code that its first reply may need, and
- * keeps it: when the server becomes unreachable later, the dialog that says so needs no fetch. Through a
- * dynamic import, so that none of it joins the first load.
+ * Fetches the dialog and indicator code that the first screen's first reply may need, and keeps it: when the
+ * server becomes unreachable later, the dialog that says so needs no fetch. Through a dynamic import, so that
+ * none of it joins the first load.
  */
 function preloadFeedbackAfterFirstScreen(): void {
   const injector = inject(Injector);
-  const preload = () =>
+  afterFirstScreen(() =>
     Promise.all([
       loadDialogs(),
       import('./services/screen-feedback').then(({ ScreenFeedback }) => injector.get(ScreenFeedback).preload()),
-    ]).catch(() => undefined);
-  inject(Router)
-    .events.pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
-    .subscribe(() => requestAnimationFrame(() => setTimeout(() => void preload())));
+    ]),
+  );
+}
+
+/** The service worker then fetches every file of the app, for the times the server cannot be reached. */
+function registerOfflineAppAfterFirstScreen(): void {
+  const offlineApp = inject(OfflineAppService);
+  afterFirstScreen(() => offlineApp.register());
 }
 
 @NgModule({
@@ -53,6 +65,7 @@ function preloadFeedbackAfterFirstScreen(): void {
       withPreloading(ServicesMenuPreloading),
     ),
     provideAppInitializer(preloadFeedbackAfterFirstScreen),
+    provideAppInitializer(registerOfflineAppAfterFirstScreen),
     provideHttpClient(),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }) }),
   ],

@@ -34,6 +34,8 @@ export class FakeCorner {
   /** What the next popover hands back when it closes; the properties it was opened with land in `opened`. */
   picked: unknown;
   readonly opened: unknown[] = [];
+  /** The attributes each popover was given, as assistive technology reads it (role, name). */
+  readonly openedAs: unknown[] = [];
   /** The client calls with their arguments, in order. */
   readonly calls: unknown[][] = [];
 
@@ -79,8 +81,15 @@ export class FakeCorner {
       {
         provide: PopoverController,
         useValue: {
-          create: async ({ componentProps }: { componentProps?: unknown }) => {
+          create: async ({
+            componentProps,
+            htmlAttributes,
+          }: {
+            componentProps?: unknown;
+            htmlAttributes?: unknown;
+          }) => {
             this.opened.push(componentProps);
+            this.openedAs.push(htmlAttributes);
             return { present: async () => undefined, onDidDismiss: async () => ({ data: this.picked }) };
           },
         },

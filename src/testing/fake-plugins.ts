@@ -4,12 +4,24 @@ import { DevicePlatformService } from '../app/platform/device-platform.service';
 import { FILE_PLUGINS, FilePlugins } from '../app/platform/device-files.service';
 import { FILE_OPENER_PLUGIN } from '../app/platform/file-viewer.service';
 import { EMAIL_COMPOSER_PLUGIN } from '../app/platform/mail-composer.service';
+import { SERVICE_WORKERS } from '../app/platform/offline-app.service';
 import { KeyValueStore } from '../app/platform/storage.service';
+import { TEXT_ZOOM_PLUGIN } from '../app/platform/text-size.service';
 import { WEB_LINKS, WebLinks } from '../app/platform/web-links';
 import { DeviceKind, FakePlatform } from './fake-device';
 
 /** The plugin calls a fake can be told to reject. */
-export type FakePluginCall = 'load' | 'writeFile' | 'getUri' | 'downloadFile' | 'openFile' | 'mail' | 'follow';
+export type FakePluginCall =
+  | 'load'
+  | 'writeFile'
+  | 'getUri'
+  | 'downloadFile'
+  | 'openFile'
+  | 'mail'
+  | 'follow'
+  | 'getPreferred'
+  | 'setZoom'
+  | 'register';
 
 /**
  * What the device wrappers stand on, faked for the wrappers' own tests: the plugins and the browser window. Every
@@ -22,6 +34,10 @@ export class FakePlugins {
   readonly blobs: Blob[] = [];
   /** False makes the browser block new tabs, as a popup blocker does. */
   tabsAllowed = true;
+  /** The system's font scale, as the text zoom plugin reports it. */
+  preferredZoom = 1.3;
+  /** False: a browser without service workers. */
+  serviceWorkers = true;
   readonly platform: FakePlatform;
 
   constructor(kind: DeviceKind) {
@@ -35,6 +51,8 @@ export class FakePlugins {
       { provide: FILE_OPENER_PLUGIN, useValue: () => this.load(this.opener) },
       { provide: EMAIL_COMPOSER_PLUGIN, useValue: () => this.load(this.composer) },
       { provide: WEB_LINKS, useValue: this.links },
+      { provide: TEXT_ZOOM_PLUGIN, useValue: () => this.load(this.textZoom) },
+      { provide: SERVICE_WORKERS, useValue: this.serviceWorkers ? this.workers : null },
     ];
   }
 
@@ -66,6 +84,21 @@ export class FakePlugins {
 
   private readonly composer = {
     open: async (options?: object) => this.record('mail', `mail ${JSON.stringify(options)}`),
+  };
+
+  private readonly textZoom = {
+    getPreferred: async () => {
+      this.record('getPreferred', 'getPreferred');
+      return { value: this.preferredZoom };
+    },
+    set: async ({ value }: { value: number }) => this.record('setZoom', `set zoom ${value}`),
+  };
+
+  private readonly workers = {
+    register: async (script: string | URL) => {
+      this.record('register', `register ${String(script)}`);
+      return {} as ServiceWorkerRegistration;
+    },
   };
 
   private readonly links: WebLinks = {

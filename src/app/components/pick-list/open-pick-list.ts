@@ -3,15 +3,23 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 /**
  * Opens a fresh pick-list popover anchored at the field whose event opened it, and resolves once it
- * has gone: to the chosen id as text, or to undefined when it was closed without a choice.
+ * has gone: to the chosen id as text, or to undefined when it was closed without a choice. Ionic marks a
+ * popover modal but gives it no role: it is a dialog, named `label` (or by its content, as the pick list is).
  */
 export async function openPickList(
   popovers: PopoverController,
   component: Type<unknown>,
   componentProps: Record<string, unknown>,
   event?: Event,
+  label?: string,
 ): Promise<string | undefined> {
-  const popover = await popovers.create({ component, componentProps, event, cssClass: 'pick-list-popover' });
+  const popover = await popovers.create({
+    component,
+    componentProps,
+    event,
+    cssClass: 'pick-list-popover',
+    htmlAttributes: label === undefined ? { role: 'dialog' } : { role: 'dialog', 'aria-label': label },
+  });
   await popover.present();
   const { data } = await popover.onDidDismiss<string>();
   return typeof data === 'string' ? data : undefined;

@@ -30,7 +30,8 @@ import { APP_SETTINGS } from '../../app-settings';
           <ion-card-title>{{ 'about.subtitle' | translate }}</ion-card-title>
         </ion-card-header>
       </ion-card>
-      <p class="about-description">
+      <!-- Focusable, so that a keyboard can scroll the screen when large text makes it taller than the phone. -->
+      <p class="about-description" tabindex="0">
         {{ 'about.description' | translate: { email: supportEmail } }}
       </p>
     </ion-content>

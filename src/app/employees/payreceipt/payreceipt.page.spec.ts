@@ -85,6 +85,8 @@ describe('PayreceiptPage', () => {
     corner.picked = picked;
     await page['pickMonth'](new Event('click'));
     expect(corner.opened).toEqual([{ month: '2025-03' }]);
+    // A dialog named by the field, in the language in use (here the catalogue key: no catalogue is loaded).
+    expect(corner.openedAs).toEqual([{ role: 'dialog', 'aria-label': 'payslip.month' }]);
     expect(page['payform'].controls.month.value).toBe(month);
     expect(page['monthShown']()).toBe(month === '2025-11' ? 'November 2025' : 'March 2025');
   });

@@ -11,7 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { openPickList } from '../../components/pick-list/open-pick-list';
 import { attempt } from '../../platform/device-result';
 import { FileViewerService, TAB_BLOCKED } from '../../platform/file-viewer.service';
@@ -58,6 +58,7 @@ export default class PayreceiptPage {
   private readonly misc = inject(MiscellaneousService);
   private readonly feedback = inject(ScreenFeedback);
   private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
 
   protected readonly payform = new FormGroup({
     month: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -72,7 +73,8 @@ export default class PayreceiptPage {
   /** Opens the month picker at the field; a month chosen there replaces the one before. */
   protected async pickMonth(event: Event): Promise<void> {
     const month = this.payform.controls.month;
-    const chosen = await openPickList(this.popovers, MonthPickerComponent, { month: month.value }, event);
+    const label = this.translate.instant('payslip.month') as string;
+    const chosen = await openPickList(this.popovers, MonthPickerComponent, { month: month.value }, event, label);
     if (chosen) month.setValue(chosen);
   }
 

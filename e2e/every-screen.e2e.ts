@@ -1,0 +1,383 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
+import type { ReceiptListReply } from '../src/app/services/receipt.service';
+import { useJourney, type Journey } from './harness/journey';
+import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
+import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled, severeViolations } from './harness/overlays';
+import { openPickField } from './screens/addsupplyschedule';
+import { dropdownsPopover, waitForPickList } from './screens/dropdowns';
+import { careerhistoryScreen, waitForCareerhistoryScreen } from './screens/careerhistory';
+import { documentsScreen, waitForDocumentsScreen } from './screens/documents';
+import { employeecornerScreen, navigateInApp, waitForEmployeecornerScreen } from './screens/employeecorner';
+import { generalinfoScreen, waitForGeneralinfoScreen } from './screens/generalinfo';
+import { payreceiptScreen, waitForPayreceiptScreen } from './screens/payreceipt';
+import { viewpayreceiptScreen } from './screens/viewpayreceipt';
+import { askForSms, loginScreen, waitForLoginScreen } from './screens/login';
+import { queueScreen, waitForQueueScreen } from './screens/queuemanagement';
+import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
+import { receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
+import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
+import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
+import { servicesScreen, waitForServicesScreen } from './screens/services';
+import { settingsScreen, waitForSettingsScreen } from './screens/settings';
+import { openSideMenu } from './screens/side-menu';
+import { smsScreen, verifySms } from './screens/smsverify';
+import { storeScreen, waitForStoreScreen } from './screens/store';
+import { tokendetailScreen } from './screens/tokendetail';
+import { waitForScheduleRows } from './screens/previoussupplyschedule';
+
+type Language = 'en' | 'pa';
+type Theme = 'light' | 'dark';
+
+/** Ids that later screens of the walk open, read off the screens that list them. */
+interface Seen {
+  complaintId?: string;
+  receiptId?: string;
+}
+
+/** A screen, dialog or pick list of the signed-in app, and how to bring it up filled with the demo data. */
+interface Visit {
+  readonly name: string;
+  readonly path: string | ((seen: Seen) => string);
+  /** Runs before the screen opens, e.g. to make a reply fail. */
+  prepare?(journey: Journey): Promise<unknown>;
+  /** Waits until the screen shows its data (or opens the overlay); may note ids for later visits. */
+  ready(page: Page, seen: Seen): Promise<void>;
+}
+
+const atLeastOne = async (count: () => Promise<number>) =>
+  expect.poll(count, { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
+
+const RECEIPTS = 'MM_OnlineSR.fetchpendingreceipt';
+const RECEIPT_DETAIL = 'MM_OnlineSR.fetchreceiptdetail';
+
+/** The "There is a problem" dialog, found by its role and name as assistive technology finds it. */
+const problemDialog = (page: Page) => page.getByRole('alertdialog', { name: PROBLEM_HEADER });
+
+/** Picks the first option of the select's dialog and confirms it, in whatever language the dialog speaks. */
+async function pickFirstOption(page: Page, select: Locator): Promise<void> {
+  await select.click();
+  const dialog = page.locator('ion-alert').filter({ visible: true });
+  await dialog.getByRole('radio').first().click();
+  await dialog.locator('.alert-button').last().click();
+  await dialog.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+}
+
+/** Every signed-in screen of the app, in an order that lets each find the ids it needs. */
+const VISITS: readonly Visit[] = [
+  {
+    name: 'services',
+    path: '/employees/services',
+    ready: async (page) => {
+      await waitForServicesScreen(page);
+      await atLeastOne(() => servicesScreen(page).tiles.count());
+    },
+  },
+  {
+    name: 'side menu',
+    path: '/employees/services',
+    ready: async (page) => {
+      await waitForServicesScreen(page);
+      await openSideMenu(page);
+    },
+  },
+  { name: 'settings', path: '/employees/settings', ready: waitForSettingsScreen },
+  {
+    name: 'language pick list',
+    path: '/employees/settings',
+    ready: async (page) => {
+      await waitForSettingsScreen(page);
+      await settingsScreen(page).picker.click();
+      await page.locator('ion-alert').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    },
+  },
+  {
+    name: 'about',
+    path: '/employees/about',
+    ready: (page) => page.locator('app-about .about-description').waitFor({ timeout: SCREEN_TIMEOUT }),
+  },
+  { name: 'help', path: '/employees/help', ready: (page) => page.locator('app-help .help-entry').first().waitFor() },
+  {
+    name: 'queuemanagement',
+    path: '/employees/queuemanagement',
+    ready: async (page, seen) => {
+      await waitForQueueScreen(page);
+      await atLeastOne(() => queueScreen(page).cards.count());
+      seen.complaintId = (await queueScreen(page).ids())[0];
+    },
+  },
+  {
+    name: 'servicerequests',
+    path: '/employees/servicerequests',
+    ready: async (page) => {
+      await waitForAssignedWorksScreen(page);
+      await atLeastOne(() => assignedWorksScreen(page).cards.count());
+    },
+  },
+  {
+    name: 'requesthistory',
+    path: '/employees/requesthistory',
+    ready: async (page) => {
+      await waitForRequesthistoryScreen(page);
+      await atLeastOne(() => requesthistoryScreen(page).cards.count());
+    },
+  },
+  {
+    name: 'tokendetail',
+    path: (seen) => `/employees/tokendetail/${seen.complaintId}`,
+    ready: (page) => tokendetailScreen(page).historyRows.first().waitFor({ timeout: SCREEN_TIMEOUT }),
+  },
+  {
+    name: 'tokendetail pick list',
+    path: (seen) => `/employees/tokendetail/${seen.complaintId}`,
+    ready: async (page) => {
+      await tokendetailScreen(page).historyRows.first().waitFor({ timeout: SCREEN_TIMEOUT });
+      await tokendetailScreen(page).complaintType.click();
+      await page.locator('ion-alert.select-alert').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    },
+  },
+  { name: 'previoussupplyschedule', path: '/employees/supplyschedule', ready: waitForScheduleRows },
+  {
+    name: 'addsupplyschedule',
+    path: '/employees/supplyschedule/supplyschedule/addsupplyschedule',
+    ready: (page) => page.locator('app-addsupplyschedule ion-input').first().waitFor({ timeout: SCREEN_TIMEOUT }),
+  },
+  {
+    name: 'dropdowns',
+    path: '/employees/supplyschedule/supplyschedule/addsupplyschedule',
+    ready: async (page) => {
+      await page.locator('app-addsupplyschedule ion-input').first().waitFor({ timeout: SCREEN_TIMEOUT });
+      await openPickField(page, 'Town');
+      await dropdownsPopover(page).search.fill('a');
+      await atLeastOne(() => dropdownsPopover(page).lines.count());
+    },
+  },
+  {
+    name: 'receipts',
+    path: '/employees/receipts',
+    ready: async (page, seen) => {
+      await waitForReceiptsScreen(page);
+      const list = receiptsScreen(page);
+      await pickFirstOption(page, list.stage);
+      const reply = replyTo(page, RECEIPTS);
+      await list.show.click();
+      const items = ((await (await reply).json()) as ReceiptListReply).items as { receiptid?: unknown }[];
+      seen.receiptId = String(items[0]?.receiptid);
+      await atLeastOne(() => list.cards.count());
+    },
+  },
+  {
+    name: 'receiptdetail',
+    path: (seen) => `/employees/receiptdetail/${seen.receiptId}`,
+    ready: async (page, seen) => {
+      await waitForReceiptDetail(page, seen.receiptId!);
+      await receiptdetailScreen(page).cardTitle.waitFor({ timeout: SCREEN_TIMEOUT });
+    },
+  },
+  { name: 'store', path: '/employees/store', ready: waitForStoreScreen },
+  {
+    name: 'storelist',
+    path: '/employees/store',
+    ready: async (page) => {
+      await waitForStoreScreen(page);
+      await storeScreen(page).storeField.click();
+      await waitForPickList(page);
+      await atLeastOne(() => dropdownsPopover(page).lines.count());
+    },
+  },
+  {
+    name: 'employeecorner',
+    path: '/employees/employeecorner',
+    ready: async (page) => {
+      await waitForEmployeecornerScreen(page);
+      await atLeastOne(() => employeecornerScreen(page).entries.count());
+    },
+  },
+  {
+    name: 'generalinfo',
+    path: '/employees/generalinfo',
+    ready: async (page) => {
+      await waitForGeneralinfoScreen(page);
+      await atLeastOne(() => generalinfoScreen(page).headers.count());
+    },
+  },
+  {
+    name: 'documents',
+    path: '/employees/documents',
+    ready: async (page) => {
+      await waitForDocumentsScreen(page);
+      await atLeastOne(() => documentsScreen(page).rows.count());
+    },
+  },
+  {
+    name: 'careerhistory',
+    path: '/employees/careerhistory',
+    ready: async (page) => {
+      await waitForCareerhistoryScreen(page);
+      await atLeastOne(() => careerhistoryScreen(page).rows.count());
+    },
+  },
+  { name: 'payreceipt', path: '/employees/payreceipt', ready: waitForPayreceiptScreen },
+  {
+    name: 'month picker',
+    path: '/employees/payreceipt',
+    ready: async (page) => {
+      await waitForPayreceiptScreen(page);
+      await payreceiptScreen(page).month.click();
+      await page.locator('ion-popover ion-datetime').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    },
+  },
+  {
+    name: 'viewpayreceipt',
+    path: '/employees/viewpayreceipt',
+    ready: (page) => viewpayreceiptScreen(page).title.waitFor({ timeout: SCREEN_TIMEOUT }),
+  },
+  {
+    name: 'problem dialog',
+    path: (seen) => `/employees/receiptdetail/${seen.receiptId}`,
+    prepare: (journey) => journey.fault(RECEIPT_DETAIL, { kind: 'http500' }),
+    ready: (page) => problemDialog(page).waitFor({ timeout: SCREEN_TIMEOUT }),
+  },
+];
+
+/** Signs in through the screens as the SDO (every tile), with the two sign-in screens checked on the way. */
+async function signInChecking(journey: Journey, check: (name: string) => Promise<void>): Promise<void> {
+  const { page } = journey;
+  await journey.open('/');
+  await waitForLoginScreen(page);
+  await loginScreen(page).field.fill('123456');
+  await check('login');
+  await askForSms(journey, '123456');
+  await settled(page);
+  await check('smsverify');
+  await smsScreen(page).field.waitFor();
+  await verifySms(journey);
+  await waitForServicesScreen(page);
+}
+
+/**
+ * Opens `path` through the app's router, as a link inside the app would (a start always lands on the services
+ * menu, whatever the address), once what the last visit left open has closed: a pick list or dialog with Escape,
+ * as a keyboard user closes it, the side menu as its toggle does.
+ */
+async function openInApp(page: Page, path: string): Promise<void> {
+  const overlays = page.locator('ion-alert, ion-popover');
+  if ((await overlays.count()) > 0) await page.keyboard.press('Escape');
+  await expect.poll(() => overlays.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+  await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.close(false));
+  await navigateInApp(page, path);
+}
+
+/**
+ * Walks every screen and gives the serious or critical axe violations of each, by screen. The language is
+ * chosen the way the settings screen keeps it, and read at the next start.
+ */
+async function walk(journey: Journey, language: Language, also?: (page: Page) => Promise<string[]>) {
+  const { page } = journey;
+  const checked: string[] = [];
+  const found: Record<string, string[]> = {};
+  const check = async (name: string) => {
+    checked.push(name);
+    const faults = [...(await severeViolations(page)), ...((await also?.(page)) ?? [])];
+    if (faults.length > 0) found[name] = faults;
+    // WALK_SCREENSHOTS=<folder> keeps a picture of each screen, to look over by eye.
+    const folder = process.env['WALK_SCREENSHOTS'];
+    if (folder) await page.screenshot({ path: `${folder}/${language}-${name.replace(/\W+/g, '-')}.png` });
+  };
+  await signInChecking(journey, check);
+  await page.evaluate((lang) => localStorage.setItem('CapacitorStorage.employee-lang', JSON.stringify(lang)), language);
+  await page.reload();
+  await waitForServicesScreen(page);
+  const seen: Seen = {};
+  for (const visit of VISITS) {
+    await visit.prepare?.(journey);
+    await openInApp(page, typeof visit.path === 'string' ? visit.path : visit.path(seen));
+    await visit.ready(page, seen);
+    await settled(page);
+    await check(visit.name);
+  }
+  expect(checked).toEqual(['login', 'smsverify', ...VISITS.map((visit) => visit.name)]);
+  return found;
+}
+
+describe('every screen, in both themes and both languages', () => {
+  const journey = useJourney();
+
+  it.each<[Theme, Language]>([
+    ['light', 'en'],
+    ['dark', 'en'],
+    ['light', 'pa'],
+    ['dark', 'pa'],
+  ])('has no serious accessibility fault in the %s theme, in %s', async (theme, language) => {
+    await journey.page.emulateMedia({ colorScheme: theme });
+    expect(await walk(journey, language)).toEqual({});
+  });
+
+  it('stays usable at 200 % text size: no serious accessibility fault, every button within the screen', async () => {
+    // The browser's font size doubled, as a person with large text sets it: every size in rem follows.
+    await journey.page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      }),
+    );
+    expect(await walk(journey, 'en', buttonsOutsideScreen)).toEqual({});
+  });
+});
+
+describe('the busy indicator and the dialogs', () => {
+  const journey = useJourney();
+
+  it('are announced: each takes the focus, with its role and its text as name', async () => {
+    const { page } = journey;
+    await signInChecking(journey, async () => undefined);
+    await openInApp(page, '/employees/receipts');
+    await waitForReceiptsScreen(page);
+    await pickFirstOption(page, receiptsScreen(page).stage);
+    const slow = await journey.fault(RECEIPTS, { kind: 'delay' });
+    await receiptsScreen(page).show.click();
+    const indicator = page.getByRole('dialog', { name: 'Please Wait...' });
+    await indicator.waitFor({ timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => hasFocus(indicator), { timeout: SCREEN_TIMEOUT }).toBe(true);
+    await expectNoBusyIndicator(page);
+    await slow.lift();
+    await atLeastOne(() => receiptsScreen(page).cards.count());
+
+    await journey.fault(RECEIPT_DETAIL, { kind: 'http500' });
+    await receiptsScreen(page).cards.first().click();
+    await problemDialog(page).waitFor({ timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => hasFocus(problemDialog(page)), { timeout: SCREEN_TIMEOUT }).toBe(true);
+    // Its message is the dialog's description, read out after the header.
+    const described = await problemDialog(page).evaluate(
+      (dialog) => document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.innerText ?? '',
+    );
+    expect(described).toContain(DEFAULT_SERVER_MESSAGE);
+    await closeDialog(page);
+  });
+});
+
+/** Whether the focus is in the element, as a screen reader follows it. */
+const hasFocus = (element: Locator) => element.evaluate((node) => node.contains(document.activeElement));
+
+/**
+ * Buttons that reach past the screen's sides where nothing scrolls sideways to them, so that a person cannot tap
+ * them (scrolling down is fine, and so is a table that scrolls sideways).
+ */
+async function buttonsOutsideScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scrollsSideways = (element: HTMLElement) => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const { overflowX } = getComputedStyle(at);
+        if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+      }
+      return false;
+    };
+    return Array.from(document.querySelectorAll<HTMLElement>('ion-button, ion-tab-button, ion-back-button, button'))
+      .filter((button) => button.checkVisibility() && !button.closest('.ion-page-hidden, [aria-hidden="true"]'))
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        return box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1) && !scrollsSideways(button);
+      })
+      .map((button) => `button outside the screen: ${button.innerText.trim() || button.tagName}`);
+  });
+}
