@@ -30,6 +30,17 @@ async function signIn(journey: Journey, code = '123456'): Promise<void> {
 }
 
 /** The failure texts of the kit's faults, as the card and the dialogs show them on one line. */
+/** Signs the SDO in and opens the walk-in queue; gives the queue and the id of its first complaint. */
+async function openWalkInQueue(journey: Journey) {
+  await signIn(journey);
+  await servicesScreen(journey.page).tile('1912 Consumer Walkin').click();
+  await waitForQueueScreen(journey.page);
+  const queue = queueScreen(journey.page);
+  await expect.poll(() => queue.cards.count(), { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
+  const [id] = await queue.ids();
+  return { queue, id };
+}
+
 const FAILURE_TEXTS: [Fault, string][] = [
   [{ kind: 'noConnection' }, `Status: 0 Message: ${NO_CONNECTION}`],
   [{ kind: 'http500' }, `Status: 500 Message: ${DEFAULT_SERVER_MESSAGE}`],
@@ -101,12 +112,7 @@ describe('complaint screens with a failing backend', () => {
 
   it.each(FAILURE_TEXTS)('the complaint detail shows %j in a dialog and stays usable', async (fault, text) => {
     const { page } = journey;
-    await signIn(journey);
-    await servicesScreen(page).tile('1912 Consumer Walkin').click();
-    await waitForQueueScreen(page);
-    const queue = queueScreen(page);
-    await expect.poll(() => queue.cards.count(), { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
-    const [id] = await queue.ids();
+    const { queue, id } = await openWalkInQueue(journey);
 
     await journey.fault(DETAIL, fault);
     await queue.proceed(id!).click();
@@ -125,12 +131,7 @@ describe('complaint screens with a failing backend', () => {
 
   it('an official-list error is named, whatever the detail said', async () => {
     const { page } = journey;
-    await signIn(journey);
-    await servicesScreen(page).tile('1912 Consumer Walkin').click();
-    await waitForQueueScreen(page);
-    const queue = queueScreen(page);
-    await expect.poll(() => queue.cards.count(), { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
-    const [id] = await queue.ids();
+    const { queue, id } = await openWalkInQueue(journey);
 
     await journey.fault(OFFICIALS, { kind: 'statusWord', word: 'error', message: 'No officials for this team.' });
     await queue.proceed(id!).click();
@@ -145,12 +146,7 @@ describe('complaint screens with a failing backend', () => {
 
   it('leaving the detail before its reply arrives leaves no indicator behind', async () => {
     const { page } = journey;
-    await signIn(journey);
-    await servicesScreen(page).tile('1912 Consumer Walkin').click();
-    await waitForQueueScreen(page);
-    const queue = queueScreen(page);
-    await expect.poll(() => queue.cards.count(), { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
-    const [id] = await queue.ids();
+    const { queue, id } = await openWalkInQueue(journey);
 
     await journey.fault(DETAIL, { kind: 'delay', ms: 2000 });
     await queue.proceed(id!).click();

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBackend } from './harness.js';
+import { SAMPLE_SCHEDULE } from './operation-samples.js';
 
 const backend = useBackend();
 const tokens: Record<string, string> = {};
@@ -151,15 +152,7 @@ describe('grid supply schedule', () => {
   });
 
   describe('what a schedule refers to', () => {
-    const good = {
-      feedername: '11 kV Ambarvali City',
-      townname: 'Kalvanpur',
-      interruptiontypename: 'Line Shifting',
-      starttime: '2025-03-20T10:00:00+05:30',
-      endtime: '2025-03-20T14:30:00+05:30',
-      description: '',
-      areaaffected: 'Model Town',
-    };
+    const good = SAMPLE_SCHEDULE;
     const schedules = async () =>
       (await backend.call('Employees.fetchSupplySchedule', { pmdivisionid: 1, ...as('123456') })).json.schedule.length;
 

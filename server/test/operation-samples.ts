@@ -4,6 +4,17 @@
  */
 export type Params = Record<string, string | number | null>;
 
+/** A schedule the demo SDO may add: its feeder, town and type exist in the SDO's division. */
+export const SAMPLE_SCHEDULE = {
+  feedername: '11 kV Ambarvali City',
+  townname: 'Kalvanpur',
+  interruptiontypename: 'Line Shifting',
+  starttime: '2025-03-20T10:00:00+05:30',
+  endtime: '2025-03-20T14:30:00+05:30',
+  description: '',
+  areaaffected: 'Model Town',
+};
+
 export interface Identity {
   token: string;
   /** The SDO's resolution team, from the sign-in lookup. */
@@ -45,15 +56,7 @@ export function samples(who: Identity): Record<string, Params> {
     'Employees.fetchTownName': { townid: 1 },
     'Employees.fetchInterruptionTypeName': { interruptiontypeid: 1 },
     'Employees.addSupplySchedule': {
-      scheduledata: JSON.stringify({
-        feedername: '11 kV Ambarvali City',
-        townname: 'Kalvanpur',
-        interruptiontypename: 'Line Shifting',
-        starttime: '2025-03-20T10:00:00+05:30',
-        endtime: '2025-03-20T14:30:00+05:30',
-        description: '',
-        areaaffected: 'Model Town',
-      }),
+      scheduledata: JSON.stringify(SAMPLE_SCHEDULE),
       token: who.token,
       employeecode: '123456',
     },

@@ -85,22 +85,18 @@ export class GridRepository {
   }
 
   /** The feeder, town or interruption type of that name (letter case aside), as the database writes it. */
-  async feederNamed(pmDivisionId: number, name: string) {
-    return (
-      await this.db
-        .selectFrom('feeders')
-        .select('name')
-        .where('pm_division_id', '=', pmDivisionId)
-        .where(sql<boolean>`lower(name) = ${name.toLowerCase()}`)
-        .orderBy('id')
-        .executeTakeFirst()
-    )?.name;
+  feederNamed(pmDivisionId: number, name: string) {
+    return this.placeNamed('feeders', pmDivisionId, name);
   }
 
-  async townNamed(pmDivisionId: number, name: string) {
+  townNamed(pmDivisionId: number, name: string) {
+    return this.placeNamed('towns', pmDivisionId, name);
+  }
+
+  private async placeNamed(table: 'feeders' | 'towns', pmDivisionId: number, name: string) {
     return (
       await this.db
-        .selectFrom('towns')
+        .selectFrom(table)
         .select('name')
         .where('pm_division_id', '=', pmDivisionId)
         .where(sql<boolean>`lower(name) = ${name.toLowerCase()}`)

@@ -83,9 +83,6 @@ export interface ComplaintHistoryReply extends ComplaintReply {
 
 export type Reply<T> = Promise<T | RequestFailure>;
 
-// The complaint screens import it from here.
-export { recordsOf } from './reply-list';
-
 /** The complaint operations. Each sends the caller's four identity values first, then its own. */
 @Injectable({ providedIn: 'root' })
 export class TokenService {

@@ -5,7 +5,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ComplaintRecord, StatusHistoryEntry, recordsOf } from '../../services/token.service';
+import { recordsOf } from '../../services/reply-list';
+import { ComplaintRecord, StatusHistoryEntry } from '../../services/token.service';
 
 type Row = readonly [label: string, field: keyof ComplaintRecord];
 

@@ -18,7 +18,8 @@ import { LoginRecordReader } from '../../services/login-identity';
 import { LoginRecord } from '../../services/login-record';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
-import { ComplaintRecord, PendingComplaintsReply, Reply, TokenService, recordsOf } from '../../services/token.service';
+import { recordsOf } from '../../services/reply-list';
+import { ComplaintRecord, PendingComplaintsReply, Reply, TokenService } from '../../services/token.service';
 
 /** What a screen built on `PendingComplaintsList` imports for its template. */
 export const PENDING_COMPLAINTS_IMPORTS = [

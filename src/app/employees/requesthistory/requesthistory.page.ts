@@ -17,7 +17,8 @@ import { SERVER_RESPONDED } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
-import { ComplaintHistoryReply, ComplaintRecord, TokenService, recordsOf } from '../../services/token.service';
+import { recordsOf } from '../../services/reply-list';
+import { ComplaintHistoryReply, ComplaintRecord, TokenService } from '../../services/token.service';
 
 export const FIRST_PAGE = 0;
 export const PAGE_SIZE = 5;

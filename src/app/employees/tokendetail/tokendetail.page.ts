@@ -33,8 +33,8 @@ import {
   Reply,
   TokenService,
   Transformer,
-  recordsOf,
 } from '../../services/token.service';
+import { recordsOf } from '../../services/reply-list';
 import { OFFICIALS_ERROR, SELECT_OFFICIAL, SELECT_TRANSFORMER, SUCCESS_PREFIX } from './tokendetail-texts';
 
 /** The route's id as a whole number, from its leading digits; nothing when it has none. */
