@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startBackend, type RunningBackend } from '../e2e/harness/backend';
 import { launchChromium } from '../e2e/harness/chromium';
-import { preloadFirstScreen } from '../tools/preload-first-screen';
 import { buildSizes, total, type FileSize } from './build-sizes';
 import { coldStart, LOGIN_SCREEN, PLAIN, SLOW_PHONE, type Conditions, type FirstScreen } from './cold-start';
 import { signInOnce, type SignInTimes } from './sign-in-flow';
@@ -24,8 +23,17 @@ import { walkInQueue } from './walk-in-queue';
 // BENCH_RUNS=2 for a quick look; the figures want 7.
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const root = fileURLToPath(new URL('..', import.meta.url));
-const app = { name: 'this app', dir: root, outDir: path.join(root, 'dist', 'demo') };
-const bare = { name: 'bare Ionic app', dir: path.join(root, 'bench', 'bare-ionic') };
+const app = {
+  name: 'this app',
+  dir: root,
+  outDir: path.join(root, 'dist', 'demo'),
+  firstScreen: 'src/app/public/login/login.page.ts',
+};
+const bare = {
+  name: 'bare Ionic app',
+  dir: path.join(root, 'bench', 'bare-ionic'),
+  firstScreen: 'src/app/home.page.ts',
+};
 const bareOutDir = path.join(bare.dir, 'dist');
 const BARE_SCREEN: FirstScreen = { control: 'app-home ion-button', host: 'ion-button' };
 
@@ -46,8 +54,8 @@ function ngBuild(what: string, cwd: string, args: readonly string[], env: NodeJS
 }
 
 function printSizes(): void {
-  const sizes = buildSizes(app.outDir);
-  const bareSizes = buildSizes(bareOutDir);
+  const sizes = buildSizes(app.outDir, app.firstScreen);
+  const bareSizes = buildSizes(bareOutDir, bare.firstScreen);
   const row = (name: string, files: readonly FileSize[]) => {
     const sum = total(files);
     return [name, String(files.length), kilobytes(sum.raw), kilobytes(sum.gzip), kilobytes(sum.brotli)];
@@ -60,7 +68,7 @@ function printSizes(): void {
     `${table(
       ['part', 'files', 'raw', 'gzip', 'brotli'],
       [
-        row('initial JS (main, polyfills, their static imports)', sizes.initialJs),
+        row('initial JS (main, polyfills, the first screen, their static imports)', sizes.initialJs),
         row('initial CSS (global styles)', sizes.initialCss),
         row('index.html (with inlined critical CSS)', [sizes.indexHtml]),
         row('lazy chunks', sizes.lazy),
@@ -84,7 +92,7 @@ function printSizes(): void {
     )}\n`,
   );
   const eager = sizes.screensInInitialLoad;
-  process.stdout.write(`Screens in the initial load: ${eager.length === 0 ? 'none' : eager.join(', ')}\n\n`);
+  process.stdout.write(`Other screens in the initial load: ${eager.length === 0 ? 'none' : eager.join(', ')}\n\n`);
 }
 
 async function printColdStarts(): Promise<void> {
@@ -217,7 +225,7 @@ const printMaterials = () =>
 // Employee corner: the pay slip's PDF code, its build time and the time to the pay slip's tab.
 async function printPaySlip(): Promise<void> {
   const holding = pdfChunks(app.outDir);
-  const pdfCode = buildSizes(app.outDir).lazy.filter((file) => holding.has(file.file));
+  const pdfCode = buildSizes(app.outDir, app.firstScreen).lazy.filter((file) => holding.has(file.file));
   const sum = total(pdfCode);
   process.stdout.write(
     `\nPay slip: chunks with pdfmake and its fonts, loaded on the first pay slip only: ${pdfCode.length} files, ` +
@@ -276,15 +284,6 @@ async function main(): Promise<void> {
   ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json'], {
     NG_BUILD_OPTIMIZE_CHUNKS: '1',
   });
-  preloadFirstScreen(app.outDir);
-  // The worker's file list again, now that index.html has its preloads.
-  spawnSync(
-    path.join(root, 'node_modules', '.bin', 'ngsw-config'),
-    [path.join(app.outDir, 'browser'), 'ngsw-config.json'],
-    {
-      cwd: root,
-    },
-  );
   ngBuild('the bare Ionic app', bare.dir, ['--stats-json']);
   printSizes();
   await printColdStarts();

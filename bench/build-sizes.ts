@@ -26,18 +26,23 @@ export interface FileSize {
 }
 
 export interface BuildSizes {
+  /** Main, polyfills, the first screen's code, and every chunk they import statically. */
   initialJs: FileSize[];
   initialCss: FileSize[];
   indexHtml: FileSize;
   lazy: FileSize[];
-  /** Screens whose code the initial load carries; empty when every screen is lazy. */
+  /** Screens besides the first whose code the initial load carries; empty when every other screen is lazy. */
   screensInInitialLoad: string[];
 }
 
 const INITIAL_ENTRIES = new Set(['src/main.ts', 'angular:polyfills:angular:polyfills', 'angular:styles/global:styles']);
 
-/** Sizes of a production build in `outDir` (the folder holding `browser/` and `stats.json`). */
-export function buildSizes(outDir: string): BuildSizes {
+/**
+ * Sizes of a production build in `outDir` (the folder holding `browser/` and `stats.json`). `firstScreen` is the
+ * source of the screen an app opens with: whether it is split off or not, the app cannot be used before its code
+ * is there, so it counts as part of the initial load.
+ */
+export function buildSizes(outDir: string, firstScreen: string): BuildSizes {
   const browserDir = path.join(outDir, 'browser');
   const meta = JSON.parse(fs.readFileSync(path.join(outDir, 'stats.json'), 'utf8')) as Metafile;
   const size = (file: string): FileSize => {
@@ -55,7 +60,7 @@ export function buildSizes(outDir: string): BuildSizes {
     };
   };
 
-  // The initial load: main, polyfills and the global styles, with every chunk they import statically.
+  // The initial load: main, polyfills, the global styles and the first screen, with every chunk they import statically.
   const initial = new Set<string>();
   const visit = (file: string) => {
     if (initial.has(file) || !meta.outputs[file]) return;
@@ -63,12 +68,13 @@ export function buildSizes(outDir: string): BuildSizes {
     for (const imported of meta.outputs[file].imports) if (imported.kind === 'import-statement') visit(imported.path);
   };
   for (const [file, output] of Object.entries(meta.outputs)) {
-    if (output.entryPoint && INITIAL_ENTRIES.has(output.entryPoint)) visit(file);
+    // Merged chunks name no entry: the first screen's chunk is then known by the screen's source in it.
+    if ((output.entryPoint && INITIAL_ENTRIES.has(output.entryPoint)) || firstScreen in output.inputs) visit(file);
   }
 
   const files = Object.keys(meta.outputs);
   const screensInInitialLoad = [...initial].flatMap((file) =>
-    Object.keys(meta.outputs[file]!.inputs).filter((input) => input.endsWith('.page.ts')),
+    Object.keys(meta.outputs[file]!.inputs).filter((input) => input.endsWith('.page.ts') && input !== firstScreen),
   );
   return {
     initialJs: [...initial].filter((file) => file.endsWith('.js')).map(size),

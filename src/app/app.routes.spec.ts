@@ -13,7 +13,7 @@ class Blank {}
 function blankScreens(table: Routes): Routes {
   return table.map((route: Route) => ({
     ...route,
-    ...(route.loadComponent ? { loadComponent: undefined, component: Blank } : {}),
+    ...(route.loadComponent || route.component ? { loadComponent: undefined, component: Blank } : {}),
     ...(route.children ? { children: blankScreens(route.children) } : {}),
   }));
 }

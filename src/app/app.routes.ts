@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import LoginPage from './public/login/login.page';
 import { signedIn } from './services/auth-guard.service';
 
 /** Screens reachable both under `employees` and at the top level. */
@@ -31,7 +32,9 @@ const employeeOnlyScreens: Routes = [
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./public/login/login.page') },
+  // The one screen in the first load: split off, its code came as a dozen small scripts, each a request
+  // waiting its turn for one of the browser's six connections before the screen could be drawn.
+  { path: 'login', component: LoginPage },
   // The login screen opens "/smsverify/", with an empty id that nothing reads.
   { path: 'smsverify/:id', loadComponent: () => import('./public/smsverify/smsverify.page') },
   {
