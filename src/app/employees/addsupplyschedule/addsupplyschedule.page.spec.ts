@@ -73,15 +73,17 @@ describe('AddsupplyschedulePage', () => {
     return screen;
   }
 
-  const form = (screen: AddsupplyschedulePage) => screen['scheduleform'];
+  const form = (screen: AddsupplyschedulePage) => screen['schedule'];
 
   it('enables saving once the six required entries are filled, description or not', async () => {
     const screen = await page();
-    expect(form(screen).valid).toBe(false);
-    form(screen).setValue({ ...filled, description: '' });
-    expect(form(screen).valid).toBe(true);
-    form(screen).controls.endtime.setValue('');
-    expect(form(screen).valid).toBe(false);
+    expect(screen['complete']()).toBe(false);
+    form(screen).set({ ...filled, description: '' });
+    expect(screen['complete']()).toBe(true);
+    screen['fill']('endtime', '');
+    expect(screen['complete']()).toBe(false);
+    screen['pickTime']('endtime', filled.endtime);
+    expect(screen['complete']()).toBe(true);
   });
 
   it.each<[string, AddScheduleReply | RequestFailure, string[], object]>([
@@ -96,17 +98,17 @@ describe('AddsupplyschedulePage', () => {
     ['a failed request', new RequestFailure(0, 'No connection'), [`problem: ${CONNECTION_PROBLEM}`], filled],
   ])('on %s shows %j and leaves the form %j', async (_, reply, log, values) => {
     const screen = await page();
-    form(screen).setValue(filled);
+    form(screen).set(filled);
     saved = Promise.resolve(reply);
     await screen.saveSupplySchedule();
     expect(sent).toEqual([['addSupplySchedule', record, JSON.stringify(filled)]]);
     expect(feedback.log).toEqual(log);
-    expect(form(screen).getRawValue()).toEqual(values);
+    expect(form(screen)()).toEqual(values);
   });
 
   it('sends the names in the form order and ignores a second tap while saving', async () => {
     const screen = await page();
-    form(screen).setValue(filled);
+    form(screen).set(filled);
     let answer!: (reply: AddScheduleReply) => void;
     saved = new Promise((resolve) => (answer = resolve));
     const first = screen.saveSupplySchedule();
@@ -124,7 +126,7 @@ describe('AddsupplyschedulePage', () => {
       'areaaffected',
     ]);
     // After the reset, an untouched description goes out as null.
-    form(screen).setValue({ ...filled, description: null });
+    form(screen).set({ ...filled, description: null });
     saved = Promise.resolve({ status: 'success', message: 'Saved' });
     await screen.saveSupplySchedule();
     expect(JSON.parse(sent[1][2] as string).description).toBeNull();
@@ -148,14 +150,14 @@ describe('AddsupplyschedulePage', () => {
   ])('the feeder list with %s', async (_, chosen, known, lookUps, field) => {
     const screen = await page();
     names = known;
-    if (field === 'typed') form(screen).controls.feedername.setValue('typed');
+    if (field === 'typed') screen['fill']('feedername', 'typed');
     for (const pick of chosen) {
       picks.push(pick);
       await screen.openFeederList(new Event('focus'));
     }
     expect(opened[0]).toEqual({ paramID: 1, paramTitle: 'Feeder List', pmdivisionid: 4 });
     expect(sent).toEqual(lookUps);
-    expect(form(screen).controls.feedername.value).toBe(field);
+    expect(form(screen)().feedername).toBe(field);
   });
 
   it('opens the town and type lists with their modes and writes the looked-up names', async () => {
@@ -168,10 +170,7 @@ describe('AddsupplyschedulePage', () => {
       { paramID: 2, paramTitle: 'Town List', pmdivisionid: 4 },
       { paramID: 3, paramTitle: 'Interruption Type List', pmdivisionid: 4 },
     ]);
-    expect([form(screen).controls.townname.value, form(screen).controls.interruptiontypename.value]).toEqual([
-      'Model Town',
-      'Shutdown',
-    ]);
+    expect([form(screen)().townname, form(screen)().interruptiontypename]).toEqual(['Model Town', 'Shutdown']);
   });
 
   it('"Clear" empties the form and forgets the picks', async () => {
@@ -179,12 +178,12 @@ describe('AddsupplyschedulePage', () => {
     names = { 7: '11 kV Ambgarh' };
     picks.push('7');
     await screen.openFeederList(new Event('focus'));
-    form(screen).setValue(filled);
+    form(screen).set(filled);
     screen.clearData();
     picks.push(undefined);
     await screen.openFeederList(new Event('focus'));
     expect(sent).toEqual([['fetchFeederName', '7']]);
-    expect(form(screen).getRawValue()).toEqual(empty);
+    expect(form(screen)()).toEqual(empty);
   });
 
   it.each([
@@ -192,8 +191,8 @@ describe('AddsupplyschedulePage', () => {
     ['66kv line', '', [`problem: ${AREAS_ONLY}`]],
   ])('checks the typed areas %j as they change', async (typed, shown, log) => {
     const screen = await page();
-    form(screen).controls.areaaffected.setValue(typed);
+    expect(screen['checkAreas'](typed)).toBe(shown);
     await vi.waitFor(() => expect(feedback.log).toEqual(log));
-    expect(form(screen).controls.areaaffected.value).toBe(shown);
+    expect(form(screen)().areaaffected).toBe(shown);
   });
 });

@@ -1,6 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -10,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import type { TextareaCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { caretForward } from 'ionicons/icons';
 import { openPickList } from '../../components/pick-list/open-pick-list';
@@ -26,6 +25,33 @@ import { AREAS_ONLY, validateAreaAffected } from './area-affected';
 import { LATEST_TIME, displayTime } from './schedule-time';
 
 type PickField = 'feedername' | 'townname' | 'interruptiontypename';
+type TimeField = 'starttime' | 'endtime';
+type ScheduleField = PickField | TimeField | 'description' | 'areaaffected';
+/** What the form holds; null for an entry emptied by a save or "Clear". */
+type Schedule = Readonly<Record<ScheduleField, string | null>>;
+
+/** Key order is the key order of the schedule data. */
+const NEW_SCHEDULE: Schedule = {
+  feedername: '',
+  townname: '',
+  interruptiontypename: '',
+  starttime: '',
+  endtime: '',
+  description: '',
+  areaaffected: '',
+};
+const EMPTIED: Schedule = {
+  feedername: null,
+  townname: null,
+  interruptiontypename: null,
+  starttime: null,
+  endtime: null,
+  description: null,
+  areaaffected: null,
+};
+/** Every entry must be filled in but the description. */
+const isComplete = (schedule: Schedule): boolean =>
+  Object.entries(schedule).every(([field, value]) => field === 'description' || (value !== null && value !== ''));
 
 interface PickList {
   readonly paramID: DropdownMode;
@@ -59,14 +85,12 @@ const PICK_LISTS: Readonly<Record<PickField, PickList>> = {
   },
 };
 
-const required = () => new FormControl<string | null>('', Validators.required);
-
 /** The form that adds a planned supply interruption; names go to the backend, never ids. */
 @Component({
   selector: 'app-addsupplyschedule',
   templateUrl: 'addsupplyschedule.page.html',
   styleUrl: 'addsupplyschedule.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonTextarea, IonDatetime, IonButton],
+  imports: [IonContent, IonList, IonItem, IonInput, IonIcon, IonTextarea, IonDatetime, IonButton],
   providers: [PopoverController],
 })
 export default class AddsupplyschedulePage {
@@ -76,25 +100,17 @@ export default class AddsupplyschedulePage {
   private readonly feedback = inject(ScreenFeedback);
   private readonly popovers = inject(PopoverController);
 
-  /** Control order is the key order of the schedule data. */
-  protected readonly scheduleform = new FormGroup({
-    feedername: required(),
-    townname: required(),
-    interruptiontypename: required(),
-    starttime: required(),
-    endtime: required(),
-    description: new FormControl<string | null>(''),
-    areaaffected: required(),
-  });
+  protected readonly schedule = signal<Schedule>(NEW_SCHEDULE);
+  protected readonly complete = computed(() => isComplete(this.schedule()));
   protected readonly latestTime = LATEST_TIME;
   protected readonly displayTime = displayTime;
   protected readonly saving = signal(false);
   protected readonly times = [
-    { control: 'starttime', label: 'Start Time' },
-    { control: 'endtime', label: 'End Time' },
+    { field: 'starttime', label: 'Start Time' },
+    { field: 'endtime', label: 'End Time' },
   ] as const;
   /** The time whose picker is open, shown under its field. */
-  protected readonly picking = signal<'starttime' | 'endtime' | null>(null);
+  protected readonly picking = signal<TimeField | null>(null);
 
   private record: LoginRecord | null = null;
   private pmdivisionid: unknown = null;
@@ -108,10 +124,6 @@ export default class AddsupplyschedulePage {
 
   constructor() {
     addIcons({ 'caret-forward': caretForward });
-    // Every change, typed or written back, is checked; a text already checked stays as it is.
-    this.scheduleform.controls.areaaffected.valueChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.validateAreaAffected());
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -153,22 +165,38 @@ export default class AddsupplyschedulePage {
     const id = this.ids[field];
     if (!(Number(id) > 0)) return;
     const name = await list.lookUp(this.grid, String(id));
-    if (name !== undefined) this.scheduleform.controls[field].setValue(name);
+    if (name !== undefined) this.fill(field, name);
   }
 
-  validateAreaAffected(): void {
-    const control = this.scheduleform.controls.areaaffected;
-    const typed = control.value ?? '';
+  protected fill(field: ScheduleField, value: string | null): void {
+    this.schedule.update((schedule) => ({ ...schedule, [field]: value }));
+  }
+
+  /** A time chosen in the picker, which then closes. */
+  protected pickTime(field: TimeField, value: string | string[] | null | undefined): void {
+    if (typeof value === 'string') this.fill(field, value);
+    this.picking.set(null);
+  }
+
+  /** Each change of the typed areas is checked; what the check removes leaves the field too. */
+  protected typeAreas(event: TextareaCustomEvent): void {
+    const text = this.checkAreas(event.detail.value ?? '');
+    if (event.target.value !== text) event.target.value = text;
+  }
+
+  /** Keeps the checked text of the typed areas and returns it; a refused entry is also said in a dialog. */
+  protected checkAreas(typed: string): string {
     const { text, refused } = validateAreaAffected(typed);
-    if (text !== typed) control.setValue(text);
+    this.fill('areaaffected', text);
     if (refused) void this.feedback.problem(AREAS_ONLY);
+    return text;
   }
 
   async saveSupplySchedule(): Promise<void> {
     // A second tap while the first save is on its way would store the interruption twice.
-    if (this.saving() || this.scheduleform.invalid) return;
+    if (this.saving() || !this.complete()) return;
     this.saving.set(true);
-    const reply = await this.grid.addSupplySchedule(this.record, JSON.stringify(this.scheduleform.getRawValue()));
+    const reply = await this.grid.addSupplySchedule(this.record, JSON.stringify(this.schedule()));
     this.saving.set(false);
     if (reply instanceof RequestFailure) {
       await this.feedback.problem(CONNECTION_PROBLEM);
@@ -179,12 +207,12 @@ export default class AddsupplyschedulePage {
       await this.feedback.problem(shown(reply.message));
       return;
     }
-    this.scheduleform.reset();
+    this.schedule.set(EMPTIED);
     await this.feedback.success(shown(reply.message));
   }
 
   clearData(): void {
-    this.scheduleform.reset();
+    this.schedule.set(EMPTIED);
     this.ids.feedername = this.ids.townname = this.ids.interruptiontypename = 0;
   }
 }

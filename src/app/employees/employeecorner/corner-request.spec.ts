@@ -11,7 +11,7 @@ import EmployeecornerPage from './employeecorner.page';
 /** How each screen acts: entering it, or (the pay slip) tapping "Download Receipt" with a month chosen. */
 const act = async (screen: object): Promise<void> => {
   if (screen instanceof PayreceiptPage) {
-    screen['payform'].controls.month.setValue('2025-03');
+    screen['month'].set('2025-03');
     await screen.downloadReceipt();
   } else await (screen as { ionViewWillEnter(): Promise<void> }).ionViewWillEnter();
 };

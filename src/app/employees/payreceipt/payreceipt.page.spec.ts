@@ -8,7 +8,7 @@ const WRITE = `writeFile ${JSON.stringify({ path: 'Pay_Slip.pdf', data: PDF_BYTE
 
 function screen(corner: FakeCorner, month = '2025-03'): PayreceiptPage {
   const page = corner.page(PayreceiptPage);
-  page['payform'].controls.month.setValue(month);
+  page['month'].set(month);
   return page;
 }
 
@@ -64,14 +64,13 @@ describe('PayreceiptPage', () => {
     const page = screen(corner);
     await page.downloadReceipt();
     await page.downloadReceipt();
-    expect(page['payform'].controls.month.value).toBe('2025-03');
+    expect(page['month']()).toBe('2025-03');
     expect(corner.plugins.log.filter((entry) => entry === WRITE).length).toBe(2);
   });
 
   it('sends nothing until a month is chosen', async () => {
     const corner = new FakeCorner();
     const page = screen(corner, '');
-    expect(page['payform'].invalid).toBe(true);
     await page.downloadReceipt();
     expect([corner.log, corner.calls]).toEqual([[], []]);
   });
@@ -87,7 +86,7 @@ describe('PayreceiptPage', () => {
     expect(corner.opened).toEqual([{ month: '2025-03' }]);
     // A dialog named by the field, in the language in use (here the catalogue key: no catalogue is loaded).
     expect(corner.openedAs).toEqual([{ role: 'dialog', 'aria-label': 'payslip.month' }]);
-    expect(page['payform'].controls.month.value).toBe(month);
+    expect(page['month']()).toBe(month);
     expect(page['monthShown']()).toBe(month === '2025-11' ? 'November 2025' : 'March 2025');
   });
 });

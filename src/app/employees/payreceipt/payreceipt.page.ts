@@ -1,6 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,7 +35,6 @@ export const PAY_SLIP_TAB_BLOCKED =
   styleUrl: 'payreceipt.page.scss',
   providers: [PopoverController],
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -60,10 +57,8 @@ export default class PayreceiptPage {
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
 
-  protected readonly payform = new FormGroup({
-    month: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
-  private readonly month = toSignal(this.payform.controls.month.valueChanges, { initialValue: '' });
+  /** The chosen month as "YYYY-MM"; empty until one is chosen. */
+  protected readonly month = signal('');
   protected readonly monthShown = computed(() => monthName(this.month()));
 
   ionViewWillLeave(): void {
@@ -72,16 +67,15 @@ export default class PayreceiptPage {
 
   /** Opens the month picker at the field; a month chosen there replaces the one before. */
   protected async pickMonth(event: Event): Promise<void> {
-    const month = this.payform.controls.month;
     const label = this.translate.instant('payslip.month') as string;
-    const chosen = await openPickList(this.popovers, MonthPickerComponent, { month: month.value }, event, label);
-    if (chosen) month.setValue(chosen);
+    const chosen = await openPickList(this.popovers, MonthPickerComponent, { month: this.month() }, event, label);
+    if (chosen) this.month.set(chosen);
   }
 
   /** Fetches the month's pay slip record, makes the PDF from it and opens it; the month stays chosen. */
   async downloadReceipt(): Promise<void> {
-    if (this.payform.invalid) return;
-    const month = this.payform.controls.month.value;
+    const month = this.month();
+    if (month === '') return;
     const slip = await this.corner.data(ONLY_ORVEN_DOCUMENTS, 'errorOccured', (record) =>
       this.employeecorner.downloadMonthReceipt(record, month),
     );

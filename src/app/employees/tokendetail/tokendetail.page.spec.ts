@@ -160,10 +160,10 @@ describe('TokendetailPage', () => {
   it('a feeder brings its transformers and keeps the transformer picked before', async () => {
     answers = { fetchTransformers: { status: 'success', transformers: [{ tflocationid: 4, tflocation: 'DT 4' }] } };
     const detailPage = page();
-    detailPage['form'].controls.tflocationid.setValue(2);
+    detailPage['choose']('tflocationid', 2);
     await detailPage['fetchTransformers'](3);
     expect(detailPage['transformers']()).toEqual([{ tflocationid: 4, tflocation: 'DT 4' }]);
-    expect(detailPage['form'].controls.tflocationid.value).toBe(2);
+    expect(detailPage['choices']().tflocationid).toBe(2);
     answers = { fetchTransformers: { status: 'error', message: 'No feeder' } };
     await detailPage['fetchTransformers'](9);
     expect(detailPage['transformers']()).toHaveLength(1);
@@ -248,7 +248,7 @@ describe('TokendetailPage', () => {
       answers = { fetchComplaintDetail: detailOf(parenttypeid), fetchResolutionTeamDetail: officialsOf };
       const detailPage = page();
       await detailPage.ionViewWillEnter();
-      detailPage['form'].patchValue({ ...chosen, complaintcomments: comment });
+      detailPage['choices'].update((choices) => ({ ...choices, ...chosen, complaintcomments: comment }));
       sent = [];
       feedback.log.length = 0;
       answers[action] = reply;
@@ -257,7 +257,7 @@ describe('TokendetailPage', () => {
       expect(sent).toEqual(requests);
       expect(feedback.log).toEqual(seen);
       // What the user typed and chose stays, whatever the outcome.
-      expect(detailPage['form'].getRawValue()).toMatchObject({ ...chosen, complaintcomments: comment });
+      expect(detailPage['choices']()).toMatchObject({ ...chosen, complaintcomments: comment });
     });
 
     it('resolve does nothing while the detail is not available', async () => {

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -48,12 +47,20 @@ export const resolvedAgainstTransformer = (complaint: ComplaintRecord | undefine
   complaint?.parenttypeid === 1 || complaint?.parenttypeid === '1';
 
 /** One complaint with its status history, and the three things an employee can do with it. */
+/** The screen's typed comment and its picks, as they are sent. */
+interface Choices {
+  readonly complaintcomments: string;
+  readonly newcomplainttypeid: unknown;
+  readonly reassignresolutionteamid: unknown;
+  readonly feederid: unknown;
+  readonly tflocationid: unknown;
+}
+
 @Component({
   selector: 'app-tokendetail',
   templateUrl: 'tokendetail.page.html',
   styleUrl: 'tokendetail.page.scss',
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -96,13 +103,13 @@ export default class TokendetailPage {
   );
 
   /** What the user chose and typed; kept for as long as the screen lives. */
-  protected readonly form = new FormGroup({
-    complaintcomments: new FormControl('', { nonNullable: true }),
+  protected readonly choices = signal<Choices>({
+    complaintcomments: '',
     // 0 leaves the complaint's type as it is.
-    newcomplainttypeid: new FormControl<unknown>(0, { nonNullable: true }),
-    reassignresolutionteamid: new FormControl<unknown>(null),
-    feederid: new FormControl<unknown>(null),
-    tflocationid: new FormControl<unknown>(null),
+    newcomplainttypeid: 0,
+    reassignresolutionteamid: null,
+    feederid: null,
+    tflocationid: null,
   });
 
   async ionViewWillEnter(): Promise<void> {
@@ -119,6 +126,10 @@ export default class TokendetailPage {
     void this.misc.hideLoader();
   }
 
+  protected choose(field: keyof Choices, value: unknown): void {
+    this.choices.update((choices) => ({ ...choices, [field]: value }));
+  }
+
   /** A feeder was picked: its transformers replace the list; the transformer picked before stays picked. */
   protected async fetchTransformers(feederid: unknown): Promise<void> {
     const reply = await this.tokens.fetchTransformers(await this.loginRecord.read(), feederid);
@@ -128,7 +139,7 @@ export default class TokendetailPage {
   }
 
   async reassignComplaint(): Promise<void> {
-    const { reassignresolutionteamid, newcomplainttypeid, complaintcomments } = this.form.getRawValue();
+    const { reassignresolutionteamid, newcomplainttypeid, complaintcomments } = this.choices();
     if (reassignresolutionteamid === null) {
       await this.feedback.problem(SELECT_OFFICIAL);
       return;
@@ -146,7 +157,7 @@ export default class TokendetailPage {
 
   async resolveComplaint(): Promise<void> {
     if (!this.isCustomerDetailAvailable()) return;
-    const { tflocationid, feederid, newcomplainttypeid, complaintcomments } = this.form.getRawValue();
+    const { tflocationid, feederid, newcomplainttypeid, complaintcomments } = this.choices();
     const againstTransformer = resolvedAgainstTransformer(this.complaint());
     if (againstTransformer && tflocationid === null) {
       await this.feedback.problem(SELECT_TRANSFORMER);
@@ -166,7 +177,7 @@ export default class TokendetailPage {
   }
 
   async referbackComplaint(): Promise<void> {
-    const { newcomplainttypeid, complaintcomments } = this.form.getRawValue();
+    const { newcomplainttypeid, complaintcomments } = this.choices();
     await this.act((record) =>
       this.tokens.referbackComplaint(record, this.customercomplaintid, newcomplainttypeid, complaintcomments),
     );

@@ -49,7 +49,7 @@ describe('LoginPage', () => {
   ])('on %s shows, in order: %j', async (_, answer, seen) => {
     const login = page();
     reply = answer;
-    login['form'].controls.employeeCode.setValue('P-12');
+    login['employeeCode'].set('P-12');
     await login.generateVerificationCode();
     expect(sent).toEqual([['Private', 12]]);
     expect(feedback.log).toEqual(seen);
@@ -58,7 +58,7 @@ describe('LoginPage', () => {
   it('keeps the sign-in values only when the code was sent', async () => {
     const login = page();
     reply = { status: 'error', message: 'no' };
-    login['form'].controls.employeeCode.setValue('123456');
+    login['employeeCode'].set('123456');
     await login.generateVerificationCode();
     reply = { status: 'ok' };
     const saver = TestBed.inject(LogindatasaverService);
@@ -69,7 +69,7 @@ describe('LoginPage', () => {
 
   it('sends nothing for a code that is not valid', async () => {
     const login = page();
-    login['form'].controls.employeeCode.setValue('12ab');
+    login['employeeCode'].set('12ab');
     await login.generateVerificationCode();
     expect(sent).toEqual([]);
     expect(feedback.log).toEqual([]);

@@ -1,6 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -21,7 +19,7 @@ import { checkEmployeeCode } from './employee-code';
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: '../sign-in.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonCard, IonCardContent],
+  imports: [IonContent, IonInput, IonButton, IonCard, IonCardContent],
 })
 export default class LoginPage {
   private readonly auth = inject(AuthenticationService);
@@ -33,10 +31,9 @@ export default class LoginPage {
   private releaseBackButton?: BackButtonRelease;
 
   protected readonly controlRoomHref = `tel:${inject(APP_SETTINGS).controlRoomNumber}`;
-  protected readonly form = new FormGroup({ employeeCode: new FormControl('', { nonNullable: true }) });
-  private readonly typed = toSignal(this.form.controls.employeeCode.valueChanges, { initialValue: '' });
-  /** Re-run on every change of the text. */
-  protected readonly code = computed(() => checkEmployeeCode(this.typed()));
+  /** The field's text, on every keystroke. */
+  protected readonly employeeCode = signal('');
+  protected readonly code = computed(() => checkEmployeeCode(this.employeeCode()));
 
   ionViewWillEnter(): void {
     this.releaseBackButton = this.backButton.exitAppOnBack();

@@ -45,7 +45,7 @@ describe('SmsverifyPage', () => {
     ],
   ])('on %s shows, in order, what follows the request', async (_, reply, signedIn, seen) => {
     const sms = page(reply, signedIn);
-    sms['form'].controls.smsCode.setValue('12 4&6');
+    sms['smsCode'].set('12 4&6');
     await sms.verifySMSCode();
     expect(feedback.log).toEqual(['nowLoader', 'verify 12 4&6 ORVEN 123456', ...seen]);
   });
@@ -54,7 +54,7 @@ describe('SmsverifyPage', () => {
     const sms = page({ status: 'ok' }, true);
     feedback.misc.nowLoader();
     sms.ionViewWillEnter();
-    sms['form'].controls.smsCode.setValue('12345');
+    sms['smsCode'].set('12345');
     await sms.verifySMSCode();
     await vi.waitFor(() => expect(feedback.log).toEqual(['nowLoader', 'hideLoader']));
   });

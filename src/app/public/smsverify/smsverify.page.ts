@@ -1,6 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -21,7 +19,7 @@ export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
   selector: 'app-smsverify',
   templateUrl: 'smsverify.page.html',
   styleUrl: '../sign-in.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonCard, IonCardContent],
+  imports: [IonContent, IonInput, IonButton, IonCard, IonCardContent],
 })
 export default class SmsverifyPage {
   private readonly auth = inject(AuthenticationService);
@@ -33,9 +31,9 @@ export default class SmsverifyPage {
   private readonly employeetype = this.loginData.getEmployeeType();
 
   protected readonly controlRoomHref = `tel:${inject(APP_SETTINGS).controlRoomNumber}`;
-  protected readonly form = new FormGroup({ smsCode: new FormControl('', { nonNullable: true }) });
-  private readonly typed = toSignal(this.form.controls.smsCode.valueChanges, { initialValue: '' });
-  protected readonly valid = computed(() => isSmsCodeComplete(this.typed()));
+  /** The field's text, on every keystroke. */
+  protected readonly smsCode = signal('');
+  protected readonly valid = computed(() => isSmsCodeComplete(this.smsCode()));
 
   /** Ends the indicator that the login screen left up. */
   ionViewWillEnter(): void {
@@ -43,7 +41,7 @@ export default class SmsverifyPage {
   }
 
   async verifySMSCode(): Promise<void> {
-    const code = this.form.controls.smsCode.value;
+    const code = this.smsCode();
     if (!isSmsCodeComplete(code) || this.employeetype === '') return;
     this.misc.nowLoader();
     const reply = await this.auth.verifyCode(code, this.employeetype, this.finalcode);
