@@ -23,7 +23,7 @@ export interface FirstScreen {
   readonly host: string;
 }
 
-export const LOGIN_SCREEN: FirstScreen = { control: 'app-login input[aria-label="Employee Code"]', host: 'ion-input' };
+export const LOGIN_SCREEN: FirstScreen = { control: 'app-login input[aria-label="Employee Code"]', host: 'input' };
 
 /**
  * Runs in the page before the app: notes the time since navigation start at the first frame in which

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS } from '../../app-settings';
 import { BackButtonRelease, BackButtonService } from '../../platform/back-button.service';
@@ -19,7 +18,7 @@ import { checkEmployeeCode } from './employee-code';
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: '../sign-in.scss',
-  imports: [IonContent, IonInput, IonButton, IonCard, IonCardContent],
+  imports: [IonContent, IonButton, IonCard, IonCardContent],
 })
 export default class LoginPage {
   private readonly auth = inject(AuthenticationService);

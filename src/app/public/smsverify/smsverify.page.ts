@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { APP_SETTINGS } from '../../app-settings';
 import { AuthenticationService } from '../../services/authentication.service';
 import { RequestFailure } from '../../services/backend-request';
@@ -19,7 +18,7 @@ export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
   selector: 'app-smsverify',
   templateUrl: 'smsverify.page.html',
   styleUrl: '../sign-in.scss',
-  imports: [IonContent, IonInput, IonButton, IonCard, IonCardContent],
+  imports: [IonContent, IonButton, IonCard, IonCardContent],
 })
 export default class SmsverifyPage {
   private readonly auth = inject(AuthenticationService);
