@@ -1,16 +1,17 @@
 // Lighthouse user flows on five screens, run by bench/lighthouse.ts in a plain Node process: Lighthouse hands its
 // own functions to the browser as text, which a TypeScript loader would have rewritten.
 //
-//   node bench/lighthouse-flow.mjs <origin> <chromium> '<stored values of a sign-in, as JSON>'
+//   node bench/lighthouse-flow.mjs <origin> <chromium> < stored values of a sign-in, as JSON
 // prints one JSON list of rows [screen, mode, performance, accessibility, best practices, failed accessibility audits].
+import { readFileSync } from 'node:fs';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-const [origin, executablePath, storedJson] = process.argv.slice(2);
-const stored = JSON.parse(storedJson);
+const [origin, executablePath] = process.argv.slice(2);
+const stored = JSON.parse(readFileSync(0, 'utf8'));
 
 const SCREENS = [
-  { name: 'login', ready: 'app-login ion-input', signedIn: false },
+  { name: 'login', ready: 'app-login input[aria-label="Employee Code"]', signedIn: false },
   { name: 'services', ready: 'app-services .tile', signedIn: true },
   {
     name: 'walk-in queue',

@@ -19,11 +19,13 @@ type SignedIn = Awaited<ReturnType<typeof signedInState>>;
 export async function lighthouseScreens(backend: RunningBackend, state: SignedIn): Promise<string[][]> {
   const stored = state.origins.flatMap((origin) => origin.localStorage.map(({ name, value }) => [name, value]));
   const script = fileURLToPath(new URL('lighthouse-flow.mjs', import.meta.url));
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [script, backend.url, chromiumPath(), JSON.stringify(stored)],
-    { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
-  );
+  const run = promisify(execFile)(process.execPath, [script, backend.url, chromiumPath()], {
+    encoding: 'utf8',
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  // On its input, not its command line: a failed run prints the command, and the values hold a token.
+  run.child.stdin?.end(JSON.stringify(stored));
+  const { stdout } = await run;
   return JSON.parse(stdout) as string[][];
 }
 

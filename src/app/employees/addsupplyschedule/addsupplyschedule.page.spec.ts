@@ -21,15 +21,8 @@ const filled = {
   description: 'Say "hi" & go\nnow',
   areaaffected: 'Ward 12',
 };
-const empty = {
-  feedername: null,
-  townname: null,
-  interruptiontypename: null,
-  starttime: null,
-  endtime: null,
-  description: null,
-  areaaffected: null,
-};
+/** The form after a save or "Clear": every entry holds nothing. */
+const empty = Object.fromEntries(Object.keys(filled).map((field) => [field, null]));
 
 describe('AddsupplyschedulePage', () => {
   let feedback: FakeFeedback;
