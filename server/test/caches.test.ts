@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { writeCards, writeTeamLists } from '../src/repositories/complaint-cards.js';
 import { SESSION_CACHE_MS, SignInRepository } from '../src/repositories/sign-in-repository.js';
-import { useBackend } from './harness.js';
+import { useBackend, type ComplaintIdentity } from './harness.js';
 
 describe('the session cache', () => {
   let db: Db;
@@ -48,18 +48,10 @@ describe('kept callers and replies', () => {
   const databasePath = path.join(dir, 'test.sqlite');
   const backend = useBackend({ config: { databasePath } });
   let other: Db;
-  const identity: Record<string, Record<string, string | number>> = {};
+  const identity: Record<string, ComplaintIdentity> = {};
 
   beforeAll(async () => {
-    for (const code of ['123456', '234567']) {
-      const team = (await backend.call('NCC.fetchResolutionTeamIDFromEmployeeCode', { empcode: code })).json.items;
-      identity[code] = {
-        employeecode: code,
-        resolutionteamcode: team,
-        employeetype: 'ORVEN',
-        token: await backend.signIn(code),
-      };
-    }
+    for (const code of ['123456', '234567']) identity[code] = await backend.complaintIdentity(code);
     // Another connection to the same file, as a second process would have.
     ({ db: other } = await openDatabase({ databasePath, databaseUrl: null }));
   });
@@ -68,7 +60,7 @@ describe('kept callers and replies', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const pending = (as: Record<string, string | number>) => backend.call('NCC.fetchPendingComplaintsWithToken', as);
+  const pending = (as: ComplaintIdentity) => backend.call('NCC.fetchPendingComplaintsWithToken', as);
   const historyPage = () =>
     backend.call('NCC.getAllComplaintsWithToken', { ...identity['123456'], page: 0, pagesize: 5 });
   const ids = (reply: { json: any }) => reply.json.items.map((c: any) => c.customercomplaintid);

@@ -4,20 +4,11 @@ import { useBackend } from './harness.js';
 const backend = useBackend();
 const who: Record<string, Record<string, string | number | null>> = {};
 
-/** Signs in like the app: company staff carry their team code from the sign-in lookup. */
-async function identity(code: string) {
-  const token = await backend.signIn(code);
-  if (code.startsWith('P-'))
-    return { employeecode: null, resolutionteamcode: Number(code.slice(2)), employeetype: 'Private', token };
-  const lookup = await backend.call('NCC.fetchResolutionTeamIDFromEmployeeCode', { empcode: code });
-  return { employeecode: code, resolutionteamcode: lookup.json.items, employeetype: 'ORVEN', token };
-}
-
 const ncc = (method: string, as: string, params: Record<string, string | number | null> = {}) =>
   backend.call(`NCC.${method}WithToken`, { ...who[as], ...params });
 
 beforeAll(async () => {
-  for (const code of ['123456', '234567', 'P-7']) who[code] = await identity(code);
+  for (const code of ['123456', '234567', 'P-7']) who[code] = await backend.complaintIdentity(code);
 });
 
 const recordFields = [

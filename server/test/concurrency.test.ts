@@ -7,15 +7,10 @@ import { useBackend } from './harness.js';
  * requests really run side by side on the pool's connections.
  */
 const backend = useBackend({ config: { signInPerAddress: 30, signInWindowMinutes: 15 } });
-const at = (address: string) => ({ remoteAddress: address });
-
 async function callFrom(address: string, to: string, params: Record<string, string | number | null>) {
-  let url = `/returns/module.php?to=${to}&version=1`;
-  for (const [name, value] of Object.entries(params))
-    url += `&${name}=${value === null ? 'null' : encodeURIComponent(String(value))}`;
-  const reply = await backend.app.inject({ method: 'GET', url, ...at(address) });
-  expect(reply.statusCode).toBe(200);
-  return reply.json();
+  const reply = await backend.call(to, params, { remoteAddress: address });
+  expect(reply.status).toBe(200);
+  return reply.json;
 }
 
 const all = <T>(n: number, make: (i: number) => Promise<T>) =>
@@ -109,9 +104,7 @@ describe('complaint actions under concurrency', () => {
   beforeAll(async () => {
     // Past the window of the codes asked for above.
     backend.clock.now = new Date(backend.clock.now.getTime() + 20 * 60_000);
-    const token = await backend.signIn('123456');
-    const team = (await backend.call('NCC.fetchResolutionTeamIDFromEmployeeCode', { empcode: '123456' })).json.items;
-    identity = { employeecode: '123456', resolutionteamcode: team, employeetype: 'ORVEN', token };
+    identity = await backend.complaintIdentity('123456');
     const items = (await ncc('fetchPendingComplaints', {})).items as {
       customercomplaintid: number;
       parenttypeid: number;

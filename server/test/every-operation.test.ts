@@ -9,9 +9,8 @@ let who: Identity;
 let sample: Record<string, Params>;
 
 beforeAll(async () => {
-  const token = await backend.signIn('123456');
-  const team = (await backend.call('NCC.fetchResolutionTeamIDFromEmployeeCode', { empcode: '123456' })).json.items;
-  const identity = { employeecode: '123456', resolutionteamcode: team, employeetype: 'ORVEN', token };
+  const identity = await backend.complaintIdentity('123456');
+  const { token, resolutionteamcode: team } = identity;
   const pending = (await backend.call('NCC.fetchPendingComplaintsWithToken', identity)).json.items;
   const complaint = pending[0].customercomplaintid;
   const detail = (

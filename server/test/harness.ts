@@ -28,10 +28,20 @@ export interface Harness {
   call(
     to: string,
     params?: Record<string, string | number | null>,
-    options?: { version?: string | null },
+    options?: { version?: string | null; remoteAddress?: string },
   ): Promise<{ status: number; json: any; body: string }>;
   signIn(code: string): Promise<string>;
+  /** Signs in like the app and answers the four values complaint operations start with. */
+  complaintIdentity(code: string): Promise<ComplaintIdentity>;
 }
+
+/** Company staff carry their team code from the sign-in look-up; private staff the number after "P-". */
+export type ComplaintIdentity = {
+  employeecode: string | null;
+  resolutionteamcode: number;
+  employeetype: 'ORVEN' | 'Private';
+  token: string;
+};
 
 /**
  * In the PostgreSQL pass (see vitest.config.ts) each test file runs on a database of its own on the server
@@ -114,7 +124,7 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
     let url = `/returns/module.php?to=${to}${version === null ? '' : `&version=${version}`}`;
     for (const [name, value] of Object.entries(params))
       url += `&${name}=${value === null ? 'null' : encodeLoosely(String(value))}`;
-    const response = await harness.app.inject({ method: 'GET', url });
+    const response = await harness.app.inject({ method: 'GET', url, remoteAddress: callOptions.remoteAddress });
     let json: unknown;
     try {
       json = response.json();
@@ -137,6 +147,14 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
     });
     if (verified.json?.status !== 'ok') throw new Error(`verifyMobileCode failed: ${verified.body}`);
     return verified.json.token as string;
+  };
+
+  harness.complaintIdentity = async (code) => {
+    const token = await harness.signIn(code);
+    if (code.startsWith('P-'))
+      return { employeecode: null, resolutionteamcode: Number(code.slice(2)), employeetype: 'Private', token };
+    const lookup = await harness.call('NCC.fetchResolutionTeamIDFromEmployeeCode', { empcode: code });
+    return { employeecode: code, resolutionteamcode: lookup.json.items as number, employeetype: 'ORVEN', token };
   };
   return harness;
 }

@@ -20,19 +20,6 @@ export function prepared<A extends unknown[], R>(
   return compiledOnce(db, build.length, build);
 }
 
-/** Like `prepared`, for a query on a list of values (`in (…)`): one compiled form per length of the list. */
-export function preparedForList<T, R>(db: Db, build: (values: T[]) => Compilable<R>): (values: T[]) => Promise<R[]> {
-  const byLength = new Map<number, (...values: T[]) => Promise<R[]>>();
-  return (values) => {
-    let run = byLength.get(values.length);
-    if (!run) {
-      run = compiledOnce(db, values.length, (...slots: T[]) => build(slots));
-      byLength.set(values.length, run);
-    }
-    return run(...values);
-  };
-}
-
 function compiledOnce<A extends unknown[], R>(db: Db, arity: number, build: (...args: A) => Compilable<R>) {
   let compiled: CompiledQuery<R> | undefined;
   let positions: number[] = [];

@@ -40,7 +40,7 @@ async function addressLimit(ctx: Context): Promise<Refusal | null> {
   );
   if (requests <= signInPerAddress) return null;
   return new Refusal(
-    `Too many sign-in requests have come from your network. Please try again in ${minutesLeft} minute${minutesLeft === 1 ? '' : 's'}.`,
+    `Too many sign-in requests have come from your network. Please try again in ${inMinutes(minutesLeft)}.`,
   );
 }
 
@@ -66,14 +66,16 @@ async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORV
 const NO_PM_DIVISION =
   'You are not posted in a grid-maintenance division, so there are no supply schedules for you. Please contact your division office.';
 
-/** The grid-maintenance division a search asks for: "null" means the caller's own; others are refused. */
-function searchDivision(caller: CompanyCaller, asked: number | null): number | Refusal {
+/** The grid-maintenance division a search or a save is for: "null" means the caller's own; others are refused. */
+function gridDivision(caller: CompanyCaller, asked: number | null): number | Refusal {
   const division = caller.employee.pm_division_id;
   if (division === null) return new Refusal(NO_PM_DIVISION);
   if (asked !== null && asked !== division)
     return new Refusal('You can search only in your own grid-maintenance division.');
   return division;
 }
+
+const inMinutes = (minutes: number) => `${minutes} minute${minutes === 1 ? '' : 's'}`;
 
 const monthName = (value: string) =>
   new Date(`${value}-01T00:00:00Z`).toLocaleString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });
@@ -91,9 +93,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
       const signIn = ctx.repos.signIn;
       const issued = await signIn.issueCode(who.subject, ctx.now());
       if (!issued.issued) {
-        const minutes = issued.minutesToWait;
         return new Refusal(
-          `You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          `You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${inMinutes(issued.minutesToWait)}.`,
         );
       }
       try {
@@ -191,7 +192,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     query: { pmdivisionid: nullableInt(), feedername: search(), ...staffIdentity },
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
-      const division = searchDivision(caller, q.pmdivisionid);
+      const division = gridDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
       return { status: 'success', items: await ctx.repos.grid.feeders(division, q.feedername) };
     },
@@ -203,7 +204,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     query: { pmdivisionid: nullableInt(), townname: search(), ...staffIdentity },
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
-      const division = searchDivision(caller, q.pmdivisionid);
+      const division = gridDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
       return { status: 'success', items: await ctx.repos.grid.towns(division, q.townname) };
     },
@@ -248,8 +249,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
       const { employee } = caller;
       if (!rankHasTile(employee.rank, 'schedule'))
         return new Refusal('Adding supply schedules is not part of your menu. Please ask your JE or SDO.');
-      const division = employee.pm_division_id;
-      if (division === null) return new Refusal(NO_PM_DIVISION);
+      const division = gridDivision(caller, null);
+      if (division instanceof Refusal) return division;
       const parsed = parseScheduleData(q.scheduledata);
       if (!parsed.ok) return new Refusal(parsed.message);
       const data = parsed.value;

@@ -159,5 +159,3 @@ export const dashboardPages: ReadonlyMap<string, { title: string; tile: TileKey 
 export function rankHasTile(rank: string, tile: TileKey): boolean {
   return tilesOf(rank).includes(tile);
 }
-
-export type { TileKey };

@@ -137,7 +137,7 @@ export const nccOperations: Record<string, AnyOperation> = {
       if (complaint instanceof Refusal) return complaint;
       const { subdivision_id, resolution_team_id: _team, status: _status, ...detail } = complaint;
       const [history, feeders, complainttypes] = await Promise.all([
-        ncc.history([id]),
+        ncc.history(id),
         ncc.feedersOfSubdivision(subdivision_id),
         ncc.complaintTypes(),
       ]);

@@ -88,7 +88,7 @@ export class RawReply {
 }
 
 /** JSON that is already text, such as a list made of complaint cards; sent as it stands. */
-export const JSON_TYPE = 'application/json; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
 export const jsonText = (body: string | Buffer): RawReply => new RawReply(JSON_TYPE, body);
 
 export type Result = Record<string, unknown> | unknown[] | Refusal | RawReply;

@@ -88,13 +88,18 @@ export function complaintRecords(db: Kysely<Database>) {
     ]);
 }
 
+/** Complaints' status changes as their cards and the detail screen show them. */
+export function complaintHistory(db: Kysely<Database>) {
+  return db
+    .selectFrom('complaint_history')
+    .select(['complaint_id', 'status', 'comment', 'modified_by as modifiedby', 'modified']);
+}
+
 /** Reads the given complaints' records and history and writes their cards (in the caller's transaction). */
 export async function writeCards(db: Kysely<Database>, ids: number[]): Promise<void> {
   if (ids.length === 0) return;
   const records = await complaintRecords(db).where('c.id', 'in', ids).execute();
-  const history = await db
-    .selectFrom('complaint_history')
-    .select(['complaint_id', 'status', 'comment', 'modified_by as modifiedby', 'modified'])
+  const history = await complaintHistory(db)
     .where('complaint_id', 'in', ids)
     .orderBy('complaint_id')
     .orderBy('id')

@@ -14,6 +14,11 @@ export function nameContains(column: string, text: string) {
   return sql<boolean>`lower(${sql.ref(column)}) like ${containsPattern(text)} escape '\\'`;
 }
 
+/** Case-insensitive equality, as `nameContains`. */
+function nameEquals(column: string, text: string) {
+  return sql<boolean>`lower(${sql.ref(column)}) = ${text.toLowerCase()}`;
+}
+
 /** Grid-maintenance divisions, feeders, towns, interruption types and supply schedules. */
 export class GridRepository {
   constructor(private readonly db: Db) {}
@@ -99,7 +104,7 @@ export class GridRepository {
         .selectFrom(table)
         .select('name')
         .where('pm_division_id', '=', pmDivisionId)
-        .where(sql<boolean>`lower(name) = ${name.toLowerCase()}`)
+        .where(nameEquals('name', name))
         .orderBy('id')
         .executeTakeFirst()
     )?.name;
@@ -110,7 +115,7 @@ export class GridRepository {
       await this.db
         .selectFrom('interruption_types')
         .select('type')
-        .where(sql<boolean>`lower(type) = ${name.toLowerCase()}`)
+        .where(nameEquals('type', name))
         .orderBy('id')
         .executeTakeFirst()
     )?.type;

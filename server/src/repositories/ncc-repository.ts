@@ -1,6 +1,13 @@
 import type { Db } from '../db/database.js';
-import { prepared, preparedForList } from '../db/prepared.js';
-import { cardWithHistory, complaintRecords, PENDING_STATUSES, writeCards, writeTeamLists } from './complaint-cards.js';
+import { prepared } from '../db/prepared.js';
+import {
+  cardWithHistory,
+  complaintHistory,
+  complaintRecords,
+  PENDING_STATUSES,
+  writeCards,
+  writeTeamLists,
+} from './complaint-cards.js';
 
 export interface ComplaintChange {
   complaintId: number;
@@ -31,7 +38,8 @@ export class NccRepository {
   private readonly pendingOfTeam;
   private readonly walkinOfTeam;
   private readonly pageOfTeam;
-  private readonly historyOf;
+  /** One complaint's status changes, oldest first. */
+  readonly history;
 
   constructor(private readonly db: Db) {
     // The lists read the complaints' cards (see complaint-cards.ts), not their fields.
@@ -52,13 +60,8 @@ export class NccRepository {
         .limit(limit)
         .offset(offset),
     );
-    this.historyOf = preparedForList(db, (ids: number[]) =>
-      this.db
-        .selectFrom('complaint_history')
-        .select(['complaint_id', 'status', 'comment', 'modified_by as modifiedby', 'modified'])
-        .where('complaint_id', 'in', ids)
-        .orderBy('complaint_id')
-        .orderBy('id'),
+    this.history = prepared(db, (complaintId: number) =>
+      complaintHistory(db).where('complaint_id', '=', complaintId).orderBy('id'),
     );
   }
 
@@ -84,10 +87,6 @@ export class NccRepository {
       .select(['c.subdivision_id', 'c.resolution_team_id', 'c.status'])
       .where('c.id', '=', complaintId)
       .executeTakeFirst();
-  }
-
-  history(complaintIds: number[]) {
-    return complaintIds.length === 0 ? Promise.resolve([]) : this.historyOf(complaintIds);
   }
 
   feedersOfSubdivision(subdivisionId: number) {

@@ -88,7 +88,7 @@ export class SignInRepository {
         .execute();
       if (recent.length >= CODES_PER_WINDOW) {
         const free = Date.parse(recent[0]!.created_at) + CODE_WINDOW_MINUTES * 60_000;
-        return { issued: false, minutesToWait: Math.max(1, Math.ceil((free - now.getTime()) / 60_000)) };
+        return { issued: false, minutesToWait: wholeMinutesUntil(free, now) };
       }
       await trx
         .updateTable('sms_codes')
@@ -213,7 +213,7 @@ export class SignInRepository {
         .execute();
     return {
       requests: Number(row.requests),
-      minutesLeft: Math.max(1, Math.ceil((start + windowMs - now.getTime()) / 60_000)),
+      minutesLeft: wholeMinutesUntil(start + windowMs, now),
     };
   }
 
@@ -231,4 +231,9 @@ export class SignInRepository {
     }
     return session.expiresAt > at ? session.subject : null;
   }
+}
+
+/** Minutes from `now` until the time `ms`, rounded up, and at least one: what a wait is told in. */
+function wholeMinutesUntil(ms: number, now: Date): number {
+  return Math.max(1, Math.ceil((ms - now.getTime()) / 60_000));
 }

@@ -90,12 +90,7 @@ export function registerDashboards(app: FastifyInstance, repos: Repositories, no
       const { title } = dashboard;
       const lang = request.query.lang === 'pa' ? 'pa' : 'en';
       const single = (key: string) => (typeof request.query[key] === 'string' ? request.query[key] : undefined);
-      const caller = await identifyCaller(
-        repos,
-        'pm',
-        { empcode: single('empcode'), token: single('token') ?? '' },
-        now(),
-      );
+      const caller = await identifyCaller(repos, 'pm', { empcode: single('empcode'), token: single('token') }, now());
       const refused = (status: number, message: string) =>
         reply
           .code(status)
@@ -103,13 +98,12 @@ export function registerDashboards(app: FastifyInstance, repos: Repositories, no
           .send(
             page(lang, title, `<section role="alert"><h2>Not available</h2><p>${escapeHtml(message)}</p></section>`),
           );
-      if (caller === null || caller instanceof Refusal)
+      if (caller instanceof Refusal)
         return refused(
           401,
           'Your session has expired or this link is not yours. Please sign in again in the app and open the dashboard from the menu.',
         );
-      if (caller.kind !== 'ORVEN' || !rankHasTile(caller.rank, dashboard.tile))
-        return refused(403, 'This dashboard is not on your menu.');
+      if (!rankHasTile(caller.rank, dashboard.tile)) return refused(403, 'This dashboard is not on your menu.');
       const value = (key: string) => {
         const raw = request.query[key];
         return typeof raw === 'string' && raw !== '' ? raw.slice(0, 40) : 'null';
