@@ -33,29 +33,29 @@ export class FileViewerService {
   /**
    * Opens a file by its address. Answers once the viewer has been asked, without waiting for it to close.
    */
-  async open(uri: string, mimeType = PDF): Promise<DeviceResult> {
+  async open(uri: string): Promise<DeviceResult> {
     if (!this.platform.isNative()) return this.openTab(uri);
     return attempt(async () => {
       const opener = await this.opener();
-      await opener.openFile({ path: uri, mimeType });
+      await opener.openFile({ path: uri, mimeType: PDF });
     });
   }
 
   /** Shows base64-encoded bytes: saved as `name` in the data directory on a phone, a blob tab in a browser. */
-  async openBytes(name: string, base64: string, mimeType = PDF): Promise<DeviceResult> {
+  async openBytes(name: string, base64: string): Promise<DeviceResult> {
     if (!this.platform.isNative()) {
-      const blob = await attempt(async () => new Blob([decodeBase64(base64)], { type: mimeType }));
+      const blob = await attempt(async () => new Blob([decodeBase64(base64)], { type: PDF }));
       return blob.ok ? this.openTab(blob.value) : blob;
     }
     const file = await this.files.write(name, base64);
-    return file.ok ? this.open(file.value, mimeType) : file;
+    return file.ok ? this.open(file.value) : file;
   }
 
   /** Shows the document at `url`: downloaded to `name` in the data directory on a phone, the link in a browser tab. */
-  async openLink(url: string, name: string, mimeType = PDF): Promise<DeviceResult> {
+  async openLink(url: string, name: string): Promise<DeviceResult> {
     if (!this.platform.isNative()) return this.openTab(url);
     const file = await this.files.download(url, name);
-    return file.ok ? this.open(file.value, mimeType) : file;
+    return file.ok ? this.open(file.value) : file;
   }
 
   private async openTab(target: string | Blob): Promise<DeviceResult> {

@@ -1,12 +1,14 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+import { DevicePlatformService } from './device-platform.service';
 
 /** Opens web pages over the app: the system's in-app browser on a phone, a new tab in a browser. */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
+  private readonly platform = inject(DevicePlatformService);
+
   async open(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (this.platform.isNative()) {
       await Browser.open({ url });
       return;
     }

@@ -33,7 +33,6 @@ export interface MenuReply {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
-  // Sign-in failures reach the screens as the transport reported them.
   private readonly backend = inject(BackendRequest).client(transportFailure);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);

@@ -44,6 +44,9 @@ export class RequestFailure {
 
 export { NO_CONNECTION, UNREADABLE_REPLY };
 
+/** What a client method answers: the reply, or the failure of the request. */
+export type Reply<T> = Promise<T | RequestFailure>;
+
 /** The failure as the transport reports it, with readable texts where it has none of its own. */
 export function transportFailure(error: HttpErrorResponse): RequestFailure {
   if (error.status === 0) return new RequestFailure(0, NO_CONNECTION);
@@ -74,9 +77,9 @@ export type FailureConversion = (error: HttpErrorResponse) => RequestFailure;
 /** How a client reads replies: its area's failure conversion, fixed once. */
 export interface BackendClient {
   /** A reply that must be one JSON record. */
-  record<T extends object>(key: UrlKey, params: readonly QueryParam[]): Promise<T | RequestFailure>;
+  record<T extends object>(key: UrlKey, params: readonly QueryParam[]): Reply<T>;
   /** A reply that is a record or a list, as the employee corner sends. */
-  json<T extends object>(key: UrlKey, params: readonly QueryParam[]): Promise<T | RequestFailure>;
+  json<T extends object>(key: UrlKey, params: readonly QueryParam[]): Reply<T>;
 }
 
 /** Sends backend operations; every client goes through here. */
@@ -102,7 +105,7 @@ export class BackendRequest {
     params: readonly QueryParam[],
     toFailure: FailureConversion = handleError,
     listAllowed = false,
-  ): Promise<T | RequestFailure> {
+  ): Reply<T> {
     try {
       const body = await firstValueFrom(this.http.get<unknown>(withParams(this.urls.listofurls[key], params)));
       // Anything but the expected form (an empty body, a bare value) is unreadable.

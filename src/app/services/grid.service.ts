@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
-import { BackendRequest, RequestFailure, handleError, raw, text } from './backend-request';
+import { BackendRequest, Reply, handleError, raw, text } from './backend-request';
 import { identity } from './login-identity';
 import { LoginRecord } from './login-record';
 import { PickListReply } from './pick-list-reply';
@@ -47,15 +47,13 @@ export interface AddScheduleReply {
   message?: string;
 }
 
-type Result<T> = Promise<T | RequestFailure>;
-
 /** Backend client of the grid supply schedule. Each operation sends its parameters in its own order. */
 @Injectable({ providedIn: 'root' })
 export class GridService {
   private readonly backend = inject(BackendRequest).client(handleError);
   private readonly storage = inject(StorageService);
 
-  extractPMDivisionid(record: LoginRecord | null): Result<DivisionReply> {
+  extractPMDivisionid(record: LoginRecord | null): Reply<DivisionReply> {
     const { empcode, token } = identity(record);
     return this.backend.record('extractPMDivisionid', [empcode, token]);
   }
@@ -65,12 +63,12 @@ export class GridService {
     await this.storage.set('pmdivisionid', pmdivisionid ?? null);
   }
 
-  fetchSupplySchedule(record: LoginRecord | null, pmdivisionid: unknown): Result<SupplyScheduleReply> {
+  fetchSupplySchedule(record: LoginRecord | null, pmdivisionid: unknown): Reply<SupplyScheduleReply> {
     const { token, employeecode } = identity(record);
     return this.backend.record('fetchSupplySchedule', [raw('pmdivisionid', pmdivisionid), token, employeecode]);
   }
 
-  fetchFeeders(record: LoginRecord | null, feedername: string, pmdivisionid: unknown): Result<PickListReply> {
+  fetchFeeders(record: LoginRecord | null, feedername: string, pmdivisionid: unknown): Reply<PickListReply> {
     const { token, employeecode } = identity(record);
     return this.backend.record('fetchFeeders', [
       raw('pmdivisionid', pmdivisionid),
@@ -80,7 +78,7 @@ export class GridService {
     ]);
   }
 
-  fetchTowns(record: LoginRecord | null, townname: string, pmdivisionid: unknown): Result<PickListReply> {
+  fetchTowns(record: LoginRecord | null, townname: string, pmdivisionid: unknown): Reply<PickListReply> {
     const { token, employeecode } = identity(record);
     return this.backend.record('fetchTowns', [
       raw('pmdivisionid', pmdivisionid),
@@ -90,7 +88,7 @@ export class GridService {
     ]);
   }
 
-  fetchInterruptionTypes(record: LoginRecord | null, interruptiontypename: string): Result<PickListReply> {
+  fetchInterruptionTypes(record: LoginRecord | null, interruptiontypename: string): Reply<PickListReply> {
     const { token, employeecode } = identity(record);
     return this.backend.record('fetchInterruptionTypes', [
       text('interruptiontypename', interruptiontypename),
@@ -100,20 +98,20 @@ export class GridService {
   }
 
   // The name look-ups send the id alone.
-  fetchFeederName(feederid: unknown): Result<FeederNameReply> {
+  fetchFeederName(feederid: unknown): Reply<FeederNameReply> {
     return this.backend.record('fetchFeederName', [raw('feederid', feederid)]);
   }
 
-  fetchTownName(townid: unknown): Result<TownNameReply> {
+  fetchTownName(townid: unknown): Reply<TownNameReply> {
     return this.backend.record('fetchTownName', [raw('townid', townid)]);
   }
 
-  fetchInterruptionTypeName(interruptiontypeid: unknown): Result<InterruptionTypeNameReply> {
+  fetchInterruptionTypeName(interruptiontypeid: unknown): Reply<InterruptionTypeNameReply> {
     return this.backend.record('fetchInterruptionTypeName', [raw('interruptiontypeid', interruptiontypeid)]);
   }
 
   /** `scheduledata` is the form as JSON text, sent percent-encoded. */
-  addSupplySchedule(record: LoginRecord | null, scheduledata: string): Result<AddScheduleReply> {
+  addSupplySchedule(record: LoginRecord | null, scheduledata: string): Reply<AddScheduleReply> {
     const { token, employeecode } = identity(record);
     return this.backend.record('addSupplySchedule', [text('scheduledata', scheduledata), token, employeecode]);
   }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BackendRequest, RequestFailure, handleError, raw } from './backend-request';
+import type { StatusReply } from './failure-texts';
 import { employeeIdentity } from './login-identity';
 import { LoginRecord } from './login-record';
 
@@ -19,9 +20,7 @@ export interface ReceiptSummary {
 
 export type ReceiptOverview = Omit<ReceiptSummary, 'receiptid'>;
 
-export interface ReceiptListReply {
-  status?: unknown;
-  message?: unknown;
+export interface ReceiptListReply extends StatusReply {
   noofrecords?: unknown;
   items?: unknown;
 }
@@ -48,9 +47,7 @@ export interface TransformerLine {
   modified?: unknown;
 }
 
-export interface ReceiptDetailReply {
-  status?: unknown;
-  message?: unknown;
+export interface ReceiptDetailReply extends StatusReply {
   overview?: unknown;
   items_gm?: unknown;
   items_tf?: unknown;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BackendRequest, RequestFailure, handleError, raw, text } from './backend-request';
+import type { StatusReply } from './failure-texts';
 import { employeeIdentity } from './login-identity';
 import { LoginRecord } from './login-record';
 import { PickListReply } from './pick-list-reply';
@@ -21,9 +22,7 @@ export interface StockRecord {
   quantity?: unknown;
 }
 
-export interface StockReply {
-  status?: unknown;
-  message?: unknown;
+export interface StockReply extends StatusReply {
   items?: StockRecord | null;
 }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendRequest, QueryParam, RequestFailure, handleError, raw, text } from './backend-request';
+import { BackendRequest, QueryParam, Reply, handleError, raw, text } from './backend-request';
+import type { StatusReply } from './failure-texts';
 import { UrlKey } from './url';
 import { LoginRecord } from './login-record';
 import { complaintIdentity } from './login-identity';
@@ -51,10 +52,7 @@ export interface ComplaintType {
 }
 
 /** The envelope of every complaint reply: "success" or "error", and the backend's text. */
-export interface ComplaintReply {
-  status?: unknown;
-  message?: unknown;
-}
+export type ComplaintReply = StatusReply;
 
 export interface PendingComplaintsReply extends ComplaintReply {
   /** A number or numeric text. */
@@ -80,8 +78,6 @@ export interface TransformersReply extends ComplaintReply {
 export interface ComplaintHistoryReply extends ComplaintReply {
   items?: unknown;
 }
-
-export type Reply<T> = Promise<T | RequestFailure>;
 
 /** The complaint operations. Each sends the caller's four identity values first, then its own. */
 @Injectable({ providedIn: 'root' })

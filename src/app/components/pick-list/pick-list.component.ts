@@ -81,9 +81,8 @@ export class PickListComponent implements OnInit {
   private shownSearch = 0;
 
   ngOnInit(): void {
-    // Ionic marks the popover modal but gives it no role; assistive technology reads it by its title.
+    // The opener marks the popover a dialog; assistive technology reads it by the list's title.
     const popover = this.host.nativeElement.closest('ion-popover');
-    popover?.setAttribute('role', 'dialog');
     popover?.setAttribute('aria-label', this.heading());
     if (this.source().searchOnOpen) void this.searchFor('');
   }

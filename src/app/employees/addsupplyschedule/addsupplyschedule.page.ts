@@ -14,7 +14,7 @@ import { caretForward } from 'ionicons/icons';
 import { openPickList } from '../../components/pick-list/open-pick-list';
 import { StorageService } from '../../platform/storage.service';
 import { RequestFailure } from '../../services/backend-request';
-import { CONNECTION_PROBLEM, shown } from '../../services/failure-texts';
+import { isFailureReply, shown } from '../../services/failure-texts';
 import { GridService } from '../../services/grid.service';
 import { LoginRecordReader } from '../../services/login-identity';
 import { LoginRecord } from '../../services/login-record';
@@ -40,15 +40,7 @@ const NEW_SCHEDULE: Schedule = {
   description: '',
   areaaffected: '',
 };
-const EMPTIED: Schedule = {
-  feedername: null,
-  townname: null,
-  interruptiontypename: null,
-  starttime: null,
-  endtime: null,
-  description: null,
-  areaaffected: null,
-};
+const EMPTIED = Object.fromEntries(Object.keys(NEW_SCHEDULE).map((field) => [field, null])) as Schedule;
 /** Every entry must be filled in but the description. */
 const isComplete = (schedule: Schedule): boolean =>
   Object.entries(schedule).every(([field, value]) => field === 'description' || (value !== null && value !== ''));
@@ -199,11 +191,11 @@ export default class AddsupplyschedulePage {
     const reply = await this.grid.addSupplySchedule(this.record, JSON.stringify(this.schedule()));
     this.saving.set(false);
     if (reply instanceof RequestFailure) {
-      await this.feedback.problem(CONNECTION_PROBLEM);
+      await this.feedback.failure('connection', reply);
       return;
     }
     // A refused save keeps every value, so the user can correct it and save again.
-    if (reply.status === 'error') {
+    if (isFailureReply('supplySchedule', reply)) {
       await this.feedback.problem(shown(reply.message));
       return;
     }

@@ -4,7 +4,7 @@ export const AREAS_ONLY = "Please fill the areas only. Don't add feeders.";
 /** Compared with the lower-cased text, anywhere in it. */
 const FEEDER_WORDS = ['feeder', '11kv', '11 kv', '66 kv', '66kv'];
 
-export function namesFeeder(text: string): boolean {
+function namesFeeder(text: string): boolean {
   const lower = text.toLowerCase();
   return FEEDER_WORDS.some((word) => lower.includes(word));
 }
@@ -13,7 +13,7 @@ export function namesFeeder(text: string): boolean {
  * Each run of non-blank characters gets its first Latin letter, digit or underscore upper-cased
  * and the rest lower-cased. Commas do not split runs, and line breaks stay where they are.
  */
-export function titleCaseAreas(text: string): string {
+function titleCaseAreas(text: string): string {
   return text.toLowerCase().replace(/\S+/g, (run) => run.replace(/[a-z0-9_]/, (first) => first.toUpperCase()));
 }
 

@@ -14,11 +14,11 @@ import { CornerRequest } from '../employeecorner/corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../employeecorner/corner-texts';
 
 /** Every document opened is downloaded to this one file, replacing the one before. */
-export const DOCUMENT_FILE = 'myfile.pdf';
+const DOCUMENT_FILE = 'myfile.pdf';
 export const DOCUMENT_NOT_OPENED = 'The document could not be downloaded or opened. Please try again later.';
 
 /** Only web addresses are opened: a `javascript:` or `file:` link from a reply would act inside the app. */
-export function isWebAddress(link: unknown): link is string {
+function isWebAddress(link: unknown): link is string {
   if (typeof link !== 'string') return false;
   try {
     return ['http:', 'https:'].includes(new URL(link).protocol);

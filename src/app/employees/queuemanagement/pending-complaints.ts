@@ -12,14 +12,14 @@ import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComplaintCardComponent } from '../../components/complaint-card/complaint-card.component';
 import { MessageCardComponent } from '../../components/message-card/message-card.component';
-import { RequestFailure } from '../../services/backend-request';
+import { Reply, RequestFailure } from '../../services/backend-request';
 import { SERVER_RESPONDED, failureText, replyOutcome, shown } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
 import { LoginRecord } from '../../services/login-record';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
 import { recordsOf } from '../../services/reply-list';
-import { ComplaintRecord, PendingComplaintsReply, Reply, TokenService } from '../../services/token.service';
+import { ComplaintRecord, PendingComplaintsReply, TokenService } from '../../services/token.service';
 
 /** What a screen built on `PendingComplaintsList` imports for its template. */
 export const PENDING_COMPLAINTS_IMPORTS = [

@@ -28,6 +28,7 @@ import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ReceiptListReply, ReceiptService, ReceiptStage, ReceiptSummary } from '../../services/receipt.service';
 import { recordsOf } from '../../services/reply-list';
 import { ScreenFeedback } from '../../services/screen-feedback';
+import { takeDialogReply } from '../../services/dialog-reply';
 import { receiptLines } from './receipt-lines';
 import { NO_RECEIPTS, PAGE_SIZE, SELECT_STAGE } from './receipt-texts';
 
@@ -155,14 +156,9 @@ export default class ReceiptsPage {
     }
   }
 
-  private async showNextPage(reply: ReceiptListReply | RequestFailure): Promise<void> {
-    if (reply instanceof RequestFailure) {
-      await this.feedback.failure('dialog', reply);
-      return;
-    }
-    const outcome = replyOutcome('receipts', reply);
-    if (outcome === 'success')
-      this.information.update((shownSoFar) => [...shownSoFar, ...recordsOf<ReceiptSummary>(reply.items)]);
-    else if (outcome === 'failure') await this.feedback.problem(SERVER_RESPONDED + shown(reply.message));
+  private showNextPage(reply: ReceiptListReply | RequestFailure): Promise<void> {
+    return takeDialogReply(this.feedback, 'receipts', reply, SERVER_RESPONDED, ({ items }) =>
+      this.information.update((shownSoFar) => [...shownSoFar, ...recordsOf<ReceiptSummary>(items)]),
+    );
   }
 }

@@ -12,7 +12,7 @@ import type { InfiniteScrollCustomEvent, SearchbarCustomEvent } from '@ionic/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComplaintCardComponent } from '../../components/complaint-card/complaint-card.component';
 import { RequestFailure } from '../../services/backend-request';
-import { takeComplaintReply } from '../../services/complaint-feedback';
+import { takeDialogReply } from '../../services/dialog-reply';
 import { SERVER_RESPONDED } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
@@ -20,10 +20,10 @@ import { ScreenFeedback } from '../../services/screen-feedback';
 import { recordsOf } from '../../services/reply-list';
 import { ComplaintHistoryReply, ComplaintRecord, TokenService } from '../../services/token.service';
 
-export const FIRST_PAGE = 0;
-export const PAGE_SIZE = 5;
+const FIRST_PAGE = 0;
+const PAGE_SIZE = 5;
 /** How long the search field waits after the last keystroke before it searches. */
-export const SEARCH_DEBOUNCE_MS = 500;
+const SEARCH_DEBOUNCE_MS = 500;
 
 /** The employee's complaints with their status histories, a page at a time, or one found by its id. */
 @Component({
@@ -95,6 +95,6 @@ export default class RequesthistoryPage {
     reply: ComplaintHistoryReply | RequestFailure,
     place: (items: ComplaintRecord[]) => void,
   ): Promise<void> {
-    await takeComplaintReply(this.feedback, reply, SERVER_RESPONDED, ({ items }) => place(recordsOf(items)));
+    await takeDialogReply(this.feedback, 'complaints', reply, SERVER_RESPONDED, ({ items }) => place(recordsOf(items)));
   }
 }

@@ -13,13 +13,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StorageService } from '../../platform/storage.service';
 import { Language, LanguageService } from '../../services/language.service';
 
-export interface LanguageOption {
+interface LanguageOption {
   readonly id: Language;
   /** Translation key of the language's name. */
   readonly name: string;
 }
 
-export const LANGUAGES: readonly LanguageOption[] = [
+const LANGUAGES: readonly LanguageOption[] = [
   { id: 'en', name: 'english' },
   { id: 'pa', name: 'revuvei' },
 ];

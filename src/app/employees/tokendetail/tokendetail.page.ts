@@ -15,7 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComplaintCardComponent } from '../../components/complaint-card/complaint-card.component';
-import { takeComplaintReply } from '../../services/complaint-feedback';
+import type { Reply } from '../../services/backend-request';
+import { takeDialogReply } from '../../services/dialog-reply';
 import { ERROR_PREFIX, shown } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
 import { LoginRecord } from '../../services/login-record';
@@ -29,7 +30,6 @@ import {
   Feeder,
   Official,
   OfficialsReply,
-  Reply,
   TokenService,
   Transformer,
 } from '../../services/token.service';
@@ -43,10 +43,9 @@ export function complaintIdOf(param: string | null): number | null {
 }
 
 /** Complaints of parent type 1 are resolved against a feeder and a distribution transformer. */
-export const resolvedAgainstTransformer = (complaint: ComplaintRecord | undefined): boolean =>
+const resolvedAgainstTransformer = (complaint: ComplaintRecord | undefined): boolean =>
   complaint?.parenttypeid === 1 || complaint?.parenttypeid === '1';
 
-/** One complaint with its status history, and the three things an employee can do with it. */
 /** The screen's typed comment and its picks, as they are sent. */
 interface Choices {
   readonly complaintcomments: string;
@@ -56,6 +55,7 @@ interface Choices {
   readonly tflocationid: unknown;
 }
 
+/** One complaint with its status history, and the three things an employee can do with it. */
 @Component({
   selector: 'app-tokendetail',
   templateUrl: 'tokendetail.page.html',
@@ -133,7 +133,7 @@ export default class TokendetailPage {
   /** A feeder was picked: its transformers replace the list; the transformer picked before stays picked. */
   protected async fetchTransformers(feederid: unknown): Promise<void> {
     const reply = await this.tokens.fetchTransformers(await this.loginRecord.read(), feederid);
-    await takeComplaintReply(this.feedback, reply, ERROR_PREFIX, ({ transformers }) =>
+    await takeDialogReply(this.feedback, 'complaints', reply, ERROR_PREFIX, ({ transformers }) =>
       this.transformers.set(recordsOf(transformers)),
     );
   }
@@ -184,7 +184,7 @@ export default class TokendetailPage {
   }
 
   private async showDetail(request: Reply<ComplaintDetailReply>): Promise<void> {
-    await takeComplaintReply(this.feedback, await request, ERROR_PREFIX, (reply) => {
+    await takeDialogReply(this.feedback, 'complaints', await request, ERROR_PREFIX, (reply) => {
       this.customerdetail.set(reply.detail);
       this.customerhistory.set(reply.history);
       this.feeders.set(recordsOf(reply.feeders));
@@ -196,7 +196,7 @@ export default class TokendetailPage {
   }
 
   private async showOfficials(request: Reply<OfficialsReply>): Promise<void> {
-    await takeComplaintReply(this.feedback, await request, OFFICIALS_ERROR, ({ officials }) =>
+    await takeDialogReply(this.feedback, 'complaints', await request, OFFICIALS_ERROR, ({ officials }) =>
       this.officials.set(recordsOf(officials)),
     );
   }
@@ -207,7 +207,7 @@ export default class TokendetailPage {
    */
   private async act(send: (record: LoginRecord | null) => Reply<ComplaintReply>): Promise<void> {
     const reply = await send(await this.loginRecord.read());
-    await takeComplaintReply(this.feedback, reply, ERROR_PREFIX, async ({ message }) => {
+    await takeDialogReply(this.feedback, 'complaints', reply, ERROR_PREFIX, async ({ message }) => {
       // Resolves once the dialog is up, not when it is closed.
       await this.feedback.success(SUCCESS_PREFIX + shown(message));
       this.nav.back();

@@ -8,7 +8,7 @@ import { APP_SETTINGS } from '../../app-settings';
 import { BackButtonRelease, BackButtonService } from '../../platform/back-button.service';
 import { AuthenticationService } from '../../services/authentication.service';
 import { RequestFailure } from '../../services/backend-request';
-import { CONNECTION_PROBLEM, isFailureReply } from '../../services/failure-texts';
+import { isFailureReply } from '../../services/failure-texts';
 import { LogindatasaverService } from '../../services/logindatasaver.service';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
@@ -48,7 +48,7 @@ export default class LoginPage {
     this.misc.nowLoader();
     const reply = await this.auth.generateCode(employeeType, finalCode);
     if (reply instanceof RequestFailure) {
-      await this.feedback.problem(CONNECTION_PROBLEM);
+      await this.feedback.failure('connection', reply);
       return;
     }
     if (isFailureReply('signIn', reply)) {

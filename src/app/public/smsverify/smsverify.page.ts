@@ -45,7 +45,7 @@ export default class SmsverifyPage {
     this.misc.nowLoader();
     const reply = await this.auth.verifyCode(code, this.employeetype, this.finalcode);
     if (reply instanceof RequestFailure) {
-      await this.feedback.problem(CONNECTION_PROBLEM);
+      await this.feedback.failure('connection', reply);
       return;
     }
     if (isFailureReply('signIn', reply)) {

@@ -1,15 +1,15 @@
 import { RequestFailure } from './backend-request';
-import { replyOutcome, shown } from './failure-texts';
+import { StatusReply, replyOutcome, shown } from './failure-texts';
 import { ScreenFeedback } from './screen-feedback';
-import { ComplaintReply } from './token.service';
 
 /**
- * How the complaint screens that answer in dialogs take a reply: "success" goes to `onSuccess`, "error"
- * opens the problem dialog with `errorPrefix` and the backend's message, a request failure the dialog
+ * How the complaint and receipt screens that answer in dialogs take a reply: "success" goes to `onSuccess`,
+ * "error" opens the problem dialog with `errorPrefix` and the backend's message, a request failure the dialog
  * with its status and text, and any other word changes nothing.
  */
-export async function takeComplaintReply<T extends ComplaintReply>(
+export async function takeDialogReply<T extends StatusReply>(
   feedback: ScreenFeedback,
+  area: 'complaints' | 'receipts',
   reply: T | RequestFailure,
   errorPrefix: string,
   onSuccess: (reply: T) => void | Promise<void>,
@@ -18,7 +18,7 @@ export async function takeComplaintReply<T extends ComplaintReply>(
     await feedback.failure('dialog', reply);
     return;
   }
-  const outcome = replyOutcome('complaints', reply);
+  const outcome = replyOutcome(area, reply);
   if (outcome === 'success') await onSuccess(reply);
   else if (outcome === 'failure') await feedback.problem(errorPrefix + shown(reply.message));
 }
