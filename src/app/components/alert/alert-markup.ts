@@ -24,7 +24,9 @@ export function alertMarkup(message: string): string {
 
 /** The message as plain text, for a dialog that shows no markup: line breaks kept, bold dropped. */
 export function plainText(message: string): string {
-  return message.replace(/<br \/>/g, '\n').replace(/<\/?b>/g, '');
+  return markupParts(message)
+    .map((part) => ('lineBreak' in part ? '\n' : part.text))
+    .join('');
 }
 
 /** One piece of a message: text (bold or not) or a line break. */

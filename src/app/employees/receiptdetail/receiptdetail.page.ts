@@ -21,7 +21,7 @@ import { ERROR_PREFIX, replyOutcome, shown } from '../../services/failure-texts'
 import { LoginRecordReader } from '../../services/login-identity';
 import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { MaterialLine, ReceiptOverview, ReceiptService, TransformerLine } from '../../services/receipt.service';
-import { recordsOf } from '../../services/reply-list';
+import { recordOf, recordsOf } from '../../services/reply-list';
 import { ScreenFeedback } from '../../services/screen-feedback';
 import { receiptLines } from '../receipts/receipt-lines';
 
@@ -104,8 +104,7 @@ export default class ReceiptdetailPage {
     }
     const outcome = replyOutcome('receipts', reply);
     if (outcome === 'success') {
-      const overview = reply.overview;
-      this.receiptdetail_overview.set(typeof overview === 'object' && overview !== null ? overview : {});
+      this.receiptdetail_overview.set(recordOf(reply.overview) ?? {});
       this.receiptdetail_gm.set(recordsOf(reply.items_gm));
       this.receiptdetail_tf.set(recordsOf(reply.items_tf));
       this.isreceiptdetailavail.set(true);

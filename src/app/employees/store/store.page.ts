@@ -20,15 +20,11 @@ import { openPickList } from '../../components/pick-list/open-pick-list';
 import { RequestFailure } from '../../services/backend-request';
 import { SERVER_RESPONDED, failureText, shown } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
+import { recordOf } from '../../services/reply-list';
 import { StockRecord, StoreService } from '../../services/store.service';
 import MateriallistPage from '../materiallist/materiallist.page';
 import StorelistPage from '../storelist/storelist.page';
 import { PICK_BOTH, SELECT_MATERIAL, SELECT_STORE } from './store-texts';
-
-/** A record inside a reply, or null when the backend sent none. */
-function recordOf<T extends object>(value: unknown): T | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
-}
 
 @Component({
   selector: 'app-store',
