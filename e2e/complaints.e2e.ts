@@ -8,7 +8,7 @@ import { translated } from './harness/catalogue';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
 import { replyTo } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
-import { signInWith, waitForLoginScreen } from './screens/login';
+import { signIn } from './screens/login';
 import { expectComplaints, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
 import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
@@ -25,10 +25,7 @@ async function signInAndOpen(
   language: Language = 'en',
 ): Promise<{ items: ComplaintRecord[] }> {
   const { page } = journey;
-  await journey.open('/', { 'employee-lang': language });
-  await waitForLoginScreen(page);
-  await signInWith(journey, code);
-  await waitForServicesScreen(page);
+  await signIn(journey, code, language);
   const list = replyTo(
     page,
     tile === '1912 Requests History' ? 'NCC.getAllComplaintsWithToken' : 'NCC.fetchPendingComplaintsWithToken',

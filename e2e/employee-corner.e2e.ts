@@ -20,7 +20,7 @@ import {
   waitForEmployeecornerScreen,
 } from './screens/employeecorner';
 import { generalinfoScreen, waitForGeneralinfoScreen } from './screens/generalinfo';
-import { waitForLoginScreen, signInWith } from './screens/login';
+import { signIn } from './screens/login';
 import {
   chooseMonth,
   downloadPaySlip,
@@ -28,7 +28,6 @@ import {
   pdfLines,
   waitForPayreceiptScreen,
 } from './screens/payreceipt';
-import { waitForServicesScreen } from './screens/services';
 import { viewpayreceiptScreen } from './screens/viewpayreceipt';
 
 const CORNER = [
@@ -37,14 +36,6 @@ const CORNER = [
   'Employees.fetchEmployeeHistoryByID',
   'Employees.downloadMonthReceipt',
 ];
-
-/** Signs in through the screens (so the backend knows the token) and waits for the services menu. */
-async function signIn(journey: Journey, code: string, language: Language = 'en'): Promise<void> {
-  await journey.open('/', { 'employee-lang': language });
-  await waitForLoginScreen(journey.page);
-  await signInWith(journey, code);
-  await waitForServicesScreen(journey.page);
-}
 
 async function openEntry(journey: Journey, language: Language, key: string): Promise<void> {
   await employeecornerScreen(journey.page).entry(translated(language, key)).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
+import type { Language } from '../src/app/services/language.service';
 import type { ReceiptListReply } from '../src/app/services/receipt.service';
 import { useJourney, type Journey } from './harness/journey';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
@@ -27,7 +28,6 @@ import { storeScreen, waitForStoreScreen } from './screens/store';
 import { tokendetailScreen } from './screens/tokendetail';
 import { waitForScheduleRows } from './screens/previoussupplyschedule';
 
-type Language = 'en' | 'pa';
 type Theme = 'light' | 'dark';
 
 /** Ids that later screens of the walk open, read off the screens that list them. */
@@ -286,7 +286,7 @@ async function walk(journey: Journey, language: Language, also?: (page: Page) =>
     if (folder) await page.screenshot({ path: `${folder}/${language}-${name.replace(/\W+/g, '-')}.png` });
   };
   await signInChecking(journey, check);
-  await page.evaluate((lang) => localStorage.setItem('CapacitorStorage.employee-lang', JSON.stringify(lang)), language);
+  await journey.store('employee-lang', language);
   await page.reload();
   await waitForServicesScreen(page);
   const seen: Seen = {};

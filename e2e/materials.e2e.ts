@@ -16,7 +16,7 @@ import { useJourney, type BackendCall, type Journey } from './harness/journey';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
 import { chooseLine, dropdownsPopover, waitForPickList } from './screens/dropdowns';
-import { signInWith, waitForLoginScreen } from './screens/login';
+import { signIn } from './screens/login';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
 import { chooseStage, receiptsScreen, scrollToEnd, waitForReceiptsScreen } from './screens/receipts';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
@@ -26,12 +26,8 @@ const RECEIPTS = 'MM_OnlineSR.fetchpendingreceipt';
 
 /** Signs in through the screens and opens the tile with this caption. */
 async function openTile(journey: Journey, code: string, caption: string): Promise<void> {
-  const { page } = journey;
-  await journey.open('/');
-  await waitForLoginScreen(page);
-  await signInWith(journey, code);
-  await waitForServicesScreen(page);
-  await servicesScreen(page).tile(caption).click();
+  await signIn(journey, code);
+  await servicesScreen(journey.page).tile(caption).click();
 }
 
 /** Stage, page and page size of every receipts list request so far. */
@@ -223,12 +219,9 @@ describe('stock position', () => {
 
   it('shows a failed stock request on its card, in Revuvei too, with no busy indicator', async () => {
     const { page } = journey;
-    await journey.open('/');
-    await waitForLoginScreen(page);
-    await signInWith(journey, '123456');
-    await waitForServicesScreen(page);
+    await signIn(journey, '123456');
     // Revuvei chosen on an earlier run: the app starts in it.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.employee-lang', JSON.stringify('pa')));
+    await journey.store('employee-lang', 'pa');
     await page.reload();
     await waitForServicesScreen(page);
     await servicesScreen(page).tile(translated('pa', 'Stock Position')).click();

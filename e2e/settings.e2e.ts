@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { companySettings } from '../src/environments/settings';
 import { MAIL_SUBJECT } from '../src/app/employees/help/help-entries';
+import type { Language } from '../src/app/services/language.service';
 import { translated } from './harness/catalogue';
 import { companyMenu, companyRecord } from './harness/fixtures';
 import { WIDE, useJourney, type Journey } from './harness/journey';
@@ -14,7 +15,7 @@ import { waitForServicesScreen } from './screens/services';
 const MENU_KEYS = ['Services', 'Settings', 'About', 'Help', 'Logout'];
 
 /** Opens the app as a company employee who signed in earlier, in `language`, with the menu beside the screens. */
-async function signedIn(journey: Journey, language: 'en' | 'pa' = 'en'): Promise<void> {
+async function signedIn(journey: Journey, language: Language = 'en'): Promise<void> {
   await journey.open('/', {
     'auth-token': companyRecord,
     services: companyMenu(journey.backend.url),

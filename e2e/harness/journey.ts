@@ -32,6 +32,8 @@ export interface Journey {
   open(path?: string, stored?: Partial<Record<StorageKey, unknown>>): Promise<void>;
   /** The parsed value the app keeps under `key`, or null. */
   stored<T = unknown>(key: StorageKey): Promise<T | null>;
+  /** Writes `value` under `key` as the app keeps it, for the app to find at its next start. */
+  store(key: StorageKey, value: unknown): Promise<void>;
   /**
    * From now on, requests of the operation `selector` meet `fault`; the real backend answers every other one.
    * A fault that does not fit the reply (no such field to leave out) fails the test.
@@ -145,6 +147,12 @@ export function useJourney(
     async stored<T>(key: StorageKey) {
       const text = await now().page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
       return text === null ? null : (JSON.parse(text) as T);
+    },
+    async store(key, value) {
+      await now().page.evaluate(
+        ([name, text]) => localStorage.setItem(name, text),
+        [PREFIX + key, JSON.stringify(value)],
+      );
     },
     fault(selector, fault, options) {
       const { page, misused } = now();
