@@ -7,13 +7,13 @@ import { SELECT_OFFICIAL, SELECT_TRANSFORMER } from '../src/app/employees/tokend
 import { translated } from './harness/catalogue';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
 import { replyTo } from './harness/network';
-import { closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
+import { choose, closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
 import { signIn } from './screens/login';
 import { expectComplaints, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
 import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
-import { choose, options, tokendetailScreen, waitForTokendetailScreen } from './screens/tokendetail';
+import { options, tokendetailScreen, waitForTokendetailScreen } from './screens/tokendetail';
 
 type Tile = '1912 Consumer Walkin' | '1912 Assigned Works' | '1912 Requests History';
 

@@ -17,7 +17,7 @@ import { viewpayreceiptScreen } from './screens/viewpayreceipt';
 import { askForSms, loginScreen, waitForLoginScreen } from './screens/login';
 import { queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
-import { receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
+import { chooseStage, receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
 import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
 import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
@@ -54,15 +54,6 @@ const RECEIPT_DETAIL = 'MM_OnlineSR.fetchreceiptdetail';
 
 /** The "There is a problem" dialog, found by its role and name as assistive technology finds it. */
 const problemDialog = (page: Page) => page.getByRole('alertdialog', { name: PROBLEM_HEADER });
-
-/** Picks the first option of the select's dialog and confirms it, in whatever language the dialog speaks. */
-async function pickFirstOption(page: Page, select: Locator): Promise<void> {
-  await select.click();
-  const dialog = page.locator('ion-alert').filter({ visible: true });
-  await dialog.getByRole('radio').first().click();
-  await dialog.locator('.alert-button').last().click();
-  await dialog.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-}
 
 /** Every signed-in screen of the app, in an order that lets each find the ids it needs. */
 const VISITS: readonly Visit[] = [
@@ -159,7 +150,7 @@ const VISITS: readonly Visit[] = [
     ready: async (page, seen) => {
       await waitForReceiptsScreen(page);
       const list = receiptsScreen(page);
-      await pickFirstOption(page, list.stage);
+      await chooseStage(page);
       const reply = replyTo(page, RECEIPTS);
       await list.show.click();
       const items = ((await (await reply).json()) as ReceiptListReply).items as { receiptid?: unknown }[];
@@ -333,7 +324,7 @@ describe('the busy indicator and the dialogs', () => {
     await signInChecking(journey, async () => undefined);
     await openInApp(page, '/employees/receipts');
     await waitForReceiptsScreen(page);
-    await pickFirstOption(page, receiptsScreen(page).stage);
+    await chooseStage(page);
     const slow = await journey.fault(RECEIPTS, { kind: 'delay' });
     await receiptsScreen(page).show.click();
     const indicator = page.getByRole('dialog', { name: 'Please Wait...' });

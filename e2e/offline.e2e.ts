@@ -6,7 +6,7 @@ import { PHONE, useJourney } from './harness/journey';
 import { SCREEN_TIMEOUT, closeDialog, settled } from './harness/overlays';
 import { loginScreen, signIn, waitForLoginScreen } from './screens/login';
 import { queueScreen, waitForQueueScreen } from './screens/queuemanagement';
-import { receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
+import { chooseStage, receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { openSideMenu, sideMenu } from './screens/side-menu';
 
@@ -67,11 +67,7 @@ describe('the installed web app', () => {
     await servicesScreen(page).tile('Store Receipts').click();
     await waitForReceiptsScreen(page);
     const receipts = receiptsScreen(page);
-    await receipts.stage.click();
-    const stages = page.locator('ion-alert').filter({ visible: true });
-    await stages.getByRole('radio').first().click();
-    await stages.getByRole('button', { name: 'OK' }).click();
-    await stages.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    await chooseStage(page);
     await receipts.show.click();
     await expect
       .poll(async () => (await receipts.messageText())?.replace(/\s+/g, ' ').trim(), { timeout: SCREEN_TIMEOUT })

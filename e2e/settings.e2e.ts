@@ -5,10 +5,10 @@ import type { Language } from '../src/app/services/language.service';
 import { translated } from './harness/catalogue';
 import { companyMenu, companyRecord } from './harness/fixtures';
 import { WIDE, useJourney, type Journey } from './harness/journey';
-import { SCREEN_TIMEOUT, expectAccessible, settled } from './harness/overlays';
+import { SCREEN_TIMEOUT, confirmChoice, expectAccessible, settled } from './harness/overlays';
 import { aboutScreen } from './screens/about';
 import { catchFollowedLinks, helpScreen } from './screens/help';
-import { openLanguages, pickLanguage, settingsScreen, waitForSettingsScreen } from './screens/settings';
+import { openLanguages, settingsScreen, waitForSettingsScreen } from './screens/settings';
 import { sideMenu } from './screens/side-menu';
 import { waitForServicesScreen } from './screens/services';
 
@@ -42,7 +42,7 @@ describe('settings, about and help', () => {
     await expectAccessible(page);
 
     expect(await openLanguages(page)).toEqual(['English', 'Revuvei']);
-    await pickLanguage(page, 'Revuvei');
+    await confirmChoice(page, 'Revuvei');
     await expect
       .poll(() => screen.title.innerText(), { timeout: SCREEN_TIMEOUT })
       .toBe(translated('pa', 'settings.title'));
@@ -65,7 +65,7 @@ describe('settings, about and help', () => {
     await openFromMenu(journey, translated('pa', 'Settings'));
     await waitForSettingsScreen(page);
     expect(await openLanguages(page)).toEqual([translated('pa', 'english'), translated('pa', 'revuvei')]);
-    await pickLanguage(page, translated('pa', 'english'));
+    await confirmChoice(page, translated('pa', 'english'));
     await expect.poll(() => screen.title.innerText()).toBe('Settings');
     await expect
       .poll(() => sideMenu(page).labels.allInnerTexts())

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+import { SCREEN_TIMEOUT, choose, settled } from '../harness/overlays';
 
 /** The store receipts list (`/employees/receipts`). */
 export function receiptsScreen(page: Page) {
@@ -31,14 +31,8 @@ export async function waitForReceiptsScreen(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Picks the stage by its label in the select's dialog and confirms it. */
-export async function chooseStage(page: Page, label: string): Promise<void> {
-  await receiptsScreen(page).stage.click();
-  const dialog = page.locator('ion-alert').filter({ visible: true });
-  await dialog.getByRole('radio', { name: label }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-}
+/** Picks the stage by its label (the first stage without one) and confirms it. */
+export const chooseStage = (page: Page, label?: string) => choose(page, receiptsScreen(page).stage, label);
 
 /** Scrolls the list to its end, where the next page is asked for. */
 export async function scrollToEnd(page: Page): Promise<void> {
