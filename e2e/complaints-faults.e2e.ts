@@ -4,6 +4,7 @@ import { NO_CONNECTION, UNREADABLE_REPLY } from '../src/app/services/failure-tex
 import { OFFICIALS_ERROR } from '../src/app/employees/tokendetail/tokendetail-texts';
 import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
+import { goBack } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, type Fault } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
 import { signIn } from './screens/login';
@@ -92,7 +93,7 @@ describe('complaint screens with a failing backend', () => {
     await list.proceed(ids[0]!).click();
     await waitForTokendetailScreen(page, ids[0]!);
     await journey.fault(PENDING, fault);
-    await page.locator('app-tokendetail ion-back-button').click();
+    await goBack(page, 'app-tokendetail');
     await waitForAssignedWorksScreen(page);
     await expect.poll(list.message, { timeout: SCREEN_TIMEOUT }).toBe(text);
     await expectComplaints(list.ids, after(ids));

@@ -9,16 +9,11 @@ import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import type { Fault } from './harness/network';
 import { replyTo } from './harness/network';
+import { goBack, navigateInApp } from './harness/navigation';
 import { closeDialog, expectAccessible, expectNoBusyIndicator } from './harness/overlays';
 import { careerhistoryScreen, historyRows, waitForCareerhistoryScreen } from './screens/careerhistory';
 import { documentRows, documentsScreen, waitForDocumentsScreen } from './screens/documents';
-import {
-  employeecornerScreen,
-  goBack,
-  navigateInApp,
-  openEmployeeCorner,
-  waitForEmployeecornerScreen,
-} from './screens/employeecorner';
+import { employeecornerScreen, openEmployeeCorner, waitForEmployeecornerScreen } from './screens/employeecorner';
 import { generalinfoScreen, waitForGeneralinfoScreen } from './screens/generalinfo';
 import { signIn } from './screens/login';
 import {
