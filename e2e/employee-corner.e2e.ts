@@ -11,10 +11,11 @@ import type { Fault } from './harness/network';
 import { replyTo } from './harness/network';
 import { goBack, navigateInApp } from './harness/navigation';
 import { closeDialog, expectAccessible, expectNoBusyIndicator } from './harness/overlays';
-import { careerhistoryScreen, historyRows, waitForCareerhistoryScreen } from './screens/careerhistory';
-import { documentRows, documentsScreen, waitForDocumentsScreen } from './screens/documents';
+import { careerhistoryScreen, waitForCareerhistoryScreen } from './screens/careerhistory';
+import { documentsScreen, waitForDocumentsScreen } from './screens/documents';
 import { employeecornerScreen, openEmployeeCorner, waitForEmployeecornerScreen } from './screens/employeecorner';
 import { generalinfoScreen, waitForGeneralinfoScreen } from './screens/generalinfo';
+import { rowCells } from './screens/parts';
 import { signIn } from './screens/login';
 import {
   chooseMonth,
@@ -89,7 +90,7 @@ describe('employee corner', () => {
       'Updated On',
     ]);
     await expect
-      .poll(() => documentRows(page))
+      .poll(() => rowCells(documentsScreen(page).rows))
       .toEqual(documents.map((d) => [d.docNo, d.dated, d.subject, d.uploadedOn]));
     await expectAccessible(page);
 
@@ -118,7 +119,7 @@ describe('employee corner', () => {
       'LOCATION',
     ]);
     await expect
-      .poll(() => historyRows(page))
+      .poll(() => rowCells(career.rows))
       .toEqual(history.map((h) => [h.eventName, h.relievingDate, h.joiningDate, h.desigName, h.locationName]));
     expect(history.length).toBeGreaterThan(1);
     await career.rows.nth(1).click();

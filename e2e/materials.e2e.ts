@@ -18,7 +18,7 @@ import { closeDialog, expectAccessible, expectNoBusyIndicator, settled } from '.
 import { chooseLine, dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
-import { chooseStage, receiptsScreen, scrollToEnd, waitForReceiptsScreen } from './screens/receipts';
+import { chooseStage, receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { storeScreen, waitForStoreScreen } from './screens/store';
 
@@ -66,7 +66,7 @@ describe('store receipts', () => {
     expect(await list.message.count()).toBe(0);
 
     const more = replyTo(page, RECEIPTS);
-    await scrollToEnd(page);
+    await list.scrollToEnd();
     const second = ((await (await more).json()) as ReceiptListReply).items as Record<string, unknown>[];
     expect(second.length).toBeGreaterThan(0);
     await expect.poll(() => list.cardTitles()).toEqual([...firstItems, ...second].map(titleOf));
@@ -96,7 +96,7 @@ describe('store receipts', () => {
     await expect.poll(() => list.cardTitles()).toEqual(approved.map(titleOf));
     expect(await list.lineValues('Status')).not.toContain(': Pending for Approval');
     const next = replyTo(page, RECEIPTS);
-    await scrollToEnd(page);
+    await list.scrollToEnd();
     await next;
     expect(listRequests(journey.calls)).toEqual([
       { stage: '1', page: '0', pagesize: '5' },
@@ -135,7 +135,7 @@ describe('store receipts', () => {
     await show(page);
     await expect.poll(() => list.cards.count()).toBe(PAGE_SIZE);
     await journey.fault(RECEIPTS, { kind: 'noConnection' }, { times: 1 });
-    await scrollToEnd(page);
+    await list.scrollToEnd();
     const dialog = await closeDialog(page);
     expect(dialog.header).toBe(PROBLEM_HEADER);
     expect(dialog.message).toMatch(/^Status: 0\s+Message: /);
@@ -144,7 +144,7 @@ describe('store receipts', () => {
     // The failed page stays used: the next scroll asks for page 2.
     const next = replyTo(page, RECEIPTS);
     await list.content.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
-    await scrollToEnd(page);
+    await list.scrollToEnd();
     await next;
     expect(listRequests(journey.calls).map((request) => request['page'])).toEqual(['0', '0', '1', '2']);
 
