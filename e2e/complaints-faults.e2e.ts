@@ -18,12 +18,10 @@ const PENDING = 'NCC.fetchPendingComplaintsWithToken';
 const DETAIL = 'NCC.fetchComplaintDetailWithToken';
 const OFFICIALS = 'NCC.fetchOfficialListWithToken';
 const HISTORY = 'NCC.getAllComplaintsWithToken';
-// The request builder's texts for failures without a text of their own (its module needs Angular to load).
 
 /** A dialog's text as a person reads it: line breaks and blanks as single blanks. */
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-/** The failure texts of the kit's faults, as the card and the dialogs show them on one line. */
 /** Signs the SDO in and opens the walk-in queue; gives the queue and the id of its first complaint. */
 async function openWalkInQueue(journey: Journey) {
   await signIn(journey, '123456');
@@ -35,6 +33,7 @@ async function openWalkInQueue(journey: Journey) {
   return { queue, id };
 }
 
+/** The failure texts of the kit's faults, as the card and the dialogs show them on one line. */
 const FAILURE_TEXTS: [Fault, string][] = [
   [{ kind: 'noConnection' }, `Status: 0 Message: ${NO_CONNECTION}`],
   [{ kind: 'http500' }, `Status: 500 Message: ${DEFAULT_SERVER_MESSAGE}`],

@@ -1,11 +1,11 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page, Request, ViewportSize } from 'playwright-core';
+import type { Browser, BrowserContext, Page, ViewportSize } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { StorageKey } from '../../src/app/platform/storage.service';
 import { BACKEND_SCRIPT, type Selector } from '../../src/app/services/url';
 import { startBackend, type RunningBackend } from './backend';
 import { launchChromium } from './chromium';
-import { cutServer, injectFault, type Fault, type FaultOptions, type InjectedFault } from './network';
+import { cutServer, injectFault, type CutServer, type Fault, type FaultOptions, type InjectedFault } from './network';
 import { expectNoBusyIndicator } from './overlays';
 
 export const PHONE: ViewportSize = { width: 390, height: 844 };
@@ -40,7 +40,7 @@ export interface Journey {
    */
   fault(selector: Selector, fault: Fault, options?: FaultOptions): Promise<InjectedFault>;
   /** The server becomes unreachable: the app's own files and the backend alike. */
-  cutServer(): Promise<{ readonly refused: readonly Request[]; restore(): Promise<void> }>;
+  cutServer(): Promise<CutServer>;
 }
 
 function parseCall(url: string): BackendCall {
