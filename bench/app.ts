@@ -15,7 +15,7 @@ import { signInOnce, type SignInTimes } from './sign-in-flow';
 import { languageSwitch } from './language-switch';
 import { lighthouseScreens, lighthouseTable } from './lighthouse';
 import { downloadReceipt, paySlipBuilds, pdfChunks } from './pay-slip';
-import { signedInState, supplySchedule } from './supply-schedule';
+import { signedInState, supplySchedule, type SignedIn } from './supply-schedule';
 import { materials } from './materials';
 import { kilobytes, milliseconds, spread, table } from './table';
 import { walkInQueue } from './walk-in-queue';
@@ -171,7 +171,6 @@ async function printSignIn(): Promise<void> {
 /** A screen's step times under the plain and the slow CPU, each on a first visit in a fresh context. */
 const SCREEN_CONDITIONS: Conditions[] = [PLAIN, { ...SLOW_PHONE, name: '4x CPU', network: undefined }];
 
-type SignedIn = Awaited<ReturnType<typeof signedInState>>;
 type Measure = (browser: Browser, origin: string, state: SignedIn, conditions: Conditions) => Promise<number | Steps>;
 /** Named step times of one run; a measure that times one step gives a plain number. */
 type Steps = Readonly<Record<string, number>>;

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export interface Conditions {
   readonly name: string;
@@ -53,6 +53,13 @@ const watchForReady = (screen: FirstScreen) => `
 })();
 `;
 
+/** Slows the page's CPU down by the conditions' factor, through its DevTools session; 1 leaves it as it is. */
+export async function throttleCpu(target: Page | CDPSession, conditions: Conditions): Promise<void> {
+  if (conditions.cpuSlowdown === 1) return;
+  const cdp = 'send' in target ? target : await target.context().newCDPSession(target);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+}
+
 /** A fresh context (empty cache and storage) with a phone's screen and the conditions applied. */
 export async function phoneContext(
   browser: Browser,
@@ -63,7 +70,7 @@ export async function phoneContext(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
-  if (conditions.cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+  await throttleCpu(cdp, conditions);
   if (conditions.network) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import type { Conditions } from './cold-start';
+import { throttleCpu, type Conditions } from './cold-start';
 
 /** What a company employee's earlier sign-in left on the device, as Capacitor Preferences keeps it in a browser. */
 const SIGNED_IN = `
@@ -43,9 +43,7 @@ export async function languageSwitch(browser: Browser, origin: string, condition
     await settingsEntry.click();
     await page.locator('app-settings ion-select').click();
     await page.getByRole('radio', { name: 'Revuvei' }).click();
-    const cdp = await context.newCDPSession(page);
-    if (conditions.cpuSlowdown !== 1)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+    await throttleCpu(page, conditions);
     await page.evaluate(WATCH_FOR_GURMUKHI);
     await page.getByRole('button', { name: 'OK' }).click();
     const done = await page.waitForFunction(

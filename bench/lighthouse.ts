@@ -10,10 +10,8 @@ import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import type { RunningBackend } from '../e2e/harness/backend';
 import { chromiumPath } from '../e2e/harness/chromium';
-import type { signedInState } from './supply-schedule';
+import type { SignedIn } from './supply-schedule';
 import { table } from './table';
-
-type SignedIn = Awaited<ReturnType<typeof signedInState>>;
 
 /** Runs the flows beside this process, whose event loop must stay free: the backend under test lives in it. */
 export async function lighthouseScreens(backend: RunningBackend, state: SignedIn): Promise<string[][]> {

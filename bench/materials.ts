@@ -1,8 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import type { Conditions } from './cold-start';
-import { elapsed, watch, type signedInState } from './supply-schedule';
-
-type SignedIn = Awaited<ReturnType<typeof signedInState>>;
+import { throttleCpu, type Conditions } from './cold-start';
+import { elapsed, watch, type SignedIn } from './supply-schedule';
 
 /**
  * Milliseconds from tapping "Show" with "Pending" chosen to the first receipt card, and from the fourth letter
@@ -19,9 +17,7 @@ export async function materials(
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    const cdp = await context.newCDPSession(page);
-    if (conditions.cpuSlowdown !== 1)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+    await throttleCpu(page, conditions);
 
     await openTile(page, 'Store Receipts');
     await page.locator('app-receipts ion-select').click();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { ALLOWANCES, DEDUCTIONS, paySlipDocument } from '../src/app/employees/payreceipt/pay-slip-document';
 import { PICKER_LOCALE } from '../src/app/employees/payreceipt/pay-month';
-import type { Conditions } from './cold-start';
+import { throttleCpu, type Conditions } from './cold-start';
 
 const require = createRequire(import.meta.url);
 
@@ -51,8 +51,7 @@ export async function paySlipBuilds(browser: Browser, conditions: Conditions, ru
   try {
     await page.addScriptTag({ path: require.resolve('pdfmake/build/pdfmake.min.js') });
     await page.addScriptTag({ path: require.resolve('pdfmake/build/vfs_fonts.js') });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+    await throttleCpu(page, conditions);
     return await page.evaluate(
       async ({ definition, runs }) => {
         const pdfMake = (window as unknown as { pdfMake: { createPdf(d: unknown): { getBase64(): Promise<string> } } })
@@ -130,8 +129,7 @@ export async function downloadReceipt(
     await page.goto('/');
     await page.locator('app-services .tile').first().waitFor({ timeout: TIMEOUT });
     await openPaySlipScreen(page, month);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+    await throttleCpu(page, conditions);
     const tab = context.waitForEvent('page', { timeout: 60_000 });
     await page.locator('app-payreceipt form ion-button').click();
     await tab;

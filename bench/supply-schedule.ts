@@ -1,8 +1,9 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import type { RunningBackend } from '../e2e/harness/backend';
-import type { Conditions } from './cold-start';
+import { throttleCpu, type Conditions } from './cold-start';
 
-type SignedIn = Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>;
+/** What the app keeps on the device once the SDO has signed in, as a browser context's storage. */
+export type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** Signs the SDO in once through the screens and gives the storage the app then keeps. */
 export async function signedInState(browser: Browser, backend: RunningBackend): Promise<SignedIn> {
@@ -64,9 +65,7 @@ export async function supplySchedule(
     await page.goto(`${origin}/`);
     const tile = page.locator('app-services .tile', { hasText: 'Grid Supply Schedule' });
     await tile.waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    if (conditions.cpuSlowdown !== 1)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+    await throttleCpu(page, conditions);
 
     await page.evaluate(watch('click', 'app-previoussupplyschedule tbody tr:not(.empty)', 'row'));
     await tile.click();

@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import type { Conditions } from './cold-start';
-
-type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>;
+import type { Browser } from 'playwright-core';
+import { throttleCpu, type Conditions } from './cold-start';
+import type { SignedIn } from './supply-schedule';
 
 /** Notes the time of the next tap and of the first frame after it that shows a complaint card of the queue. */
 const WATCH_FOR_FIRST_CARD = `
@@ -41,9 +40,7 @@ export async function walkInQueue(
     await page.goto(`${origin}/`);
     const tile = page.locator('app-services .tile', { hasText: '1912 Consumer Walkin' });
     await tile.waitFor({ state: 'visible' });
-    const cdp = await context.newCDPSession(page);
-    if (conditions.cpuSlowdown !== 1)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+    await throttleCpu(page, conditions);
     await page.evaluate(WATCH_FOR_FIRST_CARD);
     await tile.click();
     const done = await page.waitForFunction(

@@ -4,35 +4,27 @@ import { NO_CONNECTION, UNREADABLE_REPLY } from '../src/app/services/failure-tex
 import { OFFICIALS_ERROR } from '../src/app/employees/tokendetail/tokendetail-texts';
 import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
+import { goBack } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, type Fault } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
-import { signInWith, waitForLoginScreen } from './screens/login';
+import { signIn } from './screens/login';
 import { expectComplaints, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
 import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
-import { servicesScreen, waitForServicesScreen } from './screens/services';
+import { servicesScreen } from './screens/services';
 import { tokendetailScreen, waitForTokendetailScreen } from './screens/tokendetail';
 
 const PENDING = 'NCC.fetchPendingComplaintsWithToken';
 const DETAIL = 'NCC.fetchComplaintDetailWithToken';
 const OFFICIALS = 'NCC.fetchOfficialListWithToken';
 const HISTORY = 'NCC.getAllComplaintsWithToken';
-// The request builder's texts for failures without a text of their own (its module needs Angular to load).
 
 /** A dialog's text as a person reads it: line breaks and blanks as single blanks. */
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-async function signIn(journey: Journey, code = '123456'): Promise<void> {
-  await journey.open('/');
-  await waitForLoginScreen(journey.page);
-  await signInWith(journey, code);
-  await waitForServicesScreen(journey.page);
-}
-
-/** The failure texts of the kit's faults, as the card and the dialogs show them on one line. */
 /** Signs the SDO in and opens the walk-in queue; gives the queue and the id of its first complaint. */
 async function openWalkInQueue(journey: Journey) {
-  await signIn(journey);
+  await signIn(journey, '123456');
   await servicesScreen(journey.page).tile('1912 Consumer Walkin').click();
   await waitForQueueScreen(journey.page);
   const queue = queueScreen(journey.page);
@@ -41,6 +33,7 @@ async function openWalkInQueue(journey: Journey) {
   return { queue, id };
 }
 
+/** The failure texts of the kit's faults, as the card and the dialogs show them on one line. */
 const FAILURE_TEXTS: [Fault, string][] = [
   [{ kind: 'noConnection' }, `Status: 0 Message: ${NO_CONNECTION}`],
   [{ kind: 'http500' }, `Status: 500 Message: ${DEFAULT_SERVER_MESSAGE}`],
@@ -55,7 +48,7 @@ describe('complaint screens with a failing backend', () => {
     'the walk-in queue puts %j on its card, and a refresh brings the list back',
     async (fault, text) => {
       const { page } = journey;
-      await signIn(journey);
+      await signIn(journey, '123456');
       const injected = await journey.fault(PENDING, fault);
       await servicesScreen(page).tile('1912 Consumer Walkin').click();
       await waitForQueueScreen(page);
@@ -88,7 +81,7 @@ describe('complaint screens with a failing backend', () => {
     ['a reply without items', { kind: 'withoutField', field: 'items' }, () => [], ''],
   ])('assigned works after a first list: %s', async (_, fault, after, text) => {
     const { page } = journey;
-    await signIn(journey);
+    await signIn(journey, '123456');
     await servicesScreen(page).tile('1912 Assigned Works').click();
     await waitForAssignedWorksScreen(page);
     const list = assignedWorksScreen(page);
@@ -99,7 +92,7 @@ describe('complaint screens with a failing backend', () => {
     await list.proceed(ids[0]!).click();
     await waitForTokendetailScreen(page, ids[0]!);
     await journey.fault(PENDING, fault);
-    await page.locator('app-tokendetail ion-back-button').click();
+    await goBack(page, 'app-tokendetail');
     await waitForAssignedWorksScreen(page);
     await expect.poll(list.message, { timeout: SCREEN_TIMEOUT }).toBe(text);
     await expectComplaints(list.ids, after(ids));
@@ -166,7 +159,7 @@ describe('complaint screens with a failing backend', () => {
     'the request history shows %j in a dialog, on entry and when scrolling',
     async (fault, text) => {
       const { page } = journey;
-      await signIn(journey);
+      await signIn(journey, '123456');
       const injected = await journey.fault(HISTORY, fault, { times: 1 });
       await servicesScreen(page).tile(translated('en', '1912 Requests History')).click();
       const first = await closeDialog(page);

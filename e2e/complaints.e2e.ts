@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER, SUCCESS_HEADER } from '../src/app/components/alert/alert-headers';
 import type { Language } from '../src/app/services/language.service';
@@ -6,14 +5,15 @@ import type { ComplaintRecord } from '../src/app/services/token.service';
 import { SELECT_OFFICIAL, SELECT_TRANSFORMER } from '../src/app/employees/tokendetail/tokendetail-texts';
 import { translated } from './harness/catalogue';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
+import { goBack } from './harness/navigation';
 import { replyTo } from './harness/network';
-import { closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
-import { signInWith, waitForLoginScreen } from './screens/login';
-import { expectComplaints, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
+import { choose, closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
+import { signIn } from './screens/login';
+import { expectComplaints, pendingComplaintsScreen, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
 import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
-import { choose, options, tokendetailScreen, waitForTokendetailScreen } from './screens/tokendetail';
+import { options, tokendetailScreen, waitForTokendetailScreen } from './screens/tokendetail';
 
 type Tile = '1912 Consumer Walkin' | '1912 Assigned Works' | '1912 Requests History';
 
@@ -25,10 +25,7 @@ async function signInAndOpen(
   language: Language = 'en',
 ): Promise<{ items: ComplaintRecord[] }> {
   const { page } = journey;
-  await journey.open('/', { 'employee-lang': language });
-  await waitForLoginScreen(page);
-  await signInWith(journey, code);
-  await waitForServicesScreen(page);
+  await signIn(journey, code, language);
   const list = replyTo(
     page,
     tile === '1912 Requests History' ? 'NCC.getAllComplaintsWithToken' : 'NCC.fetchPendingComplaintsWithToken',
@@ -48,11 +45,6 @@ const identityOf = (calls: readonly BackendCall[], selector: string) =>
     .map(([name, value]) => [name, name === 'token' ? '…' : value]);
 
 const idOf = (complaint: ComplaintRecord | undefined) => String(complaint?.customercomplaintid);
-
-/** Taps "Back" in the title bar. */
-async function goBack(page: Page, tag: string): Promise<void> {
-  await page.locator(`${tag} ion-back-button`).click();
-}
 
 describe('complaint handling', () => {
   const journey = useJourney();
@@ -272,13 +264,10 @@ describe('complaint handling', () => {
       },
     );
     await signInAndOpen(journey, '234567', tile, 'pa');
-    const list = queueScreenFor(page, tag);
+    const list = pendingComplaintsScreen(page, tag);
     await expect.poll(list.message, { timeout: SCREEN_TIMEOUT }).toBe(text);
     expect(await list.cards.count()).toBe(0);
     await expectNoBusyIndicator(page);
     await expectAccessible(page);
   });
 });
-
-const queueScreenFor = (page: Page, tag: 'app-queuemanagement' | 'app-servicerequests') =>
-  tag === 'app-queuemanagement' ? queueScreen(page) : assignedWorksScreen(page);

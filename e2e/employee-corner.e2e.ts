@@ -9,18 +9,14 @@ import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import type { Fault } from './harness/network';
 import { replyTo } from './harness/network';
+import { goBack, navigateInApp } from './harness/navigation';
 import { closeDialog, expectAccessible, expectNoBusyIndicator } from './harness/overlays';
-import { careerhistoryScreen, historyRows, waitForCareerhistoryScreen } from './screens/careerhistory';
-import { documentRows, documentsScreen, waitForDocumentsScreen } from './screens/documents';
-import {
-  employeecornerScreen,
-  goBack,
-  navigateInApp,
-  openEmployeeCorner,
-  waitForEmployeecornerScreen,
-} from './screens/employeecorner';
+import { careerhistoryScreen, waitForCareerhistoryScreen } from './screens/careerhistory';
+import { documentsScreen, waitForDocumentsScreen } from './screens/documents';
+import { employeecornerScreen, openEmployeeCorner, waitForEmployeecornerScreen } from './screens/employeecorner';
 import { generalinfoScreen, waitForGeneralinfoScreen } from './screens/generalinfo';
-import { waitForLoginScreen, signInWith } from './screens/login';
+import { rowCells } from './screens/parts';
+import { signIn } from './screens/login';
 import {
   chooseMonth,
   downloadPaySlip,
@@ -28,7 +24,6 @@ import {
   pdfLines,
   waitForPayreceiptScreen,
 } from './screens/payreceipt';
-import { waitForServicesScreen } from './screens/services';
 import { viewpayreceiptScreen } from './screens/viewpayreceipt';
 
 const CORNER = [
@@ -37,14 +32,6 @@ const CORNER = [
   'Employees.fetchEmployeeHistoryByID',
   'Employees.downloadMonthReceipt',
 ];
-
-/** Signs in through the screens (so the backend knows the token) and waits for the services menu. */
-async function signIn(journey: Journey, code: string, language: Language = 'en'): Promise<void> {
-  await journey.open('/', { 'employee-lang': language });
-  await waitForLoginScreen(journey.page);
-  await signInWith(journey, code);
-  await waitForServicesScreen(journey.page);
-}
 
 async function openEntry(journey: Journey, language: Language, key: string): Promise<void> {
   await employeecornerScreen(journey.page).entry(translated(language, key)).click();
@@ -103,7 +90,7 @@ describe('employee corner', () => {
       'Updated On',
     ]);
     await expect
-      .poll(() => documentRows(page))
+      .poll(() => rowCells(documentsScreen(page).rows))
       .toEqual(documents.map((d) => [d.docNo, d.dated, d.subject, d.uploadedOn]));
     await expectAccessible(page);
 
@@ -132,7 +119,7 @@ describe('employee corner', () => {
       'LOCATION',
     ]);
     await expect
-      .poll(() => historyRows(page))
+      .poll(() => rowCells(career.rows))
       .toEqual(history.map((h) => [h.eventName, h.relievingDate, h.joiningDate, h.desigName, h.locationName]));
     expect(history.length).toBeGreaterThan(1);
     await career.rows.nth(1).click();

@@ -1,22 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
+import type { Language } from '../src/app/services/language.service';
 import type { ReceiptListReply } from '../src/app/services/receipt.service';
 import { useJourney, type Journey } from './harness/journey';
+import { navigateInApp } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled, severeViolations } from './harness/overlays';
 import { openPickField } from './screens/addsupplyschedule';
 import { dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { careerhistoryScreen, waitForCareerhistoryScreen } from './screens/careerhistory';
 import { documentsScreen, waitForDocumentsScreen } from './screens/documents';
-import { employeecornerScreen, navigateInApp, waitForEmployeecornerScreen } from './screens/employeecorner';
+import { employeecornerScreen, waitForEmployeecornerScreen } from './screens/employeecorner';
 import { generalinfoScreen, waitForGeneralinfoScreen } from './screens/generalinfo';
 import { payreceiptScreen, waitForPayreceiptScreen } from './screens/payreceipt';
 import { viewpayreceiptScreen } from './screens/viewpayreceipt';
 import { askForSms, loginScreen, waitForLoginScreen } from './screens/login';
 import { queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
-import { receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
+import { chooseStage, receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
 import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
 import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
@@ -27,7 +29,6 @@ import { storeScreen, waitForStoreScreen } from './screens/store';
 import { tokendetailScreen } from './screens/tokendetail';
 import { waitForScheduleRows } from './screens/previoussupplyschedule';
 
-type Language = 'en' | 'pa';
 type Theme = 'light' | 'dark';
 
 /** Ids that later screens of the walk open, read off the screens that list them. */
@@ -54,15 +55,6 @@ const RECEIPT_DETAIL = 'MM_OnlineSR.fetchreceiptdetail';
 
 /** The "There is a problem" dialog, found by its role and name as assistive technology finds it. */
 const problemDialog = (page: Page) => page.getByRole('alertdialog', { name: PROBLEM_HEADER });
-
-/** Picks the first option of the select's dialog and confirms it, in whatever language the dialog speaks. */
-async function pickFirstOption(page: Page, select: Locator): Promise<void> {
-  await select.click();
-  const dialog = page.locator('ion-alert').filter({ visible: true });
-  await dialog.getByRole('radio').first().click();
-  await dialog.locator('.alert-button').last().click();
-  await dialog.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-}
 
 /** Every signed-in screen of the app, in an order that lets each find the ids it needs. */
 const VISITS: readonly Visit[] = [
@@ -159,7 +151,7 @@ const VISITS: readonly Visit[] = [
     ready: async (page, seen) => {
       await waitForReceiptsScreen(page);
       const list = receiptsScreen(page);
-      await pickFirstOption(page, list.stage);
+      await chooseStage(page);
       const reply = replyTo(page, RECEIPTS);
       await list.show.click();
       const items = ((await (await reply).json()) as ReceiptListReply).items as { receiptid?: unknown }[];
@@ -286,7 +278,7 @@ async function walk(journey: Journey, language: Language, also?: (page: Page) =>
     if (folder) await page.screenshot({ path: `${folder}/${language}-${name.replace(/\W+/g, '-')}.png` });
   };
   await signInChecking(journey, check);
-  await page.evaluate((lang) => localStorage.setItem('CapacitorStorage.employee-lang', JSON.stringify(lang)), language);
+  await journey.store('employee-lang', language);
   await page.reload();
   await waitForServicesScreen(page);
   const seen: Seen = {};
@@ -333,7 +325,7 @@ describe('the busy indicator and the dialogs', () => {
     await signInChecking(journey, async () => undefined);
     await openInApp(page, '/employees/receipts');
     await waitForReceiptsScreen(page);
-    await pickFirstOption(page, receiptsScreen(page).stage);
+    await chooseStage(page);
     const slow = await journey.fault(RECEIPTS, { kind: 'delay' });
     await receiptsScreen(page).show.click();
     const indicator = page.getByRole('dialog', { name: 'Please Wait...' });

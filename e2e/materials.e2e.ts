@@ -16,9 +16,9 @@ import { useJourney, type BackendCall, type Journey } from './harness/journey';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
 import { chooseLine, dropdownsPopover, waitForPickList } from './screens/dropdowns';
-import { signInWith, waitForLoginScreen } from './screens/login';
+import { signIn } from './screens/login';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
-import { chooseStage, receiptsScreen, scrollToEnd, waitForReceiptsScreen } from './screens/receipts';
+import { chooseStage, receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { storeScreen, waitForStoreScreen } from './screens/store';
 
@@ -26,12 +26,8 @@ const RECEIPTS = 'MM_OnlineSR.fetchpendingreceipt';
 
 /** Signs in through the screens and opens the tile with this caption. */
 async function openTile(journey: Journey, code: string, caption: string): Promise<void> {
-  const { page } = journey;
-  await journey.open('/');
-  await waitForLoginScreen(page);
-  await signInWith(journey, code);
-  await waitForServicesScreen(page);
-  await servicesScreen(page).tile(caption).click();
+  await signIn(journey, code);
+  await servicesScreen(journey.page).tile(caption).click();
 }
 
 /** Stage, page and page size of every receipts list request so far. */
@@ -70,7 +66,7 @@ describe('store receipts', () => {
     expect(await list.message.count()).toBe(0);
 
     const more = replyTo(page, RECEIPTS);
-    await scrollToEnd(page);
+    await list.scrollToEnd();
     const second = ((await (await more).json()) as ReceiptListReply).items as Record<string, unknown>[];
     expect(second.length).toBeGreaterThan(0);
     await expect.poll(() => list.cardTitles()).toEqual([...firstItems, ...second].map(titleOf));
@@ -100,7 +96,7 @@ describe('store receipts', () => {
     await expect.poll(() => list.cardTitles()).toEqual(approved.map(titleOf));
     expect(await list.lineValues('Status')).not.toContain(': Pending for Approval');
     const next = replyTo(page, RECEIPTS);
-    await scrollToEnd(page);
+    await list.scrollToEnd();
     await next;
     expect(listRequests(journey.calls)).toEqual([
       { stage: '1', page: '0', pagesize: '5' },
@@ -139,7 +135,7 @@ describe('store receipts', () => {
     await show(page);
     await expect.poll(() => list.cards.count()).toBe(PAGE_SIZE);
     await journey.fault(RECEIPTS, { kind: 'noConnection' }, { times: 1 });
-    await scrollToEnd(page);
+    await list.scrollToEnd();
     const dialog = await closeDialog(page);
     expect(dialog.header).toBe(PROBLEM_HEADER);
     expect(dialog.message).toMatch(/^Status: 0\s+Message: /);
@@ -148,7 +144,7 @@ describe('store receipts', () => {
     // The failed page stays used: the next scroll asks for page 2.
     const next = replyTo(page, RECEIPTS);
     await list.content.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
-    await scrollToEnd(page);
+    await list.scrollToEnd();
     await next;
     expect(listRequests(journey.calls).map((request) => request['page'])).toEqual(['0', '0', '1', '2']);
 
@@ -223,12 +219,9 @@ describe('stock position', () => {
 
   it('shows a failed stock request on its card, in Revuvei too, with no busy indicator', async () => {
     const { page } = journey;
-    await journey.open('/');
-    await waitForLoginScreen(page);
-    await signInWith(journey, '123456');
-    await waitForServicesScreen(page);
+    await signIn(journey, '123456');
     // Revuvei chosen on an earlier run: the app starts in it.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.employee-lang', JSON.stringify('pa')));
+    await journey.store('employee-lang', 'pa');
     await page.reload();
     await waitForServicesScreen(page);
     await servicesScreen(page).tile(translated('pa', 'Stock Position')).click();

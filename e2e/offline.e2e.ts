@@ -4,9 +4,9 @@ import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import { CONNECTION_PROBLEM, NO_CONNECTION } from '../src/app/services/failure-texts';
 import { PHONE, useJourney } from './harness/journey';
 import { SCREEN_TIMEOUT, closeDialog, settled } from './harness/overlays';
-import { loginScreen, signInWith, waitForLoginScreen } from './screens/login';
+import { loginScreen, signIn, waitForLoginScreen } from './screens/login';
 import { queueScreen, waitForQueueScreen } from './screens/queuemanagement';
-import { receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
+import { chooseStage, receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { openSideMenu, sideMenu } from './screens/side-menu';
 
@@ -38,10 +38,7 @@ describe('the installed web app', () => {
 
   it("opens without the server, every screen's code at hand, and each request says the connection failed", async () => {
     const { page } = journey;
-    await journey.open('/');
-    await waitForLoginScreen(page);
-    await signInWith(journey, '123456');
-    await waitForServicesScreen(page);
+    await signIn(journey, '123456');
     const tiles = await servicesScreen(page).captions.allInnerTexts();
 
     // The worker stores the whole app once the first screen is up: code, styles, catalogues, pictures.
@@ -70,11 +67,7 @@ describe('the installed web app', () => {
     await servicesScreen(page).tile('Store Receipts').click();
     await waitForReceiptsScreen(page);
     const receipts = receiptsScreen(page);
-    await receipts.stage.click();
-    const stages = page.locator('ion-alert').filter({ visible: true });
-    await stages.getByRole('radio').first().click();
-    await stages.getByRole('button', { name: 'OK' }).click();
-    await stages.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    await chooseStage(page);
     await receipts.show.click();
     await expect
       .poll(async () => (await receipts.messageText())?.replace(/\s+/g, ' ').trim(), { timeout: SCREEN_TIMEOUT })

@@ -7,7 +7,7 @@ import { translated } from './harness/catalogue';
 import { companyMenu, companyRecord, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
 import { closeDialog } from './harness/overlays';
-import { signInWith, waitForLoginScreen } from './screens/login';
+import { signIn } from './screens/login';
 import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
 
 /** The address a dashboard must open with: the menu's link, then the employee's values in this order. */
@@ -31,10 +31,7 @@ describe('services menu', () => {
 
   it('a dashboard tile opens its link completed with the signed-in employee', async () => {
     const { page } = journey;
-    await journey.open('/');
-    await waitForLoginScreen(page);
-    await signInWith(journey, '123456');
-    await waitForServicesScreen(page);
+    await signIn(journey, '123456');
 
     const record = (await journey.stored<CompanyLoginRecord>('auth-token'))!;
     const menu = (await journey.stored<{ services: MenuEntry[] }>('services'))!;

@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { companySettings } from '../src/environments/settings';
 import { MAIL_SUBJECT } from '../src/app/employees/help/help-entries';
+import type { Language } from '../src/app/services/language.service';
 import { translated } from './harness/catalogue';
 import { companyMenu, companyRecord } from './harness/fixtures';
 import { WIDE, useJourney, type Journey } from './harness/journey';
-import { SCREEN_TIMEOUT, expectAccessible, settled } from './harness/overlays';
+import { SCREEN_TIMEOUT, confirmChoice, expectAccessible, settled } from './harness/overlays';
 import { aboutScreen } from './screens/about';
 import { catchFollowedLinks, helpScreen } from './screens/help';
-import { openLanguages, pickLanguage, settingsScreen, waitForSettingsScreen } from './screens/settings';
+import { openLanguages, settingsScreen, waitForSettingsScreen } from './screens/settings';
 import { sideMenu } from './screens/side-menu';
 import { waitForServicesScreen } from './screens/services';
 
 const MENU_KEYS = ['Services', 'Settings', 'About', 'Help', 'Logout'];
 
 /** Opens the app as a company employee who signed in earlier, in `language`, with the menu beside the screens. */
-async function signedIn(journey: Journey, language: 'en' | 'pa' = 'en'): Promise<void> {
+async function signedIn(journey: Journey, language: Language = 'en'): Promise<void> {
   await journey.open('/', {
     'auth-token': companyRecord,
     services: companyMenu(journey.backend.url),
@@ -41,7 +42,7 @@ describe('settings, about and help', () => {
     await expectAccessible(page);
 
     expect(await openLanguages(page)).toEqual(['English', 'Revuvei']);
-    await pickLanguage(page, 'Revuvei');
+    await confirmChoice(page, 'Revuvei');
     await expect
       .poll(() => screen.title.innerText(), { timeout: SCREEN_TIMEOUT })
       .toBe(translated('pa', 'settings.title'));
@@ -64,7 +65,7 @@ describe('settings, about and help', () => {
     await openFromMenu(journey, translated('pa', 'Settings'));
     await waitForSettingsScreen(page);
     expect(await openLanguages(page)).toEqual([translated('pa', 'english'), translated('pa', 'revuvei')]);
-    await pickLanguage(page, translated('pa', 'english'));
+    await confirmChoice(page, translated('pa', 'english'));
     await expect.poll(() => screen.title.innerText()).toBe('Settings');
     await expect
       .poll(() => sideMenu(page).labels.allInnerTexts())

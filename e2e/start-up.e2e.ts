@@ -116,7 +116,3 @@ describe('start-up', () => {
     }
   });
 });
-
-interface HTMLIonMenuElement extends HTMLElement {
-  open(): Promise<boolean>;
-}

@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PROBLEM_HEADER, SUCCESS_HEADER } from '../src/app/components/alert/alert-headers';
+import { AREAS_ONLY } from '../src/app/employees/addsupplyschedule/area-affected';
 import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
+import type { Language } from '../src/app/services/language.service';
 import { SEARCH_PLACEHOLDER } from '../src/app/employees/dropdowns/dropdown-modes';
 import { ONLY_ORVEN, SCHEDULE_COLUMNS } from '../src/app/employees/previoussupplyschedule/schedule-screen';
 import { translated } from './harness/catalogue';
@@ -9,21 +12,14 @@ import { DEFAULT_SERVER_MESSAGE } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectAccessible, settled } from './harness/overlays';
 import { addsupplyscheduleScreen, openPickField, pickDay } from './screens/addsupplyschedule';
 import { chooseLine, dropdownsPopover, searchPickList } from './screens/dropdowns';
-import { waitForLoginScreen, signInWith } from './screens/login';
+import { signIn } from './screens/login';
 import { previoussupplyscheduleScreen, waitForScheduleRows } from './screens/previoussupplyschedule';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { openTab, supplyscheduleScreen } from './screens/supplyschedule';
 
 const TILE = 'Grid Supply Schedule';
 
-async function signedIn(journey: Journey, code: string): Promise<void> {
-  await journey.open('/');
-  await waitForLoginScreen(journey.page);
-  await signInWith(journey, code);
-  await waitForServicesScreen(journey.page);
-}
-
-async function openSchedules(page: Page, language: 'en' | 'pa' = 'en'): Promise<void> {
+async function openSchedules(page: Page, language: Language = 'en'): Promise<void> {
   await servicesScreen(page).tile(translated(language, TILE)).click();
   await page.waitForURL(/\/supplyschedule\/supplyschedule\/previoussupplyschedule$/, { timeout: SCREEN_TIMEOUT });
 }
@@ -44,7 +40,7 @@ describe('grid supply schedule', () => {
 
   it('shows the earlier schedules, adds a new one through the pick lists, and finds it under "Existing"', async () => {
     const { page } = journey;
-    await signedIn(journey, '123456');
+    await signIn(journey, '123456');
     await openSchedules(page);
     await waitForScheduleRows(page);
     const existing = previoussupplyscheduleScreen(page);
@@ -97,7 +93,7 @@ describe('grid supply schedule', () => {
 
     await form.save.click();
     const saved = await closeDialog(page);
-    expect(saved.header).toBe('Success');
+    expect(saved.header).toBe(SUCCESS_HEADER);
     expect(saved.message).toContain(`${type} on ${feeder} (${town})`);
     for (const name of ['Feeder', 'Town', 'Interruption Types', 'Start Time', 'Description'] as const)
       expect(await form.field(name).inputValue()).toBe('');
@@ -110,7 +106,7 @@ describe('grid supply schedule', () => {
 
   it('refuses forbidden areas, keeps the form through a failed and a refused save, and lists nothing new on a failed search', async () => {
     const { page } = journey;
-    await signedIn(journey, '123456');
+    await signIn(journey, '123456');
     await openSchedules(page);
     await waitForScheduleRows(page);
     await openTab(page, 'Add New');
@@ -119,8 +115,8 @@ describe('grid supply schedule', () => {
     // The field empties as soon as the typed text names a voltage level.
     await form.areas.pressSequentially('near 11 KV');
     expect(await closeDialog(page)).toEqual({
-      header: 'There is a problem',
-      message: "Please fill the areas only. Don't add feeders.",
+      header: PROBLEM_HEADER,
+      message: AREAS_ONLY,
     });
     expect(await form.areas.inputValue()).toBe('');
 
@@ -139,21 +135,21 @@ describe('grid supply schedule', () => {
 
     await journey.fault('Employees.addSupplySchedule', { kind: 'noConnection' }, { times: 1 });
     await form.save.click();
-    expect(await closeDialog(page)).toEqual({ header: 'There is a problem', message: CONNECTION_PROBLEM });
+    expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: CONNECTION_PROBLEM });
     await journey.fault('Employees.addSupplySchedule', {
       kind: 'statusWord',
       word: 'error',
       message: 'Not <b>now</b>',
     });
     await form.save.click();
-    expect(await closeDialog(page)).toEqual({ header: 'There is a problem', message: 'Not now' });
+    expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: 'Not now' });
     expect(await form.field('Feeder').inputValue()).toBe(lines[0]);
     expect(await form.areas.inputValue()).toBe('Model Town');
   });
 
   it('shows a failed list in the card and the dialog', async () => {
     const { page } = journey;
-    await signedIn(journey, '123456');
+    await signIn(journey, '123456');
     await journey.fault('Employees.fetchSupplySchedule', { kind: 'http500' });
     await openSchedules(page);
     const text = `Status: 500 \n Message: ${DEFAULT_SERVER_MESSAGE}`;
@@ -164,9 +160,9 @@ describe('grid supply schedule', () => {
 
   it("without a division shows the backend's message twice, and the pick lists then search with no division", async () => {
     const { page } = journey;
-    await signedIn(journey, '345678');
+    await signIn(journey, '345678');
     // In Revuvei: only the title is translated, the tabs and the table keep their English texts.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.employee-lang', JSON.stringify('pa')));
+    await journey.store('employee-lang', 'pa');
     await page.reload();
     await waitForServicesScreen(page);
     await openSchedules(page, 'pa');
@@ -192,14 +188,14 @@ describe('grid supply schedule', () => {
 
   it('turns private staff away with the alert and no request', async () => {
     const { page } = journey;
-    await signedIn(journey, 'P-7');
+    await signIn(journey, 'P-7');
     const before = journey.calls.length;
     // Private staff have no tile for it; they can only be led there.
     await page.evaluate(() => {
       history.pushState(null, '', '/employees/supplyschedule');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    expect(await closeDialog(page)).toEqual({ header: 'There is a problem', message: ONLY_ORVEN });
+    expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: ONLY_ORVEN });
     await settled(page);
     expect(journey.calls.slice(before)).toEqual([]);
     expect(await previoussupplyscheduleScreen(page).table.count()).toBe(0);

@@ -1,11 +1,11 @@
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page, Request, ViewportSize } from 'playwright-core';
+import type { Browser, BrowserContext, Page, ViewportSize } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { StorageKey } from '../../src/app/platform/storage.service';
 import { BACKEND_SCRIPT, type Selector } from '../../src/app/services/url';
 import { startBackend, type RunningBackend } from './backend';
 import { launchChromium } from './chromium';
-import { cutServer, injectFault, type Fault, type FaultOptions, type InjectedFault } from './network';
+import { cutServer, injectFault, type CutServer, type Fault, type FaultOptions, type InjectedFault } from './network';
 import { expectNoBusyIndicator } from './overlays';
 
 export const PHONE: ViewportSize = { width: 390, height: 844 };
@@ -32,13 +32,15 @@ export interface Journey {
   open(path?: string, stored?: Partial<Record<StorageKey, unknown>>): Promise<void>;
   /** The parsed value the app keeps under `key`, or null. */
   stored<T = unknown>(key: StorageKey): Promise<T | null>;
+  /** Writes `value` under `key` as the app keeps it, for the app to find at its next start. */
+  store(key: StorageKey, value: unknown): Promise<void>;
   /**
    * From now on, requests of the operation `selector` meet `fault`; the real backend answers every other one.
    * A fault that does not fit the reply (no such field to leave out) fails the test.
    */
   fault(selector: Selector, fault: Fault, options?: FaultOptions): Promise<InjectedFault>;
   /** The server becomes unreachable: the app's own files and the backend alike. */
-  cutServer(): Promise<{ readonly refused: readonly Request[]; restore(): Promise<void> }>;
+  cutServer(): Promise<CutServer>;
 }
 
 function parseCall(url: string): BackendCall {
@@ -145,6 +147,12 @@ export function useJourney(
     async stored<T>(key: StorageKey) {
       const text = await now().page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
       return text === null ? null : (JSON.parse(text) as T);
+    },
+    async store(key, value) {
+      await now().page.evaluate(
+        ([name, text]) => localStorage.setItem(name, text),
+        [PREFIX + key, JSON.stringify(value)],
+      );
     },
     fault(selector, fault, options) {
       const { page, misused } = now();

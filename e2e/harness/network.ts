@@ -39,11 +39,11 @@ export interface InjectedFault {
 }
 
 export const DEFAULT_SERVER_MESSAGE = 'The backend could not answer.';
-export const NOT_JSON_BODY = '<html><body>Gateway login</body></html>';
+const NOT_JSON_BODY = '<html><body>Gateway login</body></html>';
 const DEFAULT_DELAY_MS = 3000;
 
 /** A fault that does not fit the reply it was given, so the journey would not test what it says. */
-export class FaultMisuse extends Error {}
+class FaultMisuse extends Error {}
 
 const isOperation = (url: URL, selector: string) =>
   url.pathname === BACKEND_SCRIPT && url.searchParams.get('to') === selector;
@@ -57,7 +57,7 @@ export async function injectFault(
   selector: Selector,
   fault: Fault,
   { times }: FaultOptions = {},
-  misused: (error: unknown) => void = () => undefined,
+  misused: (error: unknown) => void,
 ): Promise<InjectedFault> {
   let hits = 0;
   const matches = (url: URL) => isOperation(url, selector);
@@ -126,14 +126,17 @@ async function alterReply(
   await route.fulfill({ response, json: change(reply as Record<string, unknown>) });
 }
 
+/** The server cut off: the requests refused so far, and a way back. */
+export interface CutServer {
+  readonly refused: readonly Request[];
+  restore(): Promise<void>;
+}
+
 /**
  * Makes the server unreachable for the page: every request to the app's origin fails as without a connection,
  * the app's own files as well as the backend. Gives the requests that failed this way and a way back.
  */
-export async function cutServer(
-  page: Page,
-  origin: string,
-): Promise<{ readonly refused: readonly Request[]; restore(): Promise<void> }> {
+export async function cutServer(page: Page, origin: string): Promise<CutServer> {
   const refused: Request[] = [];
   const matches = (url: URL) => url.origin === origin;
   const handler = (route: Route) => {

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** How long a screen, dialog or indicator may take to come or go. */
@@ -38,6 +38,39 @@ export async function closeDialog(page: Page): Promise<{ header: string; message
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect.poll(() => dialogs.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
   return shown;
+}
+
+/** The open list of a pick field (`ion-select`), shown as a dialog of options. */
+export const choiceList = (page: Page) => page.locator('ion-alert.select-alert').filter({ visible: true });
+
+/** Taps the pick field and waits for its list to come to rest; gives the list. */
+export async function openChoices(page: Page, select: Locator): Promise<Locator> {
+  await select.click();
+  const list = choiceList(page);
+  await list.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+  await settled(page);
+  return list;
+}
+
+/**
+ * In the open list, taps the first option whose name holds `option` (the first option when none is named) and
+ * confirms with "OK", as a person does; waits until the list has gone.
+ */
+export async function confirmChoice(page: Page, option?: string): Promise<void> {
+  const list = choiceList(page);
+  await list
+    .getByRole('radio', option === undefined ? {} : { name: option })
+    .first()
+    .click();
+  await list.getByRole('button', { name: 'OK' }).click();
+  await list.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+  await settled(page);
+}
+
+/** Opens the pick field's list, picks `option` (or the first one) and confirms it. */
+export async function choose(page: Page, select: Locator, option?: string): Promise<void> {
+  await openChoices(page, select);
+  await confirmChoice(page, option);
 }
 
 /**

@@ -17,11 +17,3 @@ export async function waitForCareerhistoryScreen(page: Page): Promise<void> {
   await careerhistoryScreen(page).title.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
   await settled(page);
 }
-
-/** The cells of every row, as shown. */
-export async function historyRows(page: Page): Promise<string[][]> {
-  const cells: string[][] = [];
-  for (const row of await careerhistoryScreen(page).rows.all())
-    cells.push((await row.locator('td').allInnerTexts()).map((text) => text.trim()));
-  return cells;
-}

@@ -17,11 +17,3 @@ export async function waitForDocumentsScreen(page: Page): Promise<void> {
   await documentsScreen(page).title.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
   await settled(page);
 }
-
-/** The cells of every row, as shown. */
-export async function documentRows(page: Page): Promise<string[][]> {
-  const rows = documentsScreen(page).rows;
-  const cells: string[][] = [];
-  for (const row of await rows.all()) cells.push((await row.locator('td').allInnerTexts()).map((text) => text.trim()));
-  return cells;
-}

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+import type { Language } from '../../src/app/services/language.service';
 import type { Journey } from '../harness/journey';
 import { SCREEN_TIMEOUT } from '../harness/overlays';
+import { waitForServicesScreen } from './services';
 import { smsScreen, verifySms } from './smsverify';
 
 /** The login screen (`/login`): what a journey reads or taps there. */
@@ -30,4 +32,12 @@ export async function askForSms(journey: Journey, code: string): Promise<void> {
 export async function signInWith(journey: Journey, code: string): Promise<{ status: string; token: string }> {
   await askForSms(journey, code);
   return verifySms(journey);
+}
+
+/** Opens the app, signs in through both screens and waits for the services menu; `language` is stored first if given. */
+export async function signIn(journey: Journey, code: string, language?: Language): Promise<void> {
+  await journey.open('/', language === undefined ? {} : { 'employee-lang': language });
+  await waitForLoginScreen(journey.page);
+  await signInWith(journey, code);
+  await waitForServicesScreen(journey.page);
 }

@@ -1,16 +1,18 @@
 import type { Page } from 'playwright-core';
-import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+import { SCREEN_TIMEOUT, choose, settled } from '../harness/overlays';
+import { messageText, scrollToEnd } from './parts';
 
 /** The store receipts list (`/employees/receipts`). */
 export function receiptsScreen(page: Page) {
   const screen = page.locator('app-receipts');
   const cards = screen.locator('.receipt-card');
+  const content = screen.locator('ion-content');
   return {
     title: screen.locator('ion-title'),
     /** The message card; absent while there is no message. */
     message: screen.locator('app-message-card ion-card'),
     /** The message as written, line feeds and spaces kept. */
-    messageText: () => screen.locator('app-message-card ion-card-content').textContent(),
+    messageText: () => messageText(screen),
     stage: screen.locator('ion-select'),
     show: screen.locator('.show-button'),
     cards,
@@ -21,7 +23,9 @@ export function receiptsScreen(page: Page) {
         .locator('ion-row', { has: page.locator('.field-label', { hasText: label }) })
         .locator('.field-value')
         .allInnerTexts(),
-    content: screen.locator('ion-content'),
+    content,
+    /** Scrolls the list to its end, where the next page is asked for. */
+    scrollToEnd: () => scrollToEnd(content),
   };
 }
 
@@ -31,16 +35,5 @@ export async function waitForReceiptsScreen(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Picks the stage by its label in the select's dialog and confirms it. */
-export async function chooseStage(page: Page, label: string): Promise<void> {
-  await receiptsScreen(page).stage.click();
-  const dialog = page.locator('ion-alert').filter({ visible: true });
-  await dialog.getByRole('radio', { name: label }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-}
-
-/** Scrolls the list to its end, where the next page is asked for. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await receiptsScreen(page).content.evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-}
+/** Picks the stage by its label (the first stage without one) and confirms it. */
+export const chooseStage = (page: Page, label?: string) => choose(page, receiptsScreen(page).stage, label);

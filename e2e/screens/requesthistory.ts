@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+import { scrollToEnd } from './parts';
 import { complaintIds } from './queuemanagement';
 
 /** The request history (`/employees/requesthistory`). */
@@ -11,12 +12,8 @@ export function requesthistoryScreen(page: Page) {
     search: screen.locator('ion-searchbar input'),
     cards,
     ids: () => complaintIds(cards),
-    loader: screen.locator('ion-infinite-scroll-content'),
     /** Scrolls to the end of the list, where the next page is asked for. */
-    scrollToEnd: () =>
-      screen
-        .locator('ion-content')
-        .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0)),
+    scrollToEnd: () => scrollToEnd(screen.locator('ion-content')),
   };
 }
 

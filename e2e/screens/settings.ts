@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+import { SCREEN_TIMEOUT, openChoices, settled } from '../harness/overlays';
 
 /** The settings screen (`/employees/settings`): the language pick list. */
 export function settingsScreen(page: Page) {
@@ -23,17 +23,6 @@ export async function waitForSettingsScreen(page: Page): Promise<void> {
 
 /** Opens the pick list and gives the option names shown, then leaves it open. */
 export async function openLanguages(page: Page): Promise<string[]> {
-  await settingsScreen(page).picker.click();
-  await page.locator('ion-alert').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
-  await settled(page);
+  await openChoices(page, settingsScreen(page).picker);
   return settingsScreen(page).options.allInnerTexts();
-}
-
-/** Picks the option named `name` in the open pick list and confirms it. */
-export async function pickLanguage(page: Page, name: string): Promise<void> {
-  const dialog = page.locator('ion-alert');
-  await dialog.getByRole('radio', { name }).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-  await settled(page);
 }

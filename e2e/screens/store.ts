@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+import { messageText } from './parts';
 
 /** The stock position screen (`/employees/store`). */
 export function storeScreen(page: Page) {
@@ -10,7 +11,7 @@ export function storeScreen(page: Page) {
     /** The message card; absent while there is no message. */
     message: screen.locator('app-message-card ion-card'),
     /** The message as written, line feeds and spaces kept. */
-    messageText: () => screen.locator('app-message-card ion-card-content').textContent(),
+    messageText: () => messageText(screen),
     storeField: screen.locator('.store-field input'),
     materialField: screen.locator('.material-field input'),
     show: screen.locator('.show-button'),

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+import { SCREEN_TIMEOUT, openChoices, settled } from '../harness/overlays';
 
 /** The complaint detail (`/employees/tokendetail/<id>`). */
 export function tokendetailScreen(page: Page) {
@@ -27,24 +27,9 @@ export async function waitForTokendetailScreen(page: Page, id: string | number):
   await settled(page);
 }
 
-/** Opens a pick list, picks the option whose text starts with `option`, and confirms, as a person does. */
-export async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const list = page.locator('ion-alert.select-alert').filter({ visible: true });
-  await list.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
-  await settled(page);
-  await list.getByRole('radio', { name: option }).first().click();
-  await list.getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => list.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
-  await settled(page);
-}
-
 /** The options a pick list offers, read by opening it and cancelling. */
 export async function options(page: Page, select: Locator): Promise<string[]> {
-  await select.click();
-  const list = page.locator('ion-alert.select-alert').filter({ visible: true });
-  await list.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
-  await settled(page);
+  const list = await openChoices(page, select);
   const texts = (await list.getByRole('radio').allInnerTexts()).map((text) => text.trim());
   await list.getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(() => list.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
