@@ -81,6 +81,7 @@ class RequestContext implements Context {
 export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(options.config);
   const now = options.now ?? (() => new Date());
+  const { trustProxy } = config;
   const app = Fastify({
     logger: options.logger
       ? {
@@ -95,14 +96,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
-    // Behind a load balancer, the caller's address (which the sign-in limit counts) is the forwarded one.
-    trustProxy:
-      typeof config.trustProxy === 'number'
-        ? (
-            (hops: number) => (_address: string, hop: number) =>
-              hop < hops
-          )(config.trustProxy)
-        : config.trustProxy,
+    // Behind a load balancer, the caller's address (which the sign-in limit counts) is the forwarded one. A number
+    // counts the proxies in front; Fastify itself trusts no forwarded address for a plain number.
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
   });
 
   const { db, changes } = await openDatabase({
