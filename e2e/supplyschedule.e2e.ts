@@ -9,7 +9,7 @@ import { ONLY_ORVEN, SCHEDULE_COLUMNS } from '../src/app/employees/previoussuppl
 import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import { DEFAULT_SERVER_MESSAGE } from './harness/network';
-import { SCREEN_TIMEOUT, closeDialog, expectAccessible, settled } from './harness/overlays';
+import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
 import { addsupplyscheduleScreen, openPickField, pickDay } from './screens/addsupplyschedule';
 import { chooseLine, dropdownsPopover, searchPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
@@ -199,5 +199,25 @@ describe('grid supply schedule', () => {
     await settled(page);
     expect(journey.calls.slice(before)).toEqual([]);
     expect(await previoussupplyscheduleScreen(page).table.count()).toBe(0);
+  });
+
+  it('opened from its tile with slow replies, "Existing" shows the busy indicator until the schedules come', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await journey.fault('Employees.extractPMDivisionid', { kind: 'delay' });
+    await journey.fault('Employees.fetchSupplySchedule', { kind: 'delay' });
+    const divisionAnswered = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('to') === 'Employees.extractPMDivisionid',
+      { timeout: 2 * SCREEN_TIMEOUT },
+    );
+    await openSchedules(page);
+    await divisionAnswered;
+    // The schedules are still on their way, seconds after the services screen was left.
+    const busy = page.locator('ion-loading').filter({ visible: true });
+    await expect
+      .poll(() => busy.locator('.loading-content').allInnerTexts(), { timeout: SCREEN_TIMEOUT })
+      .toEqual(['Please Wait...']);
+    await waitForScheduleRows(page);
+    await expectNoBusyIndicator(page);
   });
 });
