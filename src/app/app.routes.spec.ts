@@ -1,6 +1,15 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, Routes, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationError,
+  Route,
+  Router,
+  Routes,
+  provideRouter,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import { AlertComponent } from './components/alert/alert.component';
 import { routes } from './app.routes';
 import { AuthenticationService } from './services/authentication.service';
@@ -71,11 +80,30 @@ describe('route table', () => {
     ['', '/login'],
     ['/login', '/login'],
     ['/smsverify/', '/smsverify/'],
+    // The browser keeps "/smsverify/" without its last slash.
+    ['/smsverify', '/smsverify'],
     ['/smsverify/abc', '/smsverify/abc'],
   ])('opens %j as %s while signed out', async (path, url) => {
     await expect(router.navigateByUrl(path)).resolves.toBe(true);
     expect(router.url).toBe(url);
   });
+
+  it.each(['/login', '/smsverify', '/smsverify/', ''])(
+    'refuses the sign-in screen %j once signed in, staying on the services screen without a dialog',
+    async (path) => {
+      signedIn = true;
+      await router.navigateByUrl('/employees/services');
+      // Only a failed navigation opens a dialog; a refused one is cancelled.
+      const ends: string[] = [];
+      router.events.subscribe((event) => {
+        if (event instanceof NavigationError) ends.push('failed');
+        if (event instanceof NavigationCancel) ends.push('refused');
+      });
+      await expect(router.navigateByUrl(path)).resolves.toBe(false);
+      expect(router.url).toBe('/employees/services');
+      expect(ends).toEqual(['refused']);
+    },
+  );
 
   it.each(['/employees', '/employees/services', '/services'])(
     'refuses %s while signed out, staying put',

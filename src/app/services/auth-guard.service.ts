@@ -13,3 +13,9 @@ export class AuthGuardService {
 }
 
 export const signedIn: CanActivateFn = () => inject(AuthGuardService).canActivate();
+
+/**
+ * Keeps a signed-in user out of the sign-in screens, which the browser's history can still lead to: the
+ * navigation is refused and the screen shown stays.
+ */
+export const signedOut: CanActivateFn = () => !inject(AuthGuardService).canActivate();
