@@ -187,7 +187,8 @@ describe('sign-in', () => {
     await page.goBack();
     await waitForLoginScreen(page);
     await expect.poll(() => loginScreen(page).field.inputValue()).toBe('123456');
-    // The browser keeps the SMS screen's address without its last slash.
+    // Once the SMS screen has gone, forward again: the browser keeps its address without the last slash.
+    await expect.poll(() => smsScreen(page).field.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
     await page.goForward();
     await smsScreen(page).field.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
     await settled(page);
