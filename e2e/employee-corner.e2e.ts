@@ -10,7 +10,7 @@ import { useJourney, type Journey } from './harness/journey';
 import type { Fault } from './harness/network';
 import { replyTo } from './harness/network';
 import { goBack, navigateInApp } from './harness/navigation';
-import { closeDialog, expectAccessible, expectNoBusyIndicator } from './harness/overlays';
+import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
 import { careerhistoryScreen, waitForCareerhistoryScreen } from './screens/careerhistory';
 import { documentsScreen, waitForDocumentsScreen } from './screens/documents';
 import { employeecornerScreen, openEmployeeCorner, waitForEmployeecornerScreen } from './screens/employeecorner';
@@ -253,5 +253,35 @@ describe('employee corner', () => {
       message.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))),
     );
     await expectNoBusyIndicator(page);
+  });
+
+  it('the month picker chooses the month it shows on an untouched "Done", and nothing on "Cancel"', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await openEmployeeCorner(page, 'Employee Corner');
+    await employeecornerScreen(page).entry('Pay Slip').click();
+    await waitForPayreceiptScreen(page);
+    const screen = payreceiptScreen(page);
+    const picker = page.locator('ion-popover ion-datetime');
+    const thisMonth = () => new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' }).format(new Date());
+    const before = thisMonth();
+
+    for (const button of ['Cancel', 'Done'] as const) {
+      await screen.month.click();
+      await picker.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+      await settled(page);
+      await picker.getByRole('button', { name: button }).click();
+      await page.locator('ion-popover').waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
+      if (button === 'Cancel') {
+        await expect.poll(() => screen.month.innerText(), { timeout: SCREEN_TIMEOUT }).toBe('Select Month');
+        await expect.poll(() => screen.download.getAttribute('disabled')).not.toBeNull();
+      }
+    }
+    await expect.poll(() => screen.month.innerText(), { timeout: SCREEN_TIMEOUT }).not.toBe('Select Month');
+    // The month may have turned while the picker was open.
+    expect([before, thisMonth()]).toContain(await screen.month.innerText());
+    await expect.poll(() => screen.download.getAttribute('disabled'), { timeout: SCREEN_TIMEOUT }).toBeNull();
+    // Drawn in capitals, as Ionic draws its buttons.
+    expect(await screen.download.innerText()).toBe('DOWNLOAD RECEIPT');
   });
 });

@@ -5,9 +5,10 @@ import { translated } from './harness/catalogue';
 import { fallbackDescriptions, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
 import { replyTo } from './harness/network';
-import { closeDialog, expectAccessible, expectNoBusyIndicator } from './harness/overlays';
-import { askForSms, loginScreen, signInWith, waitForLoginScreen } from './screens/login';
-import { expectTiles, waitForServicesScreen } from './screens/services';
+import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
+import { askForSms, loginScreen, signIn, signInWith, waitForLoginScreen } from './screens/login';
+import { waitForRequesthistoryScreen } from './screens/requesthistory';
+import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
 import { smsScreen, verifySms } from './screens/smsverify';
 
 /** Backend operations in the order sent, without the side menu's picture. */
@@ -156,5 +157,42 @@ describe('sign-in', () => {
       page,
       menu.services.map((entry) => translated('en', entry.description)),
     );
+  });
+
+  it('browser back from a screen after sign-in stops at the services screen, without a dialog', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await servicesScreen(page).tile('1912 Requests History').click();
+    await waitForRequesthistoryScreen(page);
+
+    await page.goBack();
+    await waitForServicesScreen(page);
+    // Back again, towards the sign-in screens: the app stays where it is.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: SCREEN_TIMEOUT }).toBe('/employees/services');
+    await settled(page);
+    await expect.poll(() => servicesScreen(page).title.isVisible()).toBe(true);
+    expect(await loginScreen(page).field.isVisible()).toBe(false);
+    expect(await smsScreen(page).field.isVisible()).toBe(false);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await expect.poll(() => servicesScreen(page).tile('1912 Requests History').isVisible()).toBe(true);
+  });
+
+  it('signed out, back from the SMS screen keeps the typed code, and forward opens the SMS screen again', async () => {
+    const { page } = journey;
+    await journey.open('/');
+    await waitForLoginScreen(page);
+    await askForSms(journey, '123456');
+
+    await page.goBack();
+    await waitForLoginScreen(page);
+    await expect.poll(() => loginScreen(page).field.inputValue()).toBe('123456');
+    // Once the SMS screen has gone, forward again: the browser keeps its address without the last slash.
+    await expect.poll(() => smsScreen(page).field.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+    await page.goForward();
+    await smsScreen(page).field.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    await settled(page);
+    expect(new URL(page.url()).pathname).toBe('/smsverify');
+    expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });

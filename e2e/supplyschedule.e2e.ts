@@ -9,7 +9,7 @@ import { ONLY_ORVEN, SCHEDULE_COLUMNS } from '../src/app/employees/previoussuppl
 import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import { DEFAULT_SERVER_MESSAGE } from './harness/network';
-import { SCREEN_TIMEOUT, closeDialog, expectAccessible, settled } from './harness/overlays';
+import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
 import { addsupplyscheduleScreen, openPickField, pickDay } from './screens/addsupplyschedule';
 import { chooseLine, dropdownsPopover, searchPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
@@ -199,5 +199,62 @@ describe('grid supply schedule', () => {
     await settled(page);
     expect(journey.calls.slice(before)).toEqual([]);
     expect(await previoussupplyscheduleScreen(page).table.count()).toBe(0);
+  });
+
+  it('opened from its tile with slow replies, "Existing" shows the busy indicator until the schedules come', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await journey.fault('Employees.extractPMDivisionid', { kind: 'delay' });
+    await journey.fault('Employees.fetchSupplySchedule', { kind: 'delay' });
+    const divisionAnswered = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('to') === 'Employees.extractPMDivisionid',
+      { timeout: 2 * SCREEN_TIMEOUT },
+    );
+    await openSchedules(page);
+    await divisionAnswered;
+    // The schedules are still on their way, seconds after the services screen was left.
+    const busy = page.locator('ion-loading').filter({ visible: true });
+    await expect
+      .poll(() => busy.locator('.loading-content').allInnerTexts(), { timeout: SCREEN_TIMEOUT })
+      .toEqual(['Please Wait...']);
+    await waitForScheduleRows(page);
+    await expectNoBusyIndicator(page);
+  });
+
+  it('a time picker untouched writes the time it shows on "Done", and nothing on "Cancel"', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await openSchedules(page);
+    await waitForScheduleRows(page);
+    await openTab(page, 'Add New');
+    const form = addsupplyscheduleScreen(page);
+    await pick(page, 'Feeder', 'a');
+    await pick(page, 'Town', 'a');
+    await pick(page, 'Interruption Types', 's');
+    await form.areas.fill('model town');
+
+    const two = (n: number) => String(n).padStart(2, '0');
+    const now = (at = new Date()) =>
+      `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:00`;
+    const tap = async (field: 'Start Time' | 'End Time', button: 'Done' | 'Cancel') => {
+      await form.field(field).click();
+      await form.picker.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+      await settled(page);
+      await form.picker.getByRole('button', { name: button }).click();
+      await form.picker.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    };
+
+    await tap('Start Time', 'Cancel');
+    await expect.poll(() => form.field('Start Time').inputValue()).toBe('');
+    expect(await form.save.getAttribute('disabled')).not.toBeNull();
+
+    for (const field of ['Start Time', 'End Time'] as const) {
+      const before = now();
+      await tap(field, 'Done');
+      await expect.poll(() => form.field(field).inputValue(), { timeout: SCREEN_TIMEOUT }).not.toBe('');
+      // The minute may have turned while the picker was open.
+      expect([before, now()]).toContain(await form.field(field).inputValue());
+    }
+    await expect.poll(() => form.save.getAttribute('disabled'), { timeout: SCREEN_TIMEOUT }).toBeNull();
   });
 });

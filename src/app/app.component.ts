@@ -60,13 +60,17 @@ export class AppComponent {
     void this.auth.logout();
   }
 
+  /**
+   * Both moves replace the address they leave, so that the browser's back button does not lead to a sign-in
+   * screen while signed in, nor to the signed-in area after a logout.
+   */
   private async followState(signedIn: boolean): Promise<void> {
     if (!signedIn) {
-      await this.nav.navigateRoot('login');
+      await this.nav.navigateRoot('login', { replaceUrl: true });
       return;
     }
     this.signedInOnce.set(true);
-    await this.nav.navigateRoot('employees');
+    await this.nav.navigateRoot('employees', { replaceUrl: true });
     const record = await this.storage.get<LoginRecord>('auth-token');
     if (!record) return;
     this.employee_id.set(record.emp_code === null || record.emp_code === undefined ? '' : String(record.emp_code));

@@ -1,6 +1,19 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, Routes, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import { Location } from '@angular/common';
+import { provideLocationMocks, SpyLocation } from '@angular/common/testing';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  Route,
+  Router,
+  Routes,
+  provideRouter,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
+import { filter, firstValueFrom, map } from 'rxjs';
 import { AlertComponent } from './components/alert/alert.component';
 import { routes } from './app.routes';
 import { AuthenticationService } from './services/authentication.service';
@@ -49,10 +62,12 @@ describe('route table', () => {
   let router: Router;
   let signedIn: boolean;
   let alerts: string[];
+  let failed: NavigationError[];
 
   beforeEach(() => {
     signedIn = false;
     alerts = [];
+    failed = [];
     TestBed.configureTestingModule({
       providers: [
         provideRouter(
@@ -62,19 +77,70 @@ describe('route table', () => {
         ),
         { provide: AuthenticationService, useValue: { isAuthenticated: () => signedIn } },
         { provide: AlertComponent, useValue: { presentAlert: async (message: string) => void alerts.push(message) } },
+        provideLocationMocks(),
       ],
     });
     router = TestBed.inject(Router);
+    router.events.subscribe((event) => event instanceof NavigationError && failed.push(event));
   });
 
   it.each([
     ['', '/login'],
     ['/login', '/login'],
     ['/smsverify/', '/smsverify/'],
+    // The browser keeps "/smsverify/" without its last slash.
+    ['/smsverify', '/smsverify'],
     ['/smsverify/abc', '/smsverify/abc'],
   ])('opens %j as %s while signed out', async (path, url) => {
     await expect(router.navigateByUrl(path)).resolves.toBe(true);
     expect(router.url).toBe(url);
+  });
+
+  describe('through the browser history', () => {
+    /** Goes to `path` as the browser's back button does; gives how the router's navigation ended. */
+    function back(path: string): Promise<string> {
+      router.setUpLocationChangeListener();
+      const ended = firstValueFrom(
+        router.events.pipe(
+          filter(
+            (event) =>
+              event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError,
+          ),
+          map((event) =>
+            event instanceof NavigationEnd ? 'opened' : event instanceof NavigationCancel ? 'refused' : 'failed',
+          ),
+        ),
+      );
+      (TestBed.inject(Location) as SpyLocation).simulateUrlPop(path);
+      return ended;
+    }
+
+    it.each(['/login', '/smsverify', '/smsverify/', ''])(
+      'refuses the sign-in screen %j once signed in, staying on the services screen without a dialog',
+      async (path) => {
+        signedIn = true;
+        await router.navigateByUrl('/employees/services');
+        await expect(back(path)).resolves.toBe('refused');
+        expect(router.url).toBe('/employees/services');
+        // Only a failed navigation opens a dialog.
+        expect(failed).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['/smsverify/', '/login'],
+      ['/login', '/smsverify'],
+    ])('while signed out, from %s opens the sign-in screen %s', async (from, path) => {
+      await router.navigateByUrl(from);
+      await expect(back(path)).resolves.toBe('opened');
+      expect(router.url).toBe(path);
+    });
+  });
+
+  it('opens the SMS screen from within the app while signed in, as a tile naming it would', async () => {
+    signedIn = true;
+    await router.navigateByUrl('/employees/services');
+    await expect(router.navigateByUrl('/smsverify/')).resolves.toBe(true);
   });
 
   it.each(['/employees', '/employees/services', '/services'])(

@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
 import LoginPage from './public/login/login.page';
-import { signedIn } from './services/auth-guard.service';
+import { signedIn, notBackWhileSignedIn } from './services/auth-guard.service';
+
+const smsverifyPage = () => import('./public/smsverify/smsverify.page');
 
 /** Screens reachable both under `employees` and at the top level. */
 const sharedScreens: Routes = [
@@ -34,9 +36,11 @@ export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   // The one screen in the first load: split off, its code came as a dozen small scripts, each a request
   // waiting its turn for one of the browser's six connections before the screen could be drawn.
-  { path: 'login', component: LoginPage },
-  // The login screen opens "/smsverify/", with an empty id that nothing reads.
-  { path: 'smsverify/:id', loadComponent: () => import('./public/smsverify/smsverify.page') },
+  { path: 'login', component: LoginPage, canActivate: [notBackWhileSignedIn] },
+  // The login screen opens "/smsverify/", with an empty id that nothing reads; the browser keeps that address
+  // without its last slash, as "/smsverify", so the empty id matches too.
+  { path: 'smsverify', loadComponent: smsverifyPage, canActivate: [notBackWhileSignedIn] },
+  { path: 'smsverify/:id', loadComponent: smsverifyPage, canActivate: [notBackWhileSignedIn] },
   {
     path: 'employees',
     canActivate: [signedIn],

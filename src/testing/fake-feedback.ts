@@ -34,8 +34,11 @@ export class FakeFeedback {
     return this.misc.isloaderactive;
   }
 
-  private ask(form: string): void {
+  private asked = 0;
+
+  private ask(form: string): number {
     this.misc.isloaderactive = true;
     this.log.push(form);
+    return ++this.asked;
   }
 }

@@ -127,4 +127,61 @@ describe('MiscellaneousService', () => {
     await settle();
     expect(misc.isloaderactive).toBe(false);
   });
+
+  describe('an owner ends its indicator only while it is on top', () => {
+    /** Asks, and lets the indicator come up. */
+    const up = async () => {
+      const handle = misc.nowLoader();
+      await settle();
+      loading.showAll();
+      await settle();
+      return handle;
+    };
+
+    it('the sign-in handover: the services screen ends what it took over, and its leave spares the next screen', async () => {
+      await up();
+      const takenOver = misc.current();
+      void misc.hideLoaderOf(takenOver);
+      await settle();
+      expect(loading.shown).toEqual([]);
+      // The tile's screen is entered before the services screen is left.
+      const next = await up();
+      void misc.hideLoaderOf(takenOver);
+      await settle();
+      expect(loading.shown).toHaveLength(1);
+      expect(misc.current()).toBe(next);
+      void misc.hideLoaderOf(next);
+      await settle();
+      expect(loading.shown).toEqual([]);
+      expect(misc.isloaderactive).toBe(false);
+    });
+
+    it("an indicator asked for over the owner's stays when the owner hides", async () => {
+      const first = await up();
+      await up();
+      void misc.hideLoaderOf(first);
+      await settle();
+      expect(loading.shown).toHaveLength(2);
+      expect(misc.isloaderactive).toBe(true);
+    });
+
+    it('an owner whose indicator is still coming up ends it', async () => {
+      const handle = misc.nowLoader();
+      void misc.hideLoaderOf(handle);
+      await settle();
+      loading.showAll();
+      await settle();
+      expect(loading.shown).toEqual([]);
+      expect(misc.current()).toBeNull();
+    });
+
+    it('with nothing taken over, nothing is ended', async () => {
+      expect(misc.current()).toBeNull();
+      await up();
+      void misc.hideLoaderOf(null);
+      await settle();
+      expect(loading.shown).toHaveLength(1);
+      expect(misc.isloaderactive).toBe(true);
+    });
+  });
 });

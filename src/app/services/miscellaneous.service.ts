@@ -10,6 +10,9 @@ const PLEASE_WAIT = 'Please Wait...';
 const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 0, offset: 0.4 }, { opacity: 1 }];
 const FADE_IN_MS = 300;
 
+/** Names one asking for the indicator, so that its asker alone can end it later. */
+export type BusyHandle = number;
+
 /**
  * The busy indicator shared by all screens. `isloaderactive` tells whether an indicator was
  * asked for and not yet hidden, so one screen can end an indicator that another one started.
@@ -24,6 +27,8 @@ export class MiscellaneousService {
   private loading?: LoadingController;
 
   isloaderactive = false;
+  /** The latest asking; it is the indicator on top while `isloaderactive` holds. */
+  private top: BusyHandle = 0;
   /** The latest indicator on its way up; it closes itself if hidden meanwhile. */
   private arriving: Promise<void> = Promise.resolve();
 
@@ -31,17 +36,23 @@ export class MiscellaneousService {
    * Closes by itself after 5 s. A hide that arrives before it is shown closes it too: a fast
    * reply must not leave the screen covered for the rest of the limit.
    */
-  showLoader(): void {
-    this.show(5000);
+  showLoader(): BusyHandle {
+    return this.show(5000);
   }
 
   /** Stays until `hideLoader`; a hide that arrives before it is shown still closes it. */
-  nowLoader(): void {
-    this.show();
+  nowLoader(): BusyHandle {
+    return this.show();
+  }
+
+  /** The indicator asked for last and not hidden since, if any. */
+  current(): BusyHandle | null {
+    return this.isloaderactive ? this.top : null;
   }
 
   async presentLoading(): Promise<void> {
     this.isloaderactive = true;
+    ++this.top;
     const loading = await this.indicators();
     if (!loading) return;
     const indicator = await loading.create({ message: 'loading...', duration: 2000 });
@@ -54,8 +65,9 @@ export class MiscellaneousService {
     return this.indicators();
   }
 
-  private show(duration?: number): void {
+  private show(duration?: number): BusyHandle {
     this.isloaderactive = true;
+    const handle = ++this.top;
     void this.indicators().then((loading) => {
       // Hidden before the code arrived: there is nothing to show any more.
       if (!loading || !this.isloaderactive) return;
@@ -66,6 +78,7 @@ export class MiscellaneousService {
       });
       return this.arriving;
     });
+    return handle;
   }
 
   /**
@@ -79,6 +92,15 @@ export class MiscellaneousService {
     if (!active || !this.loading) return;
     await this.loading.dismiss().catch(() => false);
     await this.arriving;
+  }
+
+  /**
+   * Ends `owner`'s indicator if it is still the one on top; one that another screen asked for since
+   * stays up. A screen leaving runs after the next screen has been entered, so its leave must not
+   * end whatever that screen put up.
+   */
+  async hideLoaderOf(owner: BusyHandle | null): Promise<void> {
+    if (owner !== null && owner === this.current()) await this.hideLoader();
   }
 
   /** The indicator's controller, or null when its code cannot be fetched (then no indicator shows). */

@@ -32,7 +32,7 @@ describe('AddsupplyschedulePage', () => {
   let opened: unknown[];
   let names: Record<string, unknown>;
 
-  async function page(): Promise<AddsupplyschedulePage> {
+  function configure(): void {
     feedback = new FakeFeedback();
     [sent, picks, opened, names] = [[], [], [], {}];
     const lookUp = (operation: string, field: string) => async (id: unknown) => {
@@ -61,6 +61,10 @@ describe('AddsupplyschedulePage', () => {
       ],
     });
     TestBed.overrideProvider(PopoverController, { useValue: popovers });
+  }
+
+  async function page(): Promise<AddsupplyschedulePage> {
+    configure();
     const screen = TestBed.runInInjectionContext(() => new AddsupplyschedulePage());
     await screen.ionViewWillEnter();
     return screen;
@@ -187,5 +191,70 @@ describe('AddsupplyschedulePage', () => {
     expect(screen['checkAreas'](typed)).toBe(shown);
     await vi.waitFor(() => expect(feedback.log).toEqual(log));
     expect(form(screen)().areaaffected).toBe(shown);
+  });
+
+  describe('the time pickers', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 25, 9, 5, 42));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    async function rendered() {
+      configure();
+      // The screen's own popover controller would need Ionic's whole set-up; no pick list opens here.
+      TestBed.overrideComponent(AddsupplyschedulePage, { set: { providers: [] } });
+      const fixture = TestBed.createComponent(AddsupplyschedulePage);
+      await fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+      const element: HTMLElement = fixture.nativeElement;
+      const field = (label: string) =>
+        [...element.querySelectorAll<HTMLIonInputElement>('ion-input')].find((input) => input.placeholder === label)!;
+      const picker = () => element.querySelector<HTMLIonDatetimeElement>('ion-datetime');
+      return {
+        screen: fixture.componentInstance,
+        picker,
+        shown: (label: string) => field(label).value,
+        /** Taps the field; gives the value the picker opens on. */
+        open(label: string) {
+          field(label).click();
+          fixture.detectChanges();
+          return picker()?.value;
+        },
+        /** Taps the picker's own "Done" or "Cancel". */
+        async close(button: 'Done' | 'Cancel') {
+          const open = picker()!;
+          // Its buttons work once it has loaded.
+          await vi.waitFor(() => expect(open.classList).toContain('hydrated'));
+          await (button === 'Done' ? open.confirm() : open.cancel());
+          fixture.detectChanges();
+        },
+      };
+    }
+
+    it.each<[string, 'Done' | 'Cancel', string, string | null]>([
+      ['"Done" untouched writes the time it opened on', 'Done', '2026-12-25 09:05:00', '2026-12-25T09:05:00'],
+      ['"Cancel" leaves the field empty', 'Cancel', '', ''],
+    ])('an empty field opens its picker on now, to the minute; %s', async (_, button, shown, value) => {
+      const form = await rendered();
+      expect(form.open('Start Time')).toBe('2026-12-25T09:05:00');
+      await form.close(button);
+      expect(form.picker()).toBeNull();
+      expect(form.shown('Start Time')).toBe(shown);
+      expect(form.screen['schedule']().starttime).toBe(value);
+    });
+
+    it('a chosen time reopens on itself; the other field still opens on now, with no earliest time', async () => {
+      const form = await rendered();
+      form.screen['pickTime']('starttime', '2027-03-01T18:30:00');
+      expect(form.open('Start Time')).toBe('2027-03-01T18:30:00');
+      await form.close('Cancel');
+      expect(form.shown('Start Time')).toBe('2027-03-01 18:30:00');
+      expect(form.open('End Time')).toBe('2026-12-25T09:05:00');
+      expect(form.picker()?.min).toBeUndefined();
+      await form.close('Done');
+      // An end before the start is kept as chosen.
+      expect(form.screen['schedule']().endtime).toBe('2026-12-25T09:05:00');
+    });
   });
 });

@@ -22,7 +22,7 @@ import { ScreenFeedback } from '../../services/screen-feedback';
 import { DropdownMode } from '../dropdowns/dropdown-modes';
 import DropdownsPage from '../dropdowns/dropdowns.page';
 import { AREAS_ONLY, validateAreaAffected } from './area-affected';
-import { LATEST_TIME, displayTime } from './schedule-time';
+import { LATEST_TIME, currentTime, displayTime } from './schedule-time';
 
 type PickField = 'feedername' | 'townname' | 'interruptiontypename';
 type TimeField = 'starttime' | 'endtime';
@@ -103,6 +103,8 @@ export default class AddsupplyschedulePage {
   ] as const;
   /** The time whose picker is open, shown under its field. */
   protected readonly picking = signal<TimeField | null>(null);
+  /** What the open picker shows first; "Done" writes what it shows. */
+  protected readonly pickerStart = signal('');
 
   private record: LoginRecord | null = null;
   private pmdivisionid: unknown = null;
@@ -162,6 +164,15 @@ export default class AddsupplyschedulePage {
 
   protected fill(field: ScheduleField, value: string | null): void {
     this.schedule.update((schedule) => ({ ...schedule, [field]: value }));
+  }
+
+  /**
+   * Opens the picker of `field` on the time chosen there, else on now. It sets no earliest time,
+   * nor one tied to the other field: an end before the start is sent as entered.
+   */
+  protected openPicker(field: TimeField): void {
+    this.pickerStart.set(this.schedule()[field] || currentTime());
+    this.picking.set(field);
   }
 
   /** A time chosen in the picker, which then closes. */

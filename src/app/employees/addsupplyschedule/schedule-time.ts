@@ -6,3 +6,11 @@ export function displayTime(value: string | null | undefined): string {
 
 /** The pickers offer no year after this one. */
 export const LATEST_TIME = '2040-12-31T23:59:59';
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** `now` on the phone's clock, to the minute, as the picker yields a time: "YYYY-MM-DDTHH:mm:00". */
+export function currentTime(now = new Date()): string {
+  const date = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  return `${date}T${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:00`;
+}

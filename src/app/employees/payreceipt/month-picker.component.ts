@@ -25,7 +25,7 @@ export class MonthPickerComponent {
   private readonly popovers = inject(PopoverController);
 
   protected readonly locale = PICKER_LOCALE;
-  /** The month chosen before, set by the popover's component properties. */
+  /** The month it opens on, set by the popover's component properties. */
   month = '';
 
   protected choose(value: unknown): void {

@@ -4,6 +4,11 @@ const MONTH = /^(\d{4})-(0[1-9]|1[0-2])/;
 /** The language of the month picker and of the month shown. */
 export const PICKER_LOCALE = 'en';
 
+/** The month of `now` on the phone's clock, as "YYYY-MM". */
+export function currentMonth(now = new Date()): string {
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
+
 /** The picker's value cut to "YYYY-MM"; '' for anything that holds no month. */
 export function pickedMonth(value: unknown): string {
   return typeof value === 'string' ? (MONTH.exec(value)?.[0] ?? '') : '';

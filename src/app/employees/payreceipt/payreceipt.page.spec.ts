@@ -89,4 +89,28 @@ describe('PayreceiptPage', () => {
     expect(page['month']()).toBe(month);
     expect(page['monthShown']()).toBe(month === '2025-11' ? 'November 2025' : 'March 2025');
   });
+
+  describe('with no month chosen yet', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // The last minute of a month on the phone's clock is still that month.
+      vi.setSystemTime(new Date(2026, 0, 31, 23, 59));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, unknown, string, string, boolean]>([
+      ['"Done" on the month it opened on', '2026-01', '2026-01', 'January 2026', true],
+      ['"Cancel", or a tap beside it', undefined, '', '', false],
+    ])('opens the picker on this month; %s', async (_, picked, month, shownMonth, sends) => {
+      const corner = new FakeCorner();
+      corner.reply = SLIP;
+      const page = screen(corner, '');
+      corner.picked = picked;
+      await page['pickMonth'](new Event('click'));
+      expect(corner.opened).toEqual([{ month: '2026-01' }]);
+      expect([page['month'](), page['monthShown']()]).toEqual([month, shownMonth]);
+      await page.downloadReceipt();
+      expect(corner.calls).toEqual(sends ? [['downloadMonthReceipt', COMPANY, '2026-01']] : []);
+    });
+  });
 });

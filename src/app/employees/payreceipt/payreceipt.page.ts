@@ -19,7 +19,7 @@ import { ScreenFeedback } from '../../services/screen-feedback';
 import { CornerRequest } from '../employeecorner/corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../employeecorner/corner-texts';
 import { MonthPickerComponent } from './month-picker.component';
-import { monthName } from './pay-month';
+import { currentMonth, monthName } from './pay-month';
 import { paySlipDocument } from './pay-slip-document';
 import { PdfGenerator } from './pdf-generator';
 
@@ -65,10 +65,14 @@ export default class PayreceiptPage {
     void this.misc.hideLoader();
   }
 
-  /** Opens the month picker at the field; a month chosen there replaces the one before. */
+  /**
+   * Opens the month picker at the field, on the month chosen before, else on this month, so that "Done"
+   * chooses the month it shows; a month chosen there replaces the one before.
+   */
   protected async pickMonth(event: Event): Promise<void> {
     const label = this.translate.instant('payslip.month') as string;
-    const chosen = await openPickList(this.popovers, MonthPickerComponent, { month: this.month() }, event, label);
+    const month = this.month() || currentMonth();
+    const chosen = await openPickList(this.popovers, MonthPickerComponent, { month }, event, label);
     if (chosen) this.month.set(chosen);
   }
 

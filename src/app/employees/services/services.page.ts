@@ -13,7 +13,7 @@ import { BackButtonRelease, BackButtonService } from '../../platform/back-button
 import { InAppBrowserService } from '../../platform/in-app-browser.service';
 import { StorageService } from '../../platform/storage.service';
 import { LoginRecord, ServiceEntry, ServiceMenu } from '../../services/login-record';
-import { MiscellaneousService } from '../../services/miscellaneous.service';
+import { BusyHandle, MiscellaneousService } from '../../services/miscellaneous.service';
 import { dashboardLink } from './dashboard-link';
 
 @Component({
@@ -30,6 +30,8 @@ export default class ServicesPage {
   private readonly misc = inject(MiscellaneousService);
   private readonly backButton = inject(BackButtonService);
   private releaseBackButton?: BackButtonRelease;
+  /** The indicator up when this screen was entered: after a sign-in, the one the SMS screen left. */
+  private takenOver: BusyHandle | null = null;
 
   protected readonly listofservices = signal<readonly ServiceEntry[]>([]);
   private record: LoginRecord | null = null;
@@ -38,19 +40,21 @@ export default class ServicesPage {
 
   async ionViewWillEnter(): Promise<void> {
     this.releaseBackButton = this.backButton.exitAppOnBack();
+    this.takenOver = this.misc.current();
     try {
       this.record = await this.storage.get<LoginRecord>('auth-token');
       const menu =
         this.record?.emp_type === 'ORVEN' ? await this.storage.get<ServiceMenu>('services') : await this.fallbackMenu();
       this.listofservices.set(Array.isArray(menu?.services) ? menu.services : []);
     } finally {
-      // Also ends the indicator that the SMS screen left up after a sign-in.
-      void this.misc.hideLoader();
+      // This screen shows none of its own; it ends the one the SMS screen left up after a sign-in.
+      void this.misc.hideLoaderOf(this.takenOver);
     }
   }
 
+  /** Runs after the next screen has been entered: the indicator that screen put up stays. */
   ionViewWillLeave(): void {
-    void this.misc.hideLoader();
+    void this.misc.hideLoaderOf(this.takenOver);
     this.releaseBackButton?.();
   }
 
