@@ -108,6 +108,16 @@ describe('ScreenFeedback', () => {
       void firstEntry;
     });
 
+    it('completes a refresher also when the user leaves before its read answers', async () => {
+      let completed = 0;
+      const refreshed = visit.completing({ complete: () => completed++ }, async () => {
+        await visit.read(() => new Promise(() => undefined));
+      });
+      visit.leave();
+      await refreshed;
+      expect(completed).toBe(1);
+    });
+
     it('leaves an open dialog alone when the user leaves', async () => {
       await visit.problem('Down');
       visit.leave();

@@ -140,6 +140,20 @@ export class ScreenVisit implements Dialogs {
   }
 
   /**
+   * Runs `work` for a refresher or an infinite scroll and then completes it, also when the visit ends
+   * first: a page kept on Ionic's stack must not show a spinning refresher when the user comes back.
+   */
+  async completing(target: { complete(): unknown }, work: () => Promise<void>): Promise<void> {
+    const { signal } = this.controller;
+    const ended = new Promise<void>((resolve) => {
+      if (signal.aborted) resolve();
+      else signal.addEventListener('abort', () => resolve(), { once: true });
+    });
+    await Promise.race([work(), ended]);
+    await target.complete();
+  }
+
+  /**
    * Runs `work` under this visit's busy indicator, which has ended by the time its result is handed
    * back (or, within `work`, before any of this visit's dialogs opens).
    */

@@ -19,7 +19,8 @@ import { FieldLinesComponent } from '../../components/field-lines/field-lines.co
 import { MessageCardComponent } from '../../components/message-card/message-card.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { RequestFailure } from '../../services/backend-request';
-import { SERVER_RESPONDED, failureText, replyOutcome, shown } from '../../services/failure-texts';
+import { SERVER_RESPONDED, shown } from '../../services/failure-texts';
+import { takeCardReply } from '../../services/card-reply';
 import { LoginRecordReader } from '../../services/login-identity';
 import { ReceiptListReply, ReceiptService, ReceiptStage, ReceiptSummary } from '../../services/receipt.service';
 import { recordsOf } from '../../services/reply-list';
@@ -94,21 +95,20 @@ export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
 
   /** Pull to refresh: the same as "Show", with the refresher as the only sign of work. */
   async doRefresh(event: Completable): Promise<void> {
-    await this.loadFirstPage();
-    await event.target.complete();
+    await this.visit.completing(event.target, () => this.loadFirstPage());
   }
 
   /** Scrolled to the end: the next page is used even if its request fails. The scroll is never switched off. */
   async loadMoreReceipts(event: Completable): Promise<void> {
-    const stage = this.listedStage;
-    if (stage !== 0) {
+    await this.visit.completing(event.target, async () => {
+      const stage = this.listedStage;
+      if (stage === 0) return;
       this.page += 1;
       const [record, page] = [await this.loginRecord.read(), this.page];
       await this.showNextPage(
         await this.visit.read(() => this.receipts.fetchPendingReceipts(record, stage, page, PAGE_SIZE)),
       );
-    }
-    await event.target.complete();
+    });
   }
 
   protected openReceipt(receipt: ReceiptSummary): void {
@@ -125,18 +125,12 @@ export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
     this.listedStage = stage;
     const record = await this.loginRecord.read();
     const reply = await this.visit.read(() => this.receipts.fetchPendingReceipts(record, stage, 0, PAGE_SIZE));
-    if (reply instanceof RequestFailure) {
-      this.message.set(failureText('card', reply) ?? '');
-      return;
-    }
-    const outcome = replyOutcome('receipts', reply);
-    if (outcome === 'success') {
-      this.noofrecords = reply.noofrecords;
-      this.information.set(recordsOf(reply.items));
-      this.message.set(Number(reply.noofrecords) === 0 ? NO_RECEIPTS : '');
-    } else if (outcome === 'failure') {
-      this.message.set(SERVER_RESPONDED + shown(reply.message));
-    }
+    const message = takeCardReply('receipts', reply, ({ noofrecords, items }) => {
+      this.noofrecords = noofrecords;
+      this.information.set(recordsOf(items));
+      return Number(noofrecords) === 0 ? NO_RECEIPTS : '';
+    });
+    if (message !== undefined) this.message.set(message);
   }
 
   private showNextPage(reply: ReceiptListReply | RequestFailure): Promise<void> {
