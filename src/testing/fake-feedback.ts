@@ -1,21 +1,30 @@
 import { Provider } from '@angular/core';
 import { AlertComponent } from '../app/components/alert/alert.component';
-import { MiscellaneousService } from '../app/services/miscellaneous.service';
+import { BusyHandle, MiscellaneousService } from '../app/services/miscellaneous.service';
 
 /**
  * Stand-ins for the busy indicator and the dialogs that write what the user would see, in order,
- * into one log: "nowLoader", "hideLoader", "problem: <text>", "success: <text>".
+ * into one log: "nowLoader", "showLoader", "hideLoader", "problem: <text>", "success: <text>".
+ * Like the real indicator, a hide by an owner ends the indicator only while it is the latest asked for.
  */
 export class FakeFeedback {
   readonly log: string[] = [];
+  private asked = 0;
 
-  readonly misc: Pick<MiscellaneousService, 'isloaderactive' | 'showLoader' | 'nowLoader' | 'hideLoader'> = {
+  readonly misc: Pick<
+    MiscellaneousService,
+    'isloaderactive' | 'showLoader' | 'nowLoader' | 'hideLoader' | 'hideLoaderOf' | 'current'
+  > = {
     isloaderactive: false,
     showLoader: () => this.ask('showLoader'),
     nowLoader: () => this.ask('nowLoader'),
+    current: () => (this.misc.isloaderactive ? this.asked : null),
     hideLoader: async () => {
       if (this.misc.isloaderactive) this.log.push('hideLoader');
       this.misc.isloaderactive = false;
+    },
+    hideLoaderOf: async (owner: BusyHandle | null) => {
+      if (owner !== null && owner === this.misc.current()) await this.misc.hideLoader();
     },
   };
 
@@ -34,9 +43,7 @@ export class FakeFeedback {
     return this.misc.isloaderactive;
   }
 
-  private asked = 0;
-
-  private ask(form: string): number {
+  private ask(form: string): BusyHandle {
     this.misc.isloaderactive = true;
     this.log.push(form);
     return ++this.asked;

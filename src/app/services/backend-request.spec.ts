@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import {
   BackendRequest,
   NO_CONNECTION,
+  droppingWith,
   RequestFailure,
   UNREADABLE_REPLY,
   handleError,
@@ -172,5 +173,18 @@ describe('BackendRequest', () => {
       .expectOne(address)
       .flush({ error: { message: 'Database down' } }, { status: 500, statusText: 'Internal Server Error' });
     await expect(reply).resolves.toEqual(failure);
+  });
+
+  it('drops a request sent within a signal once it aborts: unsubscribed, and never answered', async () => {
+    const ended = new AbortController();
+    let settled = false;
+    void droppingWith(ended.signal, send).then(() => (settled = true));
+    const kept = send();
+    const [dropped, other] = http.match(address);
+    ended.abort();
+    expect(dropped.cancelled).toBe(true);
+    other.flush({ items: [] });
+    await expect(kept).resolves.toEqual({ items: [] });
+    expect(settled).toBe(false);
   });
 });

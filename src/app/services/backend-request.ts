@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { NO_CONNECTION, UNREADABLE_REPLY } from './failure-texts';
+import { RequestFailure } from './request-failure';
 import { Url, UrlKey, queryValue } from './url';
 
 /** One query parameter of a backend operation, in the operation's order. */
@@ -33,16 +33,7 @@ function written(value: unknown, freeText = false): string {
   return plain === 'null' ? plain : encodeURIComponent(plain);
 }
 
-/** What a caller receives when the request itself failed: no reply, an HTTP error, or an unreadable body. */
-export class RequestFailure {
-  constructor(
-    /** Transport status; 0 when no reply arrived. */
-    readonly status: number,
-    readonly statusText: string,
-  ) {}
-}
-
-export { NO_CONNECTION, UNREADABLE_REPLY };
+export { NO_CONNECTION, UNREADABLE_REPLY, RequestFailure };
 
 /** What a client method answers: the reply, or the failure of the request. */
 export type Reply<T> = Promise<T | RequestFailure>;
@@ -100,19 +91,44 @@ export class BackendRequest {
   }
 
   /** Resolves to the reply record (or list, where allowed), or to a `RequestFailure`; never rejects. */
-  async get<T extends object>(
+  get<T extends object>(
     key: UrlKey,
     params: readonly QueryParam[],
     toFailure: FailureConversion = handleError,
     listAllowed = false,
   ): Reply<T> {
-    try {
-      const body = await firstValueFrom(this.http.get<unknown>(withParams(this.urls.listofurls[key], params)));
-      // Anything but the expected form (an empty body, a bare value) is unreadable.
-      const readable = typeof body === 'object' && body !== null && (listAllowed || !Array.isArray(body));
-      return readable ? (body as T) : new RequestFailure(200, UNREADABLE_REPLY);
-    } catch (error) {
-      return error instanceof HttpErrorResponse ? toFailure(error) : new RequestFailure(0, NO_CONNECTION);
-    }
+    const dropped = droppedBy;
+    return new Promise((resolve) => {
+      if (dropped?.aborted) return;
+      const subscription = this.http.get<unknown>(withParams(this.urls.listofurls[key], params)).subscribe({
+        next: (body) => {
+          // Anything but the expected form (an empty body, a bare value) is unreadable.
+          const readable = typeof body === 'object' && body !== null && (listAllowed || !Array.isArray(body));
+          resolve(readable ? (body as T) : new RequestFailure(200, UNREADABLE_REPLY));
+        },
+        error: (error: unknown) =>
+          resolve(error instanceof HttpErrorResponse ? toFailure(error) : new RequestFailure(0, NO_CONNECTION)),
+        // Ends without a body only when the request was cut short.
+        complete: () => resolve(new RequestFailure(0, NO_CONNECTION)),
+      });
+      dropped?.addEventListener('abort', () => subscription.unsubscribe(), { once: true });
+    });
+  }
+}
+
+/** The signal of the read being sent now, if any; see `droppingWith`. */
+let droppedBy: AbortSignal | undefined;
+
+/**
+ * Runs `send`, whose requests are dropped (unsubscribed, never answered) once `signal` aborts. Only
+ * what `send` starts before its first `await` is covered: clients start their request at once.
+ */
+export function droppingWith<T>(signal: AbortSignal, send: () => T): T {
+  const outer = droppedBy;
+  droppedBy = signal;
+  try {
+    return send();
+  } finally {
+    droppedBy = outer;
   }
 }

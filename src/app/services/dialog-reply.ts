@@ -1,6 +1,6 @@
 import { RequestFailure } from './backend-request';
 import { StatusReply, replyOutcome, shown } from './failure-texts';
-import { ScreenFeedback } from './screen-feedback';
+import type { Dialogs } from './screen-feedback';
 
 /**
  * How the complaint and receipt screens that answer in dialogs take a reply: "success" goes to `onSuccess`,
@@ -8,7 +8,7 @@ import { ScreenFeedback } from './screen-feedback';
  * with its status and text, and any other word changes nothing.
  */
 export async function takeDialogReply<T extends StatusReply>(
-  feedback: ScreenFeedback,
+  feedback: Dialogs,
   area: 'complaints' | 'receipts',
   reply: T | RequestFailure,
   errorPrefix: string,

@@ -1,4 +1,4 @@
-import type { RequestFailure } from './backend-request';
+import type { RequestFailure } from './request-failure';
 
 /**
  * The areas of the backend, by the status words their replies carry. Words are compared exactly,

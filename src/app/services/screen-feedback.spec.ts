@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { RequestFailure } from './backend-request';
-import { ScreenFeedback } from './screen-feedback';
+import { ScreenFeedback, ScreenVisit } from './screen-feedback';
+
+/** A reply that comes when the test says so. */
+function later<T>() {
+  let answer!: (value: T) => void;
+  const reply = new Promise<T>((resolve) => (answer = resolve));
+  return { reply, answer };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ScreenFeedback', () => {
   let fake: FakeFeedback;
@@ -38,5 +47,97 @@ describe('ScreenFeedback', () => {
     fake.misc.nowLoader();
     await show();
     expect(fake.log).toEqual(['nowLoader', ...seen]);
+  });
+
+  describe('a screen visit', () => {
+    let visit: ScreenVisit;
+
+    beforeEach(() => {
+      visit = feedback.visits();
+      visit.enter();
+    });
+
+    it('ends its indicator before its dialog, and once its last busy step is done', async () => {
+      const first = later<string>();
+      const second = later<string>();
+      const shown = Promise.all([
+        visit.busy(() => visit.read(() => first.reply)),
+        visit.busy(async () => {
+          const text = await visit.read(() => second.reply);
+          await visit.problem(text);
+        }),
+      ]);
+      first.answer('one');
+      await settle();
+      expect(fake.log).toEqual(['nowLoader']);
+      second.answer('Down');
+      await shown;
+      expect(fake.log).toEqual(['nowLoader', 'hideLoader', 'problem: Down']);
+      expect(fake.busy).toBe(false);
+    });
+
+    it('drops a read that answers after the user left: no indicator change, no dialog, nothing shown', async () => {
+      const { reply, answer } = later<string>();
+      const shown: string[] = [];
+      void visit.busy(async () => {
+        const text = await visit.read(() => reply);
+        shown.push(text);
+        await visit.problem(text);
+      });
+      visit.leave();
+      await settle();
+      // The next screen's indicator is up when the late reply comes.
+      fake.misc.showLoader();
+      answer('late');
+      await settle();
+      expect(fake.log).toEqual(['nowLoader', 'hideLoader', 'showLoader']);
+      expect(shown).toEqual([]);
+      expect(fake.busy).toBe(true);
+    });
+
+    it('keeps the later entry’s data when the earlier entry’s reply comes last', async () => {
+      const shown: string[] = [];
+      const first = later<string>();
+      const firstEntry = visit.read(() => first.reply).then((text) => shown.push(text));
+      visit.leave();
+      visit.enter();
+      await visit.read(async () => 'second').then((text) => shown.push(text));
+      first.answer('first');
+      await settle();
+      expect(shown).toEqual(['second']);
+      void firstEntry;
+    });
+
+    it('completes a refresher also when the user leaves before its read answers', async () => {
+      let completed = 0;
+      const refreshed = visit.completing({ complete: () => completed++ }, async () => {
+        await visit.read(() => new Promise(() => undefined));
+      });
+      visit.leave();
+      await refreshed;
+      expect(completed).toBe(1);
+    });
+
+    it('leaves an open dialog alone when the user leaves', async () => {
+      await visit.problem('Down');
+      visit.leave();
+      await settle();
+      expect(fake.log).toEqual(['problem: Down']);
+    });
+
+    it('takes over the indicator the screen before left up, and ends only that one', async () => {
+      fake.misc.nowLoader();
+      visit.takeOver();
+      visit.leave();
+      await settle();
+      expect(fake.busy).toBe(false);
+
+      visit.enter();
+      visit.takeOver();
+      const next = fake.misc.nowLoader();
+      visit.leave();
+      await settle();
+      expect(fake.misc.current()).toBe(next);
+    });
   });
 });

@@ -1,18 +1,32 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertComponent } from '../components/alert/alert.component';
-import { RequestFailure } from './backend-request';
+import { droppingWith } from './backend-request';
 import { FailureForm, failureText } from './failure-texts';
-import { MiscellaneousService } from './miscellaneous.service';
+import { BusyHandle, MiscellaneousService } from './miscellaneous.service';
+import { RequestFailure } from './request-failure';
 
 export type BusyIndicator = 'showLoader' | 'nowLoader';
 
+/** The dialogs a screen opens about a request. */
+export interface Dialogs {
+  problem(message: string): Promise<void>;
+  success(message: string): Promise<void>;
+  /** A request failure in one of the dialog forms. */
+  failure(form: Exclude<FailureForm, 'card'>, failure: RequestFailure): Promise<void>;
+}
+
+/** Never settles: what an ended visit's read yields, so that nothing after it runs. */
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
 /**
- * The one way screens end their busy indicator and tell the user how a request went. The
- * indicator always goes first: a dialog opened while it is still closing leaves the screen
+ * The one way screens show their busy indicator and tell the user how a request went: reads
+ * through a `ScreenVisit` per page, writes (a resolve, a saved schedule) through the dialogs here,
+ * which open wherever the user is by then, since the user must learn whether a write took effect.
+ * The indicator always ends first: a dialog opened while it is still closing leaves the screen
  * hidden from assistive technology once "Ok" is tapped.
  */
 @Injectable({ providedIn: 'root' })
-export class ScreenFeedback {
+export class ScreenFeedback implements Dialogs {
   private readonly misc = inject(MiscellaneousService);
   private readonly alert = inject(AlertComponent);
 
@@ -22,6 +36,11 @@ export class ScreenFeedback {
    */
   preload(): Promise<unknown> {
     return Promise.all([this.misc.preload(), this.alert.preload()]);
+  }
+
+  /** The visits of one screen; made once per page, in a field initializer. */
+  visits(): ScreenVisit {
+    return new ScreenVisit(this.misc, this.alert);
   }
 
   /** Runs a request under the busy indicator, which has ended by the time the result arrives. */
@@ -51,5 +70,125 @@ export class ScreenFeedback {
     const text = failureText(form, failure);
     if (text === null) await this.misc.hideLoader();
     else await this.problem(text);
+  }
+}
+
+/**
+ * One entry of a screen, from `ionViewWillEnter` (`enter`) to `ionViewWillLeave` (`leave`). Ionic keeps
+ * pages alive on its stack, so a reply may come back after the user has left: a read of an ended visit
+ * is dropped (its request unsubscribed, its promise never settles), so it never touches the
+ * indicator, a dialog or the screen. Within one visit nothing is cancelled; the reply that comes last
+ * decides. The indicator is this screen's own: the visit ends it, and nobody else's.
+ */
+export class ScreenVisit implements Dialogs {
+  private controller = new AbortController();
+  private indicator: BusyHandle | null = null;
+  /** Busy steps of this visit still running: the indicator ends with the last. */
+  private running = 0;
+
+  constructor(
+    private readonly misc: MiscellaneousService,
+    private readonly alert: AlertComponent,
+  ) {
+    this.controller.abort();
+  }
+
+  /** True from `enter` to `leave`. */
+  get active(): boolean {
+    return !this.controller.signal.aborted;
+  }
+
+  enter(): void {
+    this.controller.abort();
+    this.controller = new AbortController();
+  }
+
+  /** Ends the visit: its reads are dropped and its indicator ends; an open dialog stays until closed. */
+  leave(): void {
+    this.controller.abort();
+    this.running = 0;
+    void this.endIndicator();
+  }
+
+  /**
+   * Makes the indicator that is up now this visit's own, to end with its first busy step or its leave:
+   * the sign-in screens and the services menu take over the one the screen before left up.
+   */
+  takeOver(): void {
+    this.indicator = this.misc.current();
+  }
+
+  /** Leaves the indicator up for the next screen, which takes it over. */
+  handOver(): void {
+    this.indicator = null;
+    this.running = 0;
+  }
+
+  /**
+   * A read of this visit (a list, a detail, a search): settles only while the visit lasts. `request`
+   * starts its backend request at once (no `await` before the client call), so that it can be dropped.
+   */
+  read<T>(request: () => Promise<T>): Promise<T> {
+    const { signal } = this.controller;
+    if (signal.aborted) return never();
+    return new Promise<T>((resolve, reject) => {
+      droppingWith(signal, request).then(
+        (value) => !signal.aborted && resolve(value),
+        (error: unknown) => !signal.aborted && reject(error),
+      );
+    });
+  }
+
+  /**
+   * Runs `work` for a refresher or an infinite scroll and then completes it, also when the visit ends
+   * first: a page kept on Ionic's stack must not show a spinning refresher when the user comes back.
+   */
+  async completing(target: { complete(): unknown }, work: () => Promise<void>): Promise<void> {
+    const { signal } = this.controller;
+    const ended = new Promise<void>((resolve) => {
+      if (signal.aborted) resolve();
+      else signal.addEventListener('abort', () => resolve(), { once: true });
+    });
+    await Promise.race([work(), ended]);
+    await target.complete();
+  }
+
+  /**
+   * Runs `work` under this visit's busy indicator, which has ended by the time its result is handed
+   * back (or, within `work`, before any of this visit's dialogs opens).
+   */
+  async busy<T>(work: () => Promise<T>, indicator: BusyIndicator = 'nowLoader'): Promise<T> {
+    if (!this.active) return never();
+    if (this.running++ === 0 || this.indicator === null) this.indicator = this.misc[indicator]();
+    try {
+      return await work();
+    } finally {
+      if (this.running > 0 && --this.running === 0) await this.endIndicator();
+    }
+  }
+
+  /** Ends this visit's indicator, then opens the "There is a problem" dialog, while the visit lasts. */
+  async problem(message: string): Promise<void> {
+    await this.endIndicator();
+    if (this.active) await this.alert.presentAlert(message);
+  }
+
+  /** Ends this visit's indicator, then opens the "Success" dialog, while the visit lasts. */
+  async success(message: string): Promise<void> {
+    await this.endIndicator();
+    if (this.active) await this.alert.presentSuccess(message);
+  }
+
+  /** Ends this visit's indicator, then shows a request failure in a dialog form (or nothing, when silent). */
+  async failure(form: Exclude<FailureForm, 'card'>, failure: RequestFailure): Promise<void> {
+    const text = failureText(form, failure);
+    if (text === null) await this.endIndicator();
+    else await this.problem(text);
+  }
+
+  private async endIndicator(): Promise<void> {
+    const indicator = this.indicator;
+    this.indicator = null;
+    await this.misc.hideLoaderOf(indicator);
   }
 }

@@ -1,15 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FakeFeedback } from '../../../testing/fake-feedback';
+import { renderPage } from '../../../testing/render-page';
 import { RequestFailure } from '../../services/backend-request';
 import { LoginRecordReader } from '../../services/login-identity';
 import { CompanyLoginRecord } from '../../services/login-record';
 import { ReceiptListReply, ReceiptService } from '../../services/receipt.service';
-import { NO_RECEIPTS, SELECT_STAGE } from './receipt-texts';
 import ReceiptsPage from './receipts.page';
 
 const record: CompanyLoginRecord = { token: 't', emp_code: 234567, sys_code: 7, emp_type: 'ORVEN' };
-const receipt = (receiptid: number) => ({ receiptid, receiptno: `SR/${receiptid}` });
+const receipt = (receiptid: number) => ({ receiptid, receiptno: `SR/${receiptid}`, srpostdate: '2026-12-01' });
 const pageOf = (...ids: number[]): ReceiptListReply => ({
   status: 'success',
   message: '',
@@ -17,100 +16,125 @@ const pageOf = (...ids: number[]): ReceiptListReply => ({
   items: ids.map(receipt),
 });
 
+type Answer = ReceiptListReply | RequestFailure;
+
 describe('ReceiptsPage', () => {
   let feedback: FakeFeedback;
-  let replies: (ReceiptListReply | RequestFailure)[];
+  /** Replies in the order the requests go out; a function answers when the test says so. */
+  let replies: (Answer | Promise<Answer>)[];
   /** Stage, page and page size of each request, in order. */
   let sent: unknown[][];
   let completed: number;
-  const event = { target: { complete: async () => void completed++ } };
 
-  function page(): ReceiptsPage {
+  function render() {
     feedback = new FakeFeedback();
     replies = [];
     sent = [];
     completed = 0;
-    TestBed.configureTestingModule({
-      providers: [
-        ...feedback.providers,
-        {
-          provide: ReceiptService,
-          useValue: {
-            fetchPendingReceipts: async (...args: unknown[]) => {
-              sent.push(args.slice(1));
-              return replies.shift();
-            },
+    const screen = renderPage(ReceiptsPage, [
+      ...feedback.providers,
+      {
+        provide: ReceiptService,
+        useValue: {
+          fetchPendingReceipts: async (...args: unknown[]) => {
+            sent.push(args.slice(1));
+            return replies.shift();
           },
         },
-        { provide: LoginRecordReader, useValue: { read: async () => record } },
-        {
-          provide: NavController,
-          useValue: { navigateForward: async (url: string) => feedback.log.push(`go ${url}`) },
-        },
-      ],
+      },
+      { provide: LoginRecordReader, useValue: { read: async () => record } },
+      { provide: NavController, useValue: { navigateForward: async (url: string) => feedback.log.push(`go ${url}`) } },
+    ]);
+    for (const selector of ['ion-infinite-scroll', 'ion-refresher']) {
+      Object.assign(screen.find(selector), { complete: async () => void completed++ });
+    }
+    const seen = () => ({
+      message: screen.texts('app-message-card ion-card-content').join(''),
+      cards: screen.texts('.receipt-card ion-card-title'),
     });
-    return TestBed.runInInjectionContext(() => new ReceiptsPage());
+    const chooseStage = (stage: '1' | '2') => screen.emit('ion-select.stage-select', 'ionChange', { value: stage });
+    const show = async () => {
+      screen.find('ion-button.show-button').click();
+      await screen.settle();
+    };
+    const scrollToEnd = async () => {
+      screen.emit('ion-infinite-scroll', 'ionInfinite');
+      await screen.settle();
+    };
+    const enter = async () => {
+      screen.page.ionViewWillEnter();
+      await screen.settle();
+    };
+    return { ...screen, seen, chooseStage, show, scrollToEnd, enter };
   }
 
-  const receiptNos = (receipts: ReceiptsPage) => receipts['information']().map((r) => r.receiptno);
-
-  it('asks for a stage on first entry and sends nothing', async () => {
-    const receipts = page();
-    receipts.ionViewWillEnter();
-    await vi.waitFor(() => expect(feedback.log).toEqual(['nowLoader', 'hideLoader']));
-    expect(receipts['message']()).toBe(SELECT_STAGE);
+  it('draws its title bar and asks for a stage on first entry, sending nothing', async () => {
+    const screen = render();
+    await screen.enter();
+    expect(screen.texts('ion-title')).toEqual(['Store Receipts']);
+    expect(screen.seen()).toEqual({ message: 'Please Select the option.', cards: [] });
     expect(sent).toEqual([]);
+    expect(feedback.log).toEqual(['nowLoader', 'hideLoader']);
   });
 
-  it.each<[string, ReceiptListReply | RequestFailure, string, (string | undefined)[]]>([
-    ['a page of receipts', pageOf(1, 2, 3), '', ['SR/1', 'SR/2', 'SR/3']],
+  it.each<[string, Answer, string, string[]]>([
+    ['a page of receipts', pageOf(1, 2), '', ['Receipt No. - SR/1 / 2026-12-01', 'Receipt No. - SR/2 / 2026-12-01']],
     [
       'entries that are no receipt',
       { status: 'success', noofrecords: 3, items: [null, 7, receipt(8), 'x'] },
       '',
-      ['SR/8'],
+      ['Receipt No. - SR/8 / 2026-12-01'],
     ],
-    ['no receipts at all', { status: 'success', noofrecords: 0, items: [] }, NO_RECEIPTS, []],
-    ['a reply without items', { status: 'success', noofrecords: 0 }, NO_RECEIPTS, []],
+    ['no receipts at all', { status: 'success', noofrecords: 0, items: [] }, 'No Receipts found. Try Later.', []],
+    ['a reply without items', { status: 'success', noofrecords: 0 }, 'No Receipts found. Try Later.', []],
     [
       'an error reply',
       { status: 'error', message: 'Token <b>expired</b>' },
-      'Server responded with Error: Token <b>expired</b>',
-      ['SR/9'],
+      'Server responded with Error: Token expired',
+      ['Receipt No. - SR/9 / 2026-12-01'],
     ],
-    ['a reply with another word', { status: 'Error', message: 'x', items: [receipt(5)] }, 'before', ['SR/9']],
-    ['a failed request', new RequestFailure(0, 'No connection'), 'Status: 0 \n Message: No connection', ['SR/9']],
+    [
+      'a reply with another word',
+      { status: 'Error', message: 'x', items: [receipt(5)] },
+      '',
+      ['Receipt No. - SR/9 / 2026-12-01'],
+    ],
+    [
+      'a failed request',
+      new RequestFailure(0, 'No connection'),
+      'Status: 0 \n Message: No connection',
+      ['Receipt No. - SR/9 / 2026-12-01'],
+    ],
   ])('"Show" with %s shows its message and cards', async (_, reply, message, cards) => {
-    const receipts = page();
-    receipts['chooseStage']('1');
+    const screen = render();
+    await screen.enter();
+    screen.chooseStage('1');
     replies.push(pageOf(9));
-    await receipts.fetchreceipts();
-    receipts['message'].set('before');
+    await screen.show();
     feedback.log.length = 0;
 
     replies.push(reply);
-    await receipts.fetchreceipts();
-    expect(receipts['message']()).toBe(message);
-    expect(receiptNos(receipts)).toEqual(cards);
+    await screen.show();
+    expect(screen.seen()).toEqual({ message, cards });
     expect(feedback.log).toEqual(['nowLoader', 'hideLoader']);
     expect(feedback.busy).toBe(false);
   });
 
   it('pages on from 0, uses up a failed page, and starts again at 0 for another stage', async () => {
-    const receipts = page();
-    receipts['chooseStage']('1');
+    const screen = render();
+    await screen.enter();
+    screen.chooseStage('1');
     replies.push(pageOf(1, 2, 3, 4, 5), pageOf(6, 7), new RequestFailure(500, 'Down'), pageOf(8));
-    await receipts.fetchreceipts();
-    await receipts.loadMoreReceipts(event);
-    await receipts.loadMoreReceipts(event);
-    await receipts.loadMoreReceipts(event);
-    expect(receiptNos(receipts)).toEqual(['SR/1', 'SR/2', 'SR/3', 'SR/4', 'SR/5', 'SR/6', 'SR/7', 'SR/8']);
+    await screen.show();
+    for (let i = 0; i < 3; i++) await screen.scrollToEnd();
+    expect(screen.seen().cards).toHaveLength(8);
+    expect(screen.seen().cards.at(-1)).toBe('Receipt No. - SR/8 / 2026-12-01');
 
-    receipts['chooseStage']('2');
+    screen.chooseStage('2');
     replies.push(pageOf(20), { status: 'error', message: 'Busy' }, { status: 'success', items: [] });
-    await receipts.fetchreceipts();
-    await receipts.loadMoreReceipts(event);
-    await receipts.loadMoreReceipts(event);
+    await screen.show();
+    await screen.scrollToEnd();
+    await screen.scrollToEnd();
 
     expect(sent).toEqual([
       ['1', 0, 5],
@@ -121,9 +145,11 @@ describe('ReceiptsPage', () => {
       ['2', 1, 5],
       ['2', 2, 5],
     ]);
-    expect(receiptNos(receipts)).toEqual(['SR/20']);
+    expect(screen.seen().cards).toEqual(['Receipt No. - SR/20 / 2026-12-01']);
     expect(completed).toBe(5);
     expect(feedback.log).toEqual([
+      'nowLoader',
+      'hideLoader',
       'nowLoader',
       'hideLoader',
       'problem: Status: 500 <br /> Message: Down',
@@ -134,56 +160,82 @@ describe('ReceiptsPage', () => {
   });
 
   it('keeps adding pages of the listed stage when the choice changed without "Show"', async () => {
-    const receipts = page();
-    receipts['chooseStage']('1');
+    const screen = render();
+    await screen.enter();
+    screen.chooseStage('1');
     replies.push(pageOf(1), pageOf(2));
-    await receipts.fetchreceipts();
-    receipts['chooseStage']('2');
-    await receipts.loadMoreReceipts(event);
+    await screen.show();
+    screen.chooseStage('2');
+    await screen.scrollToEnd();
     expect(sent).toEqual([
       ['1', 0, 5],
       ['1', 1, 5],
     ]);
   });
 
-  it.each<[string, ReceiptListReply | RequestFailure | null, string]>([
-    ['without a stage', null, SELECT_STAGE],
+  it.each<[string, Answer | null, string]>([
+    ['without a stage', null, 'Please Select the option.'],
     ['with a failure', new RequestFailure(0, 'Offline'), 'Status: 0 \n Message: Offline'],
     ['with receipts', pageOf(4), ''],
   ])('pull to refresh %s shows no busy indicator and always closes the refresher', async (_, reply, message) => {
-    const receipts = page();
+    const screen = render();
+    await screen.enter();
+    feedback.log.length = 0;
     if (reply) {
-      receipts['chooseStage']('1');
+      screen.chooseStage('1');
       replies.push(reply);
     }
-    await receipts.doRefresh(event);
-    expect(receipts['message']()).toBe(message);
+    screen.emit('ion-refresher', 'ionRefresh');
+    await screen.settle();
+    expect(screen.seen().message).toBe(message);
     expect(completed).toBe(1);
     expect(feedback.log).toEqual([]);
     expect(sent).toEqual(reply ? [['1', 0, 5]] : []);
   });
 
-  it('opens a receipt by its id', () => {
-    const receipts = page();
-    receipts['openReceipt'](receipt(42));
-    expect(feedback.log).toEqual(['go /employees/receiptdetail/42']);
+  it('opens a receipt by its id when its card is tapped', async () => {
+    const screen = render();
+    await screen.enter();
+    screen.chooseStage('1');
+    replies.push(pageOf(42));
+    await screen.show();
+    screen.find('.receipt-card').click();
+    expect(feedback.log.at(-1)).toBe('go /employees/receiptdetail/42');
   });
 
-  it('leaves the indicator and dialogs of the next screen alone when a reply comes after leaving', async () => {
-    const receipts = page();
-    receipts['chooseStage']('1');
-    let answer!: (reply: ReceiptListReply | RequestFailure) => void;
-    TestBed.inject(ReceiptService).fetchPendingReceipts = () => new Promise((resolve) => (answer = resolve));
-    const loading = receipts.fetchreceipts();
-    await vi.waitFor(() => expect(answer).toBeDefined());
-    receipts.ionViewWillLeave();
-    await vi.waitFor(() => expect(feedback.log).toEqual(['nowLoader', 'hideLoader']));
+  describe('a reply of a visit the user has left', () => {
+    /** Enters with stage 1 chosen and a reply that comes when the test says so. */
+    async function waiting() {
+      const screen = render();
+      screen.chooseStage('1');
+      let answer!: (reply: Answer) => void;
+      replies.push(new Promise((resolve) => (answer = resolve)));
+      await screen.enter();
+      return { screen, answer: (reply: Answer) => answer(reply) };
+    }
 
-    // The next screen's own indicator is up when the late reply arrives.
-    feedback.misc.showLoader();
-    answer(new RequestFailure(0, 'late'));
-    await loading;
-    expect(feedback.log).toEqual(['nowLoader', 'hideLoader', 'showLoader']);
-    expect(feedback.busy).toBe(true);
+    it('touches neither the next screen’s indicator nor a dialog nor this screen', async () => {
+      const { screen, answer } = await waiting();
+      screen.page.ionViewWillLeave();
+      await screen.settle();
+      // The next screen's own indicator is up when the late reply arrives.
+      feedback.misc.showLoader();
+      answer(new RequestFailure(0, 'late'));
+      await screen.settle();
+      expect(feedback.log).toEqual(['nowLoader', 'hideLoader', 'showLoader']);
+      expect(feedback.busy).toBe(true);
+      expect(screen.seen().message).toBe('');
+    });
+
+    it('does not overwrite what a later visit has shown', async () => {
+      const { screen, answer } = await waiting();
+      screen.page.ionViewWillLeave();
+      replies.push(pageOf(2));
+      await screen.enter();
+      answer(pageOf(1));
+      await screen.settle();
+      expect(screen.seen().cards).toEqual(['Receipt No. - SR/2 / 2026-12-01']);
+      expect(feedback.busy).toBe(false);
+    });
   });
 });

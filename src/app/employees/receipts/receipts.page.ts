@@ -1,13 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,16 +13,15 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FieldLinesComponent } from '../../components/field-lines/field-lines.component';
 import { MessageCardComponent } from '../../components/message-card/message-card.component';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
 import { RequestFailure } from '../../services/backend-request';
-import { SERVER_RESPONDED, failureText, replyOutcome, shown } from '../../services/failure-texts';
+import { SERVER_RESPONDED, shown } from '../../services/failure-texts';
+import { takeCardReply } from '../../services/card-reply';
 import { LoginRecordReader } from '../../services/login-identity';
-import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ReceiptListReply, ReceiptService, ReceiptStage, ReceiptSummary } from '../../services/receipt.service';
 import { recordsOf } from '../../services/reply-list';
 import { ScreenFeedback } from '../../services/screen-feedback';
@@ -42,11 +39,7 @@ interface Completable {
   templateUrl: 'receipts.page.html',
   styleUrl: 'receipts.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -65,11 +58,10 @@ interface Completable {
     FieldLinesComponent,
   ],
 })
-export default class ReceiptsPage {
+export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
   private readonly receipts = inject(ReceiptService);
   private readonly loginRecord = inject(LoginRecordReader);
-  private readonly misc = inject(MiscellaneousService);
-  private readonly feedback = inject(ScreenFeedback);
+  private readonly visit = inject(ScreenFeedback).visits();
   private readonly nav = inject(NavController);
 
   /** 0 until the user chooses; kept while the screen lives, also across visits to a receipt. */
@@ -80,19 +72,16 @@ export default class ReceiptsPage {
   private page = 0;
   /** The stage the list shows, so that more pages stay in it even when the choice has changed since. */
   private listedStage: ReceiptStage | 0 = 0;
-  /** Counts entries and leaves: a reply from an earlier visit leaves the indicator and dialogs of what came next alone. */
-  private visit = 0;
 
   protected readonly receiptLines = receiptLines;
 
   ionViewWillEnter(): void {
-    this.visit++;
+    this.visit.enter();
     void this.fetchreceipts();
   }
 
   ionViewWillLeave(): void {
-    this.visit++;
-    void this.misc.hideLoader();
+    this.visit.leave();
   }
 
   protected chooseStage(value: unknown): void {
@@ -101,32 +90,25 @@ export default class ReceiptsPage {
 
   /** On entry and on "Show": page 0 of the chosen stage, under the busy indicator. */
   async fetchreceipts(): Promise<void> {
-    const visit = this.visit;
-    this.misc.nowLoader();
-    await this.loadFirstPage();
-    if (visit === this.visit) await this.misc.hideLoader();
+    await this.visit.busy(() => this.loadFirstPage());
   }
 
   /** Pull to refresh: the same as "Show", with the refresher as the only sign of work. */
   async doRefresh(event: Completable): Promise<void> {
-    await this.loadFirstPage();
-    await event.target.complete();
+    await this.visit.completing(event.target, () => this.loadFirstPage());
   }
 
   /** Scrolled to the end: the next page is used even if its request fails. The scroll is never switched off. */
   async loadMoreReceipts(event: Completable): Promise<void> {
-    const [stage, visit] = [this.listedStage, this.visit];
-    if (stage !== 0) {
+    await this.visit.completing(event.target, async () => {
+      const stage = this.listedStage;
+      if (stage === 0) return;
       this.page += 1;
-      const reply = await this.receipts.fetchPendingReceipts(
-        await this.loginRecord.read(),
-        stage,
-        this.page,
-        PAGE_SIZE,
+      const [record, page] = [await this.loginRecord.read(), this.page];
+      await this.showNextPage(
+        await this.visit.read(() => this.receipts.fetchPendingReceipts(record, stage, page, PAGE_SIZE)),
       );
-      if (visit === this.visit) await this.showNextPage(reply);
-    }
-    await event.target.complete();
+    });
   }
 
   protected openReceipt(receipt: ReceiptSummary): void {
@@ -141,23 +123,18 @@ export default class ReceiptsPage {
     }
     this.page = 0;
     this.listedStage = stage;
-    const reply = await this.receipts.fetchPendingReceipts(await this.loginRecord.read(), stage, 0, PAGE_SIZE);
-    if (reply instanceof RequestFailure) {
-      this.message.set(failureText('card', reply) ?? '');
-      return;
-    }
-    const outcome = replyOutcome('receipts', reply);
-    if (outcome === 'success') {
-      this.noofrecords = reply.noofrecords;
-      this.information.set(recordsOf(reply.items));
-      this.message.set(Number(reply.noofrecords) === 0 ? NO_RECEIPTS : '');
-    } else if (outcome === 'failure') {
-      this.message.set(SERVER_RESPONDED + shown(reply.message));
-    }
+    const record = await this.loginRecord.read();
+    const reply = await this.visit.read(() => this.receipts.fetchPendingReceipts(record, stage, 0, PAGE_SIZE));
+    const message = takeCardReply('receipts', reply, ({ noofrecords, items }) => {
+      this.noofrecords = noofrecords;
+      this.information.set(recordsOf(items));
+      return Number(noofrecords) === 0 ? NO_RECEIPTS : '';
+    });
+    if (message !== undefined) this.message.set(message);
   }
 
   private showNextPage(reply: ReceiptListReply | RequestFailure): Promise<void> {
-    return takeDialogReply(this.feedback, 'receipts', reply, SERVER_RESPONDED, ({ items }) =>
+    return takeDialogReply(this.visit, 'receipts', reply, SERVER_RESPONDED, ({ items }) =>
       this.information.update((shownSoFar) => [...shownSoFar, ...recordsOf<ReceiptSummary>(items)]),
     );
   }

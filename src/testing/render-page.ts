@@ -1,0 +1,49 @@
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../assets/i18n/en.json';
+
+/** A screen drawn by its own template, with the English catalogue, for page tests to read and drive. */
+export interface RenderedPage<T> {
+  readonly fixture: ComponentFixture<T>;
+  readonly page: T;
+  readonly element: HTMLElement;
+  /** Lets pending replies through and draws again. */
+  settle(): Promise<void>;
+  /** The trimmed text of every element that `selector` finds, in order. */
+  texts(selector: string): string[];
+  /** The first element that `selector` finds; fails the test when there is none. */
+  find<E extends Element = HTMLElement>(selector: string): E;
+  /** Sends an Ionic event with `detail` from the first element `selector` finds, as the component would. */
+  emit(selector: string, event: string, detail?: unknown): void;
+}
+
+export function renderPage<T>(type: Type<T>, providers: (Provider | EnvironmentProviders)[]): RenderedPage<T> {
+  TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' }), ...providers] });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  translate.use('en');
+  const fixture = TestBed.createComponent(type);
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  const find = <E extends Element>(selector: string): E => {
+    const found = element.querySelector<E>(selector);
+    if (!found) throw new Error(`nothing on screen matches ${selector}`);
+    return found;
+  };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    element,
+    async settle() {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    },
+    texts: (selector) => [...element.querySelectorAll(selector)].map((found) => found.textContent?.trim() ?? ''),
+    find,
+    emit(selector, event, detail) {
+      find(selector).dispatchEvent(new CustomEvent(event, { detail, bubbles: true }));
+      fixture.detectChanges();
+    },
+  };
+}
