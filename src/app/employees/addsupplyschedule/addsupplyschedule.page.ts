@@ -114,7 +114,6 @@ export default class AddsupplyschedulePage {
     townname: undefined,
     interruptiontypename: undefined,
   };
-  private listOpen = false;
 
   constructor() {
     addIcons({ 'caret-forward': caretForward });
@@ -141,21 +140,15 @@ export default class AddsupplyschedulePage {
 
   /** A name reaches the field only through the look-up; no choice looks up the earlier pick again. */
   private async pick(field: PickField, event: Event): Promise<void> {
-    // A tap both focuses and clicks, and focus returns to the field as the list closes: one list at a time.
-    if (this.listOpen) return;
-    this.listOpen = true;
     const list = PICK_LISTS[field];
-    try {
-      const chosen = await openPickList(
-        this.popovers,
-        DropdownsPage,
-        { paramID: list.paramID, paramTitle: list.paramTitle, pmdivisionid: this.pmdivisionid },
-        event,
-      );
-      if (chosen !== undefined) this.ids[field] = chosen;
-    } finally {
-      this.listOpen = false;
-    }
+    const chosen = await openPickList(
+      this.popovers,
+      DropdownsPage,
+      { paramID: list.paramID, paramTitle: list.paramTitle, pmdivisionid: this.pmdivisionid },
+      event,
+    );
+    if (chosen === null) return;
+    if (chosen !== undefined) this.ids[field] = chosen;
     const id = this.ids[field];
     if (!(Number(id) > 0)) return;
     const name = await list.lookUp(this.grid, String(id));

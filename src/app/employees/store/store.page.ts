@@ -63,11 +63,6 @@ export default class StorePage {
   /** Once a stock record has arrived, its card stays for the life of the screen. */
   protected readonly isMaterialCountAvail = signal(false);
   protected readonly message = signal('');
-  /**
-   * True while a pick list is open. The popover gives the focus back to its field as it closes, and
-   * that focus (or the tap that follows a focus) must not open the list again.
-   */
-  private picking = false;
 
   async ionViewWillEnter(): Promise<void> {
     const reply = await this.stores.fetchStores(await this.loginRecord.read(), this.storename());
@@ -75,8 +70,9 @@ export default class StorePage {
   }
 
   async openStoreList(event: Event): Promise<void> {
-    if (this.picking) return;
-    this.storeid = await this.pick(StorelistPage, event, this.storeid);
+    const chosen = await this.pick(StorelistPage, event, this.storeid);
+    if (chosen === null) return;
+    this.storeid = chosen;
     if (this.storeid <= 0) {
       this.message.set(SELECT_STORE);
       return;
@@ -89,8 +85,9 @@ export default class StorePage {
   }
 
   async openMaterialList(event: Event): Promise<void> {
-    if (this.picking) return;
-    this.materialid = await this.pick(MateriallistPage, event, this.materialid);
+    const chosen = await this.pick(MateriallistPage, event, this.materialid);
+    if (chosen === null) return;
+    this.materialid = chosen;
     if (this.materialid <= 0) {
       this.message.set(SELECT_MATERIAL);
       return;
@@ -133,11 +130,13 @@ export default class StorePage {
     ];
   }
 
-  /** Opens a pick list at the field; the id it handed back, or `current` when it was closed without a choice. */
-  private async pick(component: Type<unknown>, event: Event, current: number): Promise<number> {
-    this.picking = true;
+  /**
+   * Opens a pick list at the field; the id it handed back, `current` when it was closed without a choice,
+   * or null when another list was open.
+   */
+  private async pick(component: Type<unknown>, event: Event, current: number): Promise<number | null> {
     const chosen = await openPickList(this.popovers, component, {}, event);
-    this.picking = false;
+    if (chosen === null) return null;
     return chosen === undefined ? current : Number(chosen);
   }
 }
