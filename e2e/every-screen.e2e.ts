@@ -1,9 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, ViewportSize } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import type { Language } from '../src/app/services/language.service';
 import type { ReceiptListReply } from '../src/app/services/receipt.service';
-import { useJourney, type Journey } from './harness/journey';
+import { PHONE, WIDE, useJourney, type Journey } from './harness/journey';
 import { navigateInApp } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled, severeViolations } from './harness/overlays';
@@ -23,7 +23,7 @@ import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/req
 import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { settingsScreen, waitForSettingsScreen } from './screens/settings';
-import { openSideMenu } from './screens/side-menu';
+import { openSideMenu, sideMenu } from './screens/side-menu';
 import { smsScreen, verifySms } from './screens/smsverify';
 import { storeScreen, waitForStoreScreen } from './screens/store';
 import { tokendetailScreen } from './screens/tokendetail';
@@ -71,7 +71,9 @@ const VISITS: readonly Visit[] = [
     path: '/employees/services',
     ready: async (page) => {
       await waitForServicesScreen(page);
-      await openSideMenu(page);
+      // At desktop width the menu stands beside the screen (Ionic's split pane takes over from 992 px).
+      if (page.viewportSize()!.width >= 992) await sideMenu(page).menu.waitFor({ timeout: SCREEN_TIMEOUT });
+      else await openSideMenu(page);
     },
   },
   { name: 'settings', path: '/employees/settings', ready: waitForSettingsScreen },
@@ -265,7 +267,12 @@ async function openInApp(page: Page, path: string): Promise<void> {
  * Walks every screen and gives the serious or critical axe violations of each, by screen. The language is
  * chosen the way the settings screen keeps it, and read at the next start.
  */
-async function walk(journey: Journey, language: Language, also?: (page: Page) => Promise<string[]>) {
+async function walk(
+  journey: Journey,
+  language: Language,
+  shots: string,
+  also?: (page: Page) => Promise<string[]>,
+) {
   const { page } = journey;
   const checked: string[] = [];
   const found: Record<string, string[]> = {};
@@ -273,9 +280,9 @@ async function walk(journey: Journey, language: Language, also?: (page: Page) =>
     checked.push(name);
     const faults = [...(await severeViolations(page)), ...((await also?.(page)) ?? [])];
     if (faults.length > 0) found[name] = faults;
-    // WALK_SCREENSHOTS=<folder> keeps a picture of each screen, to look over by eye.
+    // WALK_SCREENSHOTS=<folder> keeps a picture of each screen, to look over by eye; `shots` names the walk.
     const folder = process.env['WALK_SCREENSHOTS'];
-    if (folder) await page.screenshot({ path: `${folder}/${language}-${name.replace(/\W+/g, '-')}.png` });
+    if (folder) await page.screenshot({ path: `${folder}/${shots}-${name.replace(/\W+/g, '-')}.png` });
   };
   await signInChecking(journey, check);
   await journey.store('employee-lang', language);
@@ -296,14 +303,17 @@ async function walk(journey: Journey, language: Language, also?: (page: Page) =>
 describe('every screen, in both themes and both languages', () => {
   const journey = useJourney();
 
-  it.each<[Theme, Language]>([
-    ['light', 'en'],
-    ['dark', 'en'],
-    ['light', 'pa'],
-    ['dark', 'pa'],
-  ])('has no serious accessibility fault in the %s theme, in %s', async (theme, language) => {
+  it.each<[Theme, Language, string, ViewportSize]>([
+    ['light', 'en', 'a phone', PHONE],
+    ['dark', 'en', 'a phone', PHONE],
+    ['light', 'pa', 'a phone', PHONE],
+    ['dark', 'pa', 'a phone', PHONE],
+    ['light', 'en', 'a desktop', WIDE],
+    ['dark', 'en', 'a desktop', WIDE],
+  ])('has no serious accessibility fault in the %s theme, in %s, on %s', async (theme, language, _, size) => {
     await journey.page.emulateMedia({ colorScheme: theme });
-    expect(await walk(journey, language)).toEqual({});
+    await journey.page.setViewportSize(size);
+    expect(await walk(journey, language, `${theme}-${language}-${size.width}`)).toEqual({});
   });
 
   it('stays usable at 200 % text size: no serious accessibility fault, every button within the screen', async () => {
@@ -313,7 +323,7 @@ describe('every screen, in both themes and both languages', () => {
         document.documentElement.style.fontSize = '200%';
       }),
     );
-    expect(await walk(journey, 'en', buttonsOutsideScreen)).toEqual({});
+    expect(await walk(journey, 'en', 'text-200-en', buttonsOutsideScreen)).toEqual({});
   });
 });
 
