@@ -1,9 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, ViewportSize } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import type { Language } from '../src/app/services/language.service';
 import type { ReceiptListReply } from '../src/app/services/receipt.service';
-import { useJourney, type Journey } from './harness/journey';
+import { PHONE, WIDE, useJourney, type Journey } from './harness/journey';
 import { navigateInApp } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled, severeViolations } from './harness/overlays';
@@ -23,7 +23,7 @@ import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/req
 import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { settingsScreen, waitForSettingsScreen } from './screens/settings';
-import { openSideMenu } from './screens/side-menu';
+import { openSideMenu, sideMenu } from './screens/side-menu';
 import { smsScreen, verifySms } from './screens/smsverify';
 import { storeScreen, waitForStoreScreen } from './screens/store';
 import { tokendetailScreen } from './screens/tokendetail';
@@ -71,7 +71,9 @@ const VISITS: readonly Visit[] = [
     path: '/employees/services',
     ready: async (page) => {
       await waitForServicesScreen(page);
-      await openSideMenu(page);
+      // At desktop width the menu stands beside the screen (Ionic's split pane takes over from 992 px).
+      if (page.viewportSize()!.width >= 992) await sideMenu(page).menu.waitFor({ timeout: SCREEN_TIMEOUT });
+      else await openSideMenu(page);
     },
   },
   { name: 'settings', path: '/employees/settings', ready: waitForSettingsScreen },
@@ -262,20 +264,26 @@ async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Walks every screen and gives the serious or critical axe violations of each, by screen. The language is
+ * Walks every screen and gives the serious or critical axe violations of each, by screen, with labels and
+ * headers broken inside a word and sideways scrollers that give no sign of it. The language is
  * chosen the way the settings screen keeps it, and read at the next start.
  */
-async function walk(journey: Journey, language: Language, also?: (page: Page) => Promise<string[]>) {
+async function walk(journey: Journey, language: Language, shots: string, also?: (page: Page) => Promise<string[]>) {
   const { page } = journey;
   const checked: string[] = [];
   const found: Record<string, string[]> = {};
   const check = async (name: string) => {
     checked.push(name);
-    const faults = [...(await severeViolations(page)), ...((await also?.(page)) ?? [])];
+    const faults = [
+      ...(await severeViolations(page)),
+      ...(await wordsBrokenInLabels(page)),
+      ...(await sidewaysFramesWithoutShade(page)),
+      ...((await also?.(page)) ?? []),
+    ];
     if (faults.length > 0) found[name] = faults;
-    // WALK_SCREENSHOTS=<folder> keeps a picture of each screen, to look over by eye.
+    // WALK_SCREENSHOTS=<folder> keeps a picture of each screen, to look over by eye; `shots` names the walk.
     const folder = process.env['WALK_SCREENSHOTS'];
-    if (folder) await page.screenshot({ path: `${folder}/${language}-${name.replace(/\W+/g, '-')}.png` });
+    if (folder) await page.screenshot({ path: `${folder}/${shots}-${name.replace(/\W+/g, '-')}.png` });
   };
   await signInChecking(journey, check);
   await journey.store('employee-lang', language);
@@ -296,14 +304,16 @@ async function walk(journey: Journey, language: Language, also?: (page: Page) =>
 describe('every screen, in both themes and both languages', () => {
   const journey = useJourney();
 
-  it.each<[Theme, Language]>([
-    ['light', 'en'],
-    ['dark', 'en'],
-    ['light', 'pa'],
-    ['dark', 'pa'],
-  ])('has no serious accessibility fault in the %s theme, in %s', async (theme, language) => {
+  it.each<[Theme, Language, string, ViewportSize]>([
+    ['light', 'en', 'a phone', PHONE],
+    ['dark', 'en', 'a phone', PHONE],
+    ['light', 'pa', 'a phone', PHONE],
+    ['dark', 'pa', 'a phone', PHONE],
+    ['light', 'en', 'a desktop', WIDE],
+  ])('has no serious accessibility fault in the %s theme, in %s, on %s', async (theme, language, _, size) => {
     await journey.page.emulateMedia({ colorScheme: theme });
-    expect(await walk(journey, language)).toEqual({});
+    await journey.page.setViewportSize(size);
+    expect(await walk(journey, language, `${theme}-${language}-${size.width}`)).toEqual({});
   });
 
   it('stays usable at 200 % text size: no serious accessibility fault, every button within the screen', async () => {
@@ -313,7 +323,7 @@ describe('every screen, in both themes and both languages', () => {
         document.documentElement.style.fontSize = '200%';
       }),
     );
-    expect(await walk(journey, 'en', buttonsOutsideScreen)).toEqual({});
+    expect(await walk(journey, 'en', 'text-200-en', buttonsOutsideScreen)).toEqual({});
   });
 });
 
@@ -372,4 +382,48 @@ async function buttonsOutsideScreen(page: Page): Promise<string[]> {
       })
       .map((button) => `button outside the screen: ${button.innerText.trim() || button.tagName}`);
   });
+}
+
+/**
+ * Words of labels and column headers that the screen breaks across two lines, as in "DESIGNATI / N": a label
+ * breaks between words only (a slash parts words too), however narrow its column. Tables that scroll sideways count too.
+ */
+async function wordsBrokenInLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const labels = document.querySelectorAll<HTMLElement>(
+      'th, [role="columnheader"], dt, app-field-lines .field-label, app-generalinfo .label',
+    );
+    const broken: string[] = [];
+    for (const label of Array.from(labels)) {
+      if (!label.checkVisibility() || label.closest('.ion-page-hidden')) continue;
+      const texts = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode() as Text | null; text; text = texts.nextNode() as Text | null) {
+        for (const word of text.data.matchAll(/[^\s/]+/g)) {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top)));
+          if (lines.size > 1) broken.push(`word broken across lines: ${word[0]}`);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+/**
+ * Frames whose content reaches past their sides and scrolls sideways with no shade drawn at their edges, so that
+ * nothing tells a person that more lies to the side.
+ */
+async function sidewaysFramesWithoutShade(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('ion-content *'))
+      .filter((frame) => frame.checkVisibility() && !frame.closest('.ion-page-hidden'))
+      .filter((frame) => {
+        const { overflowX, backgroundImage } = getComputedStyle(frame);
+        const scrolls = (overflowX === 'auto' || overflowX === 'scroll') && frame.scrollWidth > frame.clientWidth + 1;
+        return scrolls && !backgroundImage.includes('gradient');
+      })
+      .map((frame) => `scrolls sideways without a shade: ${frame.className || frame.tagName}`),
+  );
 }

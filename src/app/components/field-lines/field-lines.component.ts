@@ -11,7 +11,7 @@ export interface FieldLine {
   readonly value: unknown;
 }
 
-/** A record's fields as lines: the label on the left third, ": " and the value on the right two thirds. */
+/** A record's fields as lines: the label on the left third (or more for a long word), ": " and the value beside it. */
 @Component({
   selector: 'app-field-lines',
   imports: [IonGrid, IonRow, IonCol, TranslatePipe],
@@ -19,19 +19,15 @@ export interface FieldLine {
     <ion-grid>
       @for (line of lines(); track line.label) {
         <ion-row>
-          <ion-col size="4" class="field-label">{{ line.label | translate }}</ion-col>
-          <ion-col size="8" class="field-value">: {{ text(line.value) }}</ion-col>
+          <ion-col class="field-label">{{ line.label | translate }}</ion-col>
+          <ion-col class="field-value">: {{ text(line.value) }}</ion-col>
         </ion-row>
       }
     </ion-grid>
   `,
   styles: `
-    ion-col {
-      overflow-wrap: anywhere;
-    }
-    .field-label {
-      font-weight: 600;
-    }
+    @use '../../../theme/field-lines';
+    @include field-lines.looks('.field-label');
   `,
 })
 export class FieldLinesComponent {

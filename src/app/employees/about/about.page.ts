@@ -42,6 +42,8 @@ import { APP_SETTINGS } from '../../app-settings';
       width: 100%;
       max-height: 40vh;
       object-fit: cover;
+      /* The towers stand low in the picture, under a tall sky. */
+      object-position: 50% 85%;
     }
     .about-description {
       margin: 0 16px 16px;

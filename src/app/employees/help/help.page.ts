@@ -23,6 +23,10 @@ import { MAIL_SUBJECT, helpEntries } from './help-entries';
   selector: 'app-help',
   templateUrl: 'help.page.html',
   styles: `
+    /* The cards' spacing under the title bar. */
+    ion-list-header {
+      margin-top: 10px;
+    }
     .contacts-symbol {
       font-size: 1.6rem;
       margin-inline-end: 12px;

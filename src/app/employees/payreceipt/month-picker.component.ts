@@ -20,6 +20,12 @@ import { PICKER_LOCALE, pickedMonth } from './pay-month';
       (ionCancel)="cancel()"
     ></ion-datetime>
   `,
+  // The wheel's text follows the text size, up to what its fixed 34 px lines can hold.
+  styles: `
+    ion-datetime::part(wheel) {
+      font-size: min(1.375rem, 28px);
+    }
+  `,
 })
 export class MonthPickerComponent {
   private readonly popovers = inject(PopoverController);
