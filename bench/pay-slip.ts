@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { ALLOWANCES, DEDUCTIONS, paySlipDocument } from '../src/app/employees/payreceipt/pay-slip-document';
-import { PICKER_LOCALE } from '../src/app/employees/payreceipt/pay-month';
+import { ALLOWANCES, DEDUCTIONS, paySlipDocument } from '../src/app/employees/corner/payreceipt/pay-slip-document';
+import { PICKER_LOCALE } from '../src/app/employees/corner/payreceipt/pay-month';
 import { throttleCpu, type Conditions } from './cold-start';
 
 const require = createRequire(import.meta.url);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import { NO_CONNECTION, UNREADABLE_REPLY } from '../src/app/services/failure-texts';
-import { OFFICIALS_ERROR } from '../src/app/employees/tokendetail/tokendetail-texts';
+import { OFFICIALS_ERROR } from '../src/app/employees/complaints/tokendetail/tokendetail-texts';
 import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import { goBack } from './harness/navigation';

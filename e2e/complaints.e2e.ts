@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER, SUCCESS_HEADER } from '../src/app/components/alert/alert-headers';
 import type { Language } from '../src/app/services/language.service';
 import type { ComplaintRecord } from '../src/app/services/token.service';
-import { SELECT_OFFICIAL, SELECT_TRANSFORMER } from '../src/app/employees/tokendetail/tokendetail-texts';
+import { SELECT_OFFICIAL, SELECT_TRANSFORMER } from '../src/app/employees/complaints/tokendetail/tokendetail-texts';
 import { translated } from './harness/catalogue';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
 import { goBack } from './harness/navigation';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { ONLY_ORVEN_DOCUMENTS, ONLY_ORVEN_EMPLOYEES } from '../src/app/employees/employeecorner/corner-texts';
-import { monthName } from '../src/app/employees/payreceipt/pay-month';
-import { ALLOWANCES, DEDUCTIONS, PAY_SLIP_NOTE } from '../src/app/employees/payreceipt/pay-slip-document';
+import { ONLY_ORVEN_DOCUMENTS, ONLY_ORVEN_EMPLOYEES } from '../src/app/employees/corner/corner-texts';
+import { monthName } from '../src/app/employees/corner/payreceipt/pay-month';
+import { ALLOWANCES, DEDUCTIONS, PAY_SLIP_NOTE } from '../src/app/employees/corner/payreceipt/pay-slip-document';
 import type { Language } from '../src/app/services/language.service';
 import type { Selector } from '../src/app/services/url';
 import { translated } from './harness/catalogue';

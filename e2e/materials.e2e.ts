@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { PAGE_SIZE, SELECT_STAGE } from '../src/app/employees/receipts/receipt-texts';
+import { PAGE_SIZE, SELECT_STAGE } from '../src/app/employees/materials/receipts/receipt-texts';
 import {
   MATERIAL_LIST_TITLE,
   MATERIAL_PLACEHOLDER,
   PICK_BOTH,
   STORE_LIST_TITLE,
-} from '../src/app/employees/store/store-texts';
+} from '../src/app/employees/materials/store-texts';
 import { SERVER_RESPONDED } from '../src/app/services/failure-texts';
 import type { ReceiptDetailReply, ReceiptListReply } from '../src/app/services/receipt.service';
 import type { StockReply } from '../src/app/services/store.service';

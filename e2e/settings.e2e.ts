@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { companySettings } from '../src/environments/settings';
-import { MAIL_SUBJECT } from '../src/app/employees/help/help-entries';
+import { MAIL_SUBJECT } from '../src/app/employees/menu/help/help-entries';
 import type { Language } from '../src/app/services/language.service';
 import { translated } from './harness/catalogue';
 import { companyMenu, companyRecord } from './harness/fixtures';

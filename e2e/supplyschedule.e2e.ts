@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER, SUCCESS_HEADER } from '../src/app/components/alert/alert-headers';
-import { AREAS_ONLY } from '../src/app/employees/addsupplyschedule/area-affected';
+import { AREAS_ONLY } from '../src/app/employees/grid/addsupplyschedule/area-affected';
 import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
 import type { Language } from '../src/app/services/language.service';
-import { SEARCH_PLACEHOLDER } from '../src/app/employees/dropdowns/dropdown-modes';
-import { ONLY_ORVEN, SCHEDULE_COLUMNS } from '../src/app/employees/previoussupplyschedule/schedule-screen';
+import { SEARCH_PLACEHOLDER } from '../src/app/employees/grid/dropdowns/dropdown-modes';
+import { ONLY_ORVEN, SCHEDULE_COLUMNS } from '../src/app/employees/grid/previoussupplyschedule/schedule-screen';
 import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import { DEFAULT_SERVER_MESSAGE } from './harness/network';

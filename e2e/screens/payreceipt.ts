@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PICKER_LOCALE } from '../../src/app/employees/payreceipt/pay-month';
+import { PICKER_LOCALE } from '../../src/app/employees/corner/payreceipt/pay-month';
 import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
 
 /** The pay slip screen (`/employees/payreceipt`): a month picker and "Download Receipt". */

@@ -6,30 +6,39 @@ const smsverifyPage = () => import('./public/smsverify/smsverify.page');
 
 /** Screens reachable both under `employees` and at the top level. */
 const sharedScreens: Routes = [
-  { path: 'services', loadComponent: () => import('./employees/services/services.page') },
-  { path: 'settings', loadComponent: () => import('./employees/settings/settings.page') },
-  { path: 'about', loadComponent: () => import('./employees/about/about.page') },
-  { path: 'help', loadComponent: () => import('./employees/help/help.page') },
-  { path: 'supplyschedule', loadChildren: () => import('./employees/supplyschedule/supplyschedule.routes') },
-  { path: 'queuemanagement', loadComponent: () => import('./employees/queuemanagement/queuemanagement.page') },
-  { path: 'servicerequests', loadComponent: () => import('./employees/servicerequests/servicerequests.page') },
-  { path: 'requesthistory', loadComponent: () => import('./employees/requesthistory/requesthistory.page') },
+  { path: 'services', loadComponent: () => import('./employees/menu/services/services.page') },
+  { path: 'settings', loadComponent: () => import('./employees/menu/settings/settings.page') },
+  { path: 'about', loadComponent: () => import('./employees/menu/about/about.page') },
+  { path: 'help', loadComponent: () => import('./employees/menu/help/help.page') },
+  { path: 'supplyschedule', loadChildren: () => import('./employees/grid/supplyschedule/supplyschedule.routes') },
+  {
+    path: 'queuemanagement',
+    loadComponent: () => import('./employees/complaints/queuemanagement/queuemanagement.page'),
+  },
+  {
+    path: 'servicerequests',
+    loadComponent: () => import('./employees/complaints/servicerequests/servicerequests.page'),
+  },
+  { path: 'requesthistory', loadComponent: () => import('./employees/complaints/requesthistory/requesthistory.page') },
   // Materials management
-  { path: 'receipts', loadComponent: () => import('./employees/receipts/receipts.page') },
-  { path: 'receiptdetail/:id', loadComponent: () => import('./employees/receiptdetail/receiptdetail.page') },
-  { path: 'store', loadComponent: () => import('./employees/store/store.page') },
+  { path: 'receipts', loadComponent: () => import('./employees/materials/receipts/receipts.page') },
+  { path: 'receiptdetail/:id', loadComponent: () => import('./employees/materials/receiptdetail/receiptdetail.page') },
+  { path: 'store', loadComponent: () => import('./employees/materials/store/store.page') },
 ];
 
 /** Screens reachable under `employees` only. */
 const employeeOnlyScreens: Routes = [
-  { path: 'tokendetail/:customercomplaintid', loadComponent: () => import('./employees/tokendetail/tokendetail.page') },
+  {
+    path: 'tokendetail/:customercomplaintid',
+    loadComponent: () => import('./employees/complaints/tokendetail/tokendetail.page'),
+  },
   // Employee corner
-  { path: 'employeecorner', loadComponent: () => import('./employees/employeecorner/employeecorner.page') },
-  { path: 'generalinfo', loadComponent: () => import('./employees/generalinfo/generalinfo.page') },
-  { path: 'documents', loadComponent: () => import('./employees/documents/documents.page') },
-  { path: 'careerhistory', loadComponent: () => import('./employees/careerhistory/careerhistory.page') },
-  { path: 'payreceipt', loadComponent: () => import('./employees/payreceipt/payreceipt.page') },
-  { path: 'viewpayreceipt', loadComponent: () => import('./employees/viewpayreceipt/viewpayreceipt.page') },
+  { path: 'employeecorner', loadComponent: () => import('./employees/corner/employeecorner/employeecorner.page') },
+  { path: 'generalinfo', loadComponent: () => import('./employees/corner/generalinfo/generalinfo.page') },
+  { path: 'documents', loadComponent: () => import('./employees/corner/documents/documents.page') },
+  { path: 'careerhistory', loadComponent: () => import('./employees/corner/careerhistory/careerhistory.page') },
+  { path: 'payreceipt', loadComponent: () => import('./employees/corner/payreceipt/payreceipt.page') },
+  { path: 'viewpayreceipt', loadComponent: () => import('./employees/corner/viewpayreceipt/viewpayreceipt.page') },
 ];
 
 export const routes: Routes = [

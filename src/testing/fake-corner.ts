@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { PdfGenerator } from '../app/employees/payreceipt/pdf-generator';
+import { PdfGenerator } from '../app/employees/corner/payreceipt/pdf-generator';
 import { EmployeecornerService } from '../app/services/employeecorner.service';
 import { LoginRecordReader } from '../app/services/login-identity';
 import { CompanyLoginRecord, LoginRecord, PrivateLoginRecord } from '../app/services/login-record';

@@ -1,0 +1,25 @@
+import { Component } from '@angular/core';
+import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-complaints';
+
+/** The complaints waiting in the signed-in employee's walk-in queue. */
+@Component({
+  selector: 'app-queuemanagement',
+  templateUrl: '../pending-complaints.html',
+  imports: PENDING_COMPLAINTS_IMPORTS,
+})
+export default class QueuemanagementPage {
+  protected readonly list = new PendingComplaintsList({
+    title: 'consumerwalkin.title',
+    // A catalogue key, so it shows in the language in use.
+    emptyText: 'No pending customer walk-in requests. Try Later',
+    fetch: (tokens, record) => tokens.fetchPendingWalkinComplaints(record),
+  });
+
+  ionViewWillEnter(): Promise<void> {
+    return this.list.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.list.leave();
+  }
+}

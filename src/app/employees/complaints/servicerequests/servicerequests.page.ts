@@ -1,0 +1,25 @@
+import { Component } from '@angular/core';
+import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-complaints';
+
+/** The pending complaints assigned to the signed-in employee. */
+@Component({
+  selector: 'app-servicerequests',
+  templateUrl: '../pending-complaints.html',
+  imports: PENDING_COMPLAINTS_IMPORTS,
+})
+export default class ServicerequestsPage {
+  protected readonly list = new PendingComplaintsList({
+    title: 'pendingrequests.title',
+    // No catalogue key: it stays English in both languages.
+    emptyText: 'No pending customer requests. Try Later',
+    fetch: (tokens, record) => tokens.fetchAllPendingComplaints(record),
+  });
+
+  ionViewWillEnter(): Promise<void> {
+    return this.list.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.list.leave();
+  }
+}

@@ -1,0 +1,26 @@
+import type { RequestFailure } from '../../../services/backend-request';
+import type { GridService } from '../../../services/grid.service';
+import type { LoginRecord } from '../../../services/login-record';
+import type { PickListReply } from '../../../services/pick-list-reply';
+
+/** The mode number the add-schedule form passes: 1 feeders, 2 towns, 3 interruption types. */
+export type DropdownMode = 1 | 2 | 3;
+
+export const SEARCH_PLACEHOLDER = 'Fill atleast 1 letters...';
+
+interface Mode {
+  readonly field: string;
+  search(
+    grid: GridService,
+    record: LoginRecord | null,
+    text: string,
+    pmdivisionid: unknown,
+  ): Promise<PickListReply | RequestFailure>;
+}
+
+export const MODES: Readonly<Record<DropdownMode, Mode>> = {
+  1: { field: 'feeder', search: (grid, record, text, division) => grid.fetchFeeders(record, text, division) },
+  2: { field: 'town', search: (grid, record, text, division) => grid.fetchTowns(record, text, division) },
+  // Interruption types are the same in every division.
+  3: { field: 'type', search: (grid, record, text) => grid.fetchInterruptionTypes(record, text) },
+};

@@ -1,0 +1,41 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { PickListComponent, PickListSource } from '../../../components/pick-list/pick-list.component';
+import { GridService } from '../../../services/grid.service';
+import { LoginRecordReader } from '../../../services/login-identity';
+import { DropdownMode, MODES, SEARCH_PLACEHOLDER } from './dropdown-modes';
+
+/**
+ * The feeder, town and interruption-type pick lists, opened only as a popover. Hands back the
+ * chosen line's id as text; the caller looks up the name.
+ */
+@Component({
+  selector: 'app-dropdowns',
+  imports: [PickListComponent],
+  template: `<app-pick-list [heading]="modalTitle" [source]="source" />`,
+})
+export default class DropdownsPage implements OnInit {
+  private readonly grid = inject(GridService);
+  private readonly loginRecord = inject(LoginRecordReader);
+
+  // Set by the caller through the popover's componentProps.
+  paramID: DropdownMode = 1;
+  paramTitle = '';
+  pmdivisionid: unknown = null;
+
+  protected modelId: DropdownMode = 1;
+  protected modalTitle = '';
+  protected source!: PickListSource;
+
+  ngOnInit(): void {
+    this.modelId = this.paramID;
+    this.modalTitle = this.paramTitle;
+    const mode = MODES[this.modelId];
+    const division = this.pmdivisionid;
+    this.source = {
+      field: mode.field,
+      placeholder: SEARCH_PLACEHOLDER,
+      // The login record is read again for each search.
+      search: async (text) => mode.search(this.grid, await this.loginRecord.read(), text, division),
+    };
+  }
+}

@@ -1,0 +1,73 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, mail, peopleOutline } from 'ionicons/icons';
+import { APP_SETTINGS } from '../../../app-settings';
+import { DialerService } from '../../../platform/dialer.service';
+import { MailComposerService } from '../../../platform/mail-composer.service';
+import { MAIL_SUBJECT, helpEntries } from './help-entries';
+
+@Component({
+  selector: 'app-help',
+  templateUrl: 'help.page.html',
+  styles: `
+    /* The cards' spacing under the title bar. */
+    ion-list-header {
+      margin-top: 10px;
+    }
+    .contacts-symbol {
+      font-size: 1.6rem;
+      margin-inline-end: 12px;
+    }
+  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+})
+export default class HelpPage {
+  private readonly dialer = inject(DialerService);
+  private readonly mail = inject(MailComposerService);
+  private readonly settings = inject(APP_SETTINGS);
+
+  protected readonly entries = helpEntries(this.settings);
+  protected readonly supportEmail = this.settings.supportEmail;
+
+  constructor() {
+    addIcons({ call, mail, peopleOutline });
+  }
+
+  async callNumber(phone: string): Promise<void> {
+    const result = await this.dialer.call(phone);
+    // The user sees nothing either way; the console tells a developer.
+    if (result.ok) console.debug('Launched dialer!');
+    else console.debug('Error launching dialer', result.reason);
+  }
+
+  async sendEmail(): Promise<void> {
+    await this.mail.compose({ to: this.supportEmail, subject: MAIL_SUBJECT, body: '', isHtml: true });
+  }
+}
