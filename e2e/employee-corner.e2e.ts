@@ -284,4 +284,57 @@ describe('employee corner', () => {
     // Drawn in capitals, as Ionic draws its buttons.
     expect(await screen.download.innerText()).toBe('DOWNLOAD RECEIPT');
   });
+
+  it('a reply that comes after the user has left general information leaves the documents screen and its indicator alone', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await openEmployeeCorner(page, 'Employee Corner');
+    await journey.fault('Employees.fetchEmployeeDetail', { kind: 'delay' });
+    // Still out when the detail reply comes due.
+    await journey.fault('Employees.fetchEmployeeDocuments', { kind: 'delay', ms: 6000 });
+    const indicator = page.getByRole('dialog', { name: 'Please Wait...' });
+    const dialogs = page.locator('ion-alert').filter({ visible: true });
+
+    await employeecornerScreen(page).entry('General Information').click();
+    await page.waitForURL(/\/employees\/generalinfo$/, { timeout: SCREEN_TIMEOUT });
+    await indicator.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    const detailDue = Date.now() + 3000;
+    // The indicator covers the title bar, so the user leaves with the browser's (or phone's) back button.
+    await page.goBack();
+    await waitForEmployeecornerScreen(page);
+    await employeecornerScreen(page).entry('Documents').click();
+    await page.waitForURL(/\/employees\/documents$/, { timeout: SCREEN_TIMEOUT });
+    await indicator.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+
+    // Once the detail reply has come due, the documents screen's own indicator is still up, and no dialog.
+    await expect
+      .poll(
+        async () => Date.now() > detailDue + 500 && (await indicator.isVisible()) && (await dialogs.count()) === 0,
+        {
+          timeout: SCREEN_TIMEOUT,
+        },
+      )
+      .toBe(true);
+
+    // India time, as the company's offices date their documents.
+    const year = new Date(Date.now() + 330 * 60_000).getUTCFullYear();
+    const documents = documentsScreen(page);
+    await expect
+      .poll(
+        async () =>
+          (await rowCells(documents.rows))
+            .map(([docNo, , subject]) => [docNo, subject])
+            // In the order of their dates, which the demo data draws at random: sorted here by number.
+            .sort(([a], [b]) => a.localeCompare(b)),
+        { timeout: SCREEN_TIMEOUT },
+      )
+      .toEqual([
+        [`F16-${year - 2}-123456`, `Form 16 for the financial year ${year - 3}-${String(year - 2).slice(2)}`],
+        [`F16-${year - 1}-123456`, `Form 16 for the financial year ${year - 2}-${String(year - 1).slice(2)}`],
+        [expect.stringMatching(/^OO-\d{3}-123456$/), expect.stringMatching(/^Office order: posting at \S/)],
+      ]);
+    expect(await documents.headers.allInnerTexts()).toEqual(['Document No', 'Dated', 'Subject', 'Updated On']);
+    await expectNoBusyIndicator(page);
+    await expect.poll(() => dialogs.count()).toBe(0);
+  });
 });
