@@ -65,7 +65,7 @@ describe('complaint handling', () => {
     await waitForTokendetailScreen(page, id);
     const detail = tokendetailScreen(page);
     await expect.poll(() => detail.name.innerText(), { timeout: SCREEN_TIMEOUT }).toBe(complaint.nameofcomplainent);
-    expect(await detail.historyRows.count()).toBeGreaterThan(0);
+    await expect.poll(() => detail.historyRows.count()).toBeGreaterThan(0);
     await expectNoBusyIndicator(page);
     await expectAccessible(page);
 
@@ -128,7 +128,7 @@ describe('complaint handling', () => {
     await detail.reassign.click();
     expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: SELECT_OFFICIAL });
     expect(ownParams(journey.calls, 'NCC.reassignComplaintWithToken')).toEqual([]);
-    expect(await detail.comment.inputValue()).toBe('Not our area');
+    await expect.poll(() => detail.comment.inputValue()).toBe('Not our area');
 
     const officials = await options(page, detail.official);
     expect(officials.length).toBeGreaterThan(0);
@@ -266,7 +266,7 @@ describe('complaint handling', () => {
     await signInAndOpen(journey, '234567', tile, 'pa');
     const list = pendingComplaintsScreen(page, tag);
     await expect.poll(list.message, { timeout: SCREEN_TIMEOUT }).toBe(text);
-    expect(await list.cards.count()).toBe(0);
+    await expect.poll(() => list.cards.count()).toBe(0);
     await expectNoBusyIndicator(page);
     await expectAccessible(page);
   });

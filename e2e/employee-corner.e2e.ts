@@ -55,12 +55,9 @@ describe('employee corner', () => {
     await signIn(journey, '123456');
     await openEmployeeCorner(page, translated('en', 'Employee Corner'));
     const hub = employeecornerScreen(page);
-    expect(await hub.titles.allInnerTexts()).toEqual([
-      'General Information',
-      'Documents',
-      'Career History',
-      'Pay Slip',
-    ]);
+    await expect
+      .poll(() => hub.titles.allInnerTexts())
+      .toEqual(['General Information', 'Documents', 'Career History', 'Pay Slip']);
     await expectAccessible(page);
 
     const detailReply = replyTo(page, 'Employees.fetchEmployeeDetail');
@@ -71,10 +68,12 @@ describe('employee corner', () => {
     await expect
       .poll(() => info.headers.allInnerTexts())
       .toEqual(['Basic Information', 'Employee Address', 'Office Information']);
-    expect(await info.value('Employee Name').innerText()).toBe(`: ${detail['fullName']}`);
-    expect(await info.value('Permanent').innerText()).toBe(
-      `: ${detail['permDoorNo']} - ${detail['permStreetNo']} - ${detail['permCity']} ( ${detail['permPinCode']} )`,
-    );
+    await expect.poll(() => info.value('Employee Name').innerText()).toBe(`: ${detail['fullName']}`);
+    await expect
+      .poll(() => info.value('Permanent').innerText())
+      .toBe(
+        `: ${detail['permDoorNo']} - ${detail['permStreetNo']} - ${detail['permCity']} ( ${detail['permPinCode']} )`,
+      );
     await expectAccessible(page);
     await goBack(page, 'app-generalinfo');
     await waitForEmployeecornerScreen(page);
@@ -83,12 +82,9 @@ describe('employee corner', () => {
     await openEntry(journey, 'en', 'employeecorner.documents');
     const documents = (await (await documentsReply).json()) as Record<string, string>[];
     await waitForDocumentsScreen(page);
-    expect(await documentsScreen(page).headers.allInnerTexts()).toEqual([
-      'Document No',
-      'Dated',
-      'Subject',
-      'Updated On',
-    ]);
+    await expect
+      .poll(() => documentsScreen(page).headers.allInnerTexts())
+      .toEqual(['Document No', 'Dated', 'Subject', 'Updated On']);
     await expect
       .poll(() => rowCells(documentsScreen(page).rows))
       .toEqual(documents.map((d) => [d.docNo, d.dated, d.subject, d.uploadedOn]));
@@ -111,13 +107,9 @@ describe('employee corner', () => {
     const history = (await (await historyReply).json()) as Record<string, string>[];
     await waitForCareerhistoryScreen(page);
     const career = careerhistoryScreen(page);
-    expect(await career.headers.allInnerTexts()).toEqual([
-      'EVENT',
-      'RELIEVING DATE',
-      'JOINING DATE',
-      'DESIGNATION',
-      'LOCATION',
-    ]);
+    await expect
+      .poll(() => career.headers.allInnerTexts())
+      .toEqual(['EVENT', 'RELIEVING DATE', 'JOINING DATE', 'DESIGNATION', 'LOCATION']);
     await expect
       .poll(() => rowCells(career.rows))
       .toEqual(history.map((h) => [h.eventName, h.relievingDate, h.joiningDate, h.desigName, h.locationName]));
@@ -127,14 +119,14 @@ describe('employee corner', () => {
     // Another tap moves the highlight; one row at a time.
     await career.rows.nth(0).click();
     await expect.poll(() => career.highlighted.innerText()).toBe(await career.rows.nth(0).innerText());
-    expect(await career.highlighted.count()).toBe(1);
+    await expect.poll(() => career.highlighted.count()).toBe(1);
     await expectAccessible(page);
 
     // No screen navigates there, but its address shows its title over an empty page.
     await navigateInApp(page, '/employees/viewpayreceipt');
     const view = viewpayreceiptScreen(page);
-    expect(await view.title.innerText()).toBe('View Pay Receipt');
-    expect((await view.content.innerText()).trim()).toBe('');
+    await expect.poll(() => view.title.innerText()).toBe('View Pay Receipt');
+    await expect.poll(async () => (await view.content.innerText()).trim()).toBe('');
     await expectAccessible(page);
   });
 
@@ -145,13 +137,13 @@ describe('employee corner', () => {
     await openEntry(journey, 'pa', 'employeecorner.payslip');
     await waitForPayreceiptScreen(page);
     const screen = payreceiptScreen(page);
-    expect(await screen.title.innerText()).toBe(translated('pa', 'payslip.title'));
-    expect(await screen.download.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => screen.title.innerText()).toBe(translated('pa', 'payslip.title'));
+    await expect.poll(() => screen.download.getAttribute('disabled')).not.toBeNull();
     await expectAccessible(page);
 
     const month = earlierMonth();
     await chooseMonth(page, month);
-    expect(await screen.month.innerText()).toBe(monthName(month));
+    await expect.poll(() => screen.month.innerText()).toBe(monthName(month));
     const slipReply = replyTo(page, 'Employees.downloadMonthReceipt');
     const bytes = await downloadPaySlip(page);
     const slip = (await (await slipReply).json()) as Record<string, string>;
@@ -181,7 +173,7 @@ describe('employee corner', () => {
       ]),
     );
     // The month stays chosen for the next download.
-    expect(await screen.download.getAttribute('disabled')).toBeNull();
+    await expect.poll(() => screen.download.getAttribute('disabled')).toBeNull();
   });
 
   it('private staff are turned away by the hub and each screen, which send nothing', async () => {
@@ -196,8 +188,8 @@ describe('employee corner', () => {
       await navigateInApp(page, path);
       expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: refusal });
     }
-    expect(await employeecornerScreen(page).entries.count()).toBe(0);
-    expect(await generalinfoScreen(page).cards.count()).toBe(0);
+    await expect.poll(() => employeecornerScreen(page).entries.count()).toBe(0);
+    await expect.poll(() => generalinfoScreen(page).cards.count()).toBe(0);
 
     await navigateInApp(page, '/employees/payreceipt');
     await chooseMonth(page, earlierMonth());

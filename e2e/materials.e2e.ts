@@ -63,7 +63,7 @@ describe('store receipts', () => {
     const firstItems = first.items as Record<string, unknown>[];
     expect(firstItems).toHaveLength(PAGE_SIZE);
     await expect.poll(() => list.cardTitles()).toEqual(firstItems.map(titleOf));
-    expect(await list.message.count()).toBe(0);
+    await expect.poll(() => list.message.count()).toBe(0);
 
     const more = replyTo(page, RECEIPTS);
     await list.scrollToEnd();
@@ -79,8 +79,8 @@ describe('store receipts', () => {
     const detail = (await (await detailReply).json()) as ReceiptDetailReply;
     const receipt = receiptdetailScreen(page);
     await expect.poll(() => receipt.cardTitle.innerText()).toBe(titleOf(firstItems[0]!));
-    expect(await receipt.materialRows.count()).toBe(1 + (detail.items_gm as unknown[]).length);
-    expect(await receipt.transformerRows.count()).toBe(1 + (detail.items_tf as unknown[]).length);
+    await expect.poll(() => receipt.materialRows.count()).toBe(1 + (detail.items_gm as unknown[]).length);
+    await expect.poll(() => receipt.transformerRows.count()).toBe(1 + (detail.items_tf as unknown[]).length);
     await expectNoBusyIndicator(page);
     await expectAccessible(page);
 
@@ -94,7 +94,7 @@ describe('store receipts', () => {
     await chooseStage(page, 'Approved');
     const approved = (await show(page)).items as Record<string, unknown>[];
     await expect.poll(() => list.cardTitles()).toEqual(approved.map(titleOf));
-    expect(await list.lineValues('Status')).not.toContain(': Pending for Approval');
+    await expect.poll(() => list.lineValues('Status')).not.toContain(': Pending for Approval');
     const next = replyTo(page, RECEIPTS);
     await list.scrollToEnd();
     await next;
@@ -139,7 +139,7 @@ describe('store receipts', () => {
     const dialog = await closeDialog(page);
     expect(dialog.header).toBe(PROBLEM_HEADER);
     expect(dialog.message).toMatch(/^Status: 0\s+Message: /);
-    expect(await list.cards.count()).toBe(PAGE_SIZE);
+    await expect.poll(() => list.cards.count()).toBe(PAGE_SIZE);
 
     // The failed page stays used: the next scroll asks for page 2.
     const next = replyTo(page, RECEIPTS);
@@ -158,7 +158,7 @@ describe('store receipts', () => {
       header: PROBLEM_HEADER,
       message: 'Error: Receipt locked <img src=x onerror=alert(1)>',
     });
-    expect(await receiptdetailScreen(page).card.count()).toBe(0);
+    await expect.poll(() => receiptdetailScreen(page).card.count()).toBe(0);
     await expectNoBusyIndicator(page);
   });
 });
@@ -192,7 +192,7 @@ describe('stock position', () => {
     await waitForPickList(page);
     const materials = dropdownsPopover(page);
     await expect.poll(() => materials.title.innerText()).toBe(MATERIAL_LIST_TITLE);
-    expect(await materials.search.getAttribute('placeholder')).toBe(MATERIAL_PLACEHOLDER);
+    await expect.poll(() => materials.search.getAttribute('placeholder')).toBe(MATERIAL_PLACEHOLDER);
     await materials.search.pressSequentially('cab');
     const searched = replyTo(page, 'MM_OnlineSR.fetchMaterials');
     await materials.search.pressSequentially('l');
@@ -241,18 +241,18 @@ describe('stock position', () => {
     await journey.fault('MM_OnlineSR.fetchMaterialAtStore', { kind: 'notJson' }, { times: 1 });
     await screen.show.click();
     await expect.poll(() => screen.messageText()).toMatch(/^Status: 200 \n Message: \S/);
-    expect(await screen.card.count()).toBe(0);
+    await expect.poll(() => screen.card.count()).toBe(0);
     await expectNoBusyIndicator(page);
 
     // A refusal carries no stock record: its reason on the card, and still no card of empty values.
     await journey.fault('MM_OnlineSR.fetchMaterialAtStore', { kind: 'withoutField', field: 'items' }, { times: 1 });
     await screen.show.click();
     await expect.poll(() => screen.messageText()).toBe(SERVER_RESPONDED);
-    expect(await screen.card.count()).toBe(0);
+    await expect.poll(() => screen.card.count()).toBe(0);
 
     await screen.show.click();
     await expect.poll(() => screen.card.count()).toBe(1);
-    expect(await screen.message.count()).toBe(0);
+    await expect.poll(() => screen.message.count()).toBe(0);
     await settled(page);
   });
 });
