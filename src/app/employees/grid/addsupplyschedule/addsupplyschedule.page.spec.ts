@@ -8,6 +8,7 @@ import { RequestFailure } from '../../../services/backend-request';
 import { AddScheduleReply, GridService } from '../../../services/grid.service';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { CompanyLoginRecord } from '../../../services/login-record';
+import { ScheduleArea } from '../schedule-area';
 import AddsupplyschedulePage from './addsupplyschedule.page';
 
 const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 'RT-9', emp_type: 'ORVEN' };
@@ -75,6 +76,7 @@ describe('AddsupplyschedulePage', () => {
       { provide: GridService, useValue: grid },
       { provide: LoginRecordReader, useValue: { read: async () => record } },
       { provide: StorageService, useValue: new FakeStorage({ pmdivisionid: 4 }) },
+      ScheduleArea,
     ]);
     /** Lets every answered reply through: a pick is a chain of promises longer than one turn. */
     const settle = async () => {

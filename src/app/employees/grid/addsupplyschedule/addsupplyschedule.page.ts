@@ -20,6 +20,7 @@ import { GridService } from '../../../services/grid.service';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { LoginRecord } from '../../../services/login-record';
 import { ScreenFeedback } from '../../../services/screen-feedback';
+import { ScheduleArea } from '../schedule-area';
 import { DropdownMode } from '../dropdowns/dropdown-modes';
 import DropdownsPage from '../dropdowns/dropdowns.page';
 import { AREAS_ONLY, validateAreaAffected } from './area-affected';
@@ -119,6 +120,8 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
   };
 
   constructor() {
+    // Leaving the whole area ends this tab's visit too.
+    inject(ScheduleArea).onLeave(() => this.ionViewWillLeave());
     addIcons({ 'caret-forward': caretForward });
   }
 

@@ -9,6 +9,7 @@ import { RequestFailure } from '../../../services/backend-request';
 import { DivisionReply, GridService, ScheduleRow, SupplyScheduleReply } from '../../../services/grid.service';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { CompanyLoginRecord, LoginRecord, PrivateLoginRecord } from '../../../services/login-record';
+import { ScheduleArea } from '../schedule-area';
 import PrevioussupplyschedulePage from './previoussupplyschedule.page';
 
 const company: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 'RT-9', emp_type: 'ORVEN' };
@@ -72,6 +73,7 @@ describe('PrevioussupplyschedulePage', () => {
       ...feedback.providers,
       { provide: GridService, useValue: grid },
       { provide: LoginRecordReader, useValue: { read: async () => record } },
+      ScheduleArea,
     ]);
     const seen = (): Seen => ({
       card: screen.texts('app-message-card ion-card-content').join(''),
@@ -229,25 +231,32 @@ describe('PrevioussupplyschedulePage', () => {
   });
 
   describe('a reply of a visit the user has left', () => {
-    it('still stores the division, but asks for no schedules and touches no indicator, dialog or card', async () => {
-      const screen = render();
-      record = company;
-      const division = later<Division>();
-      divisions.push(division.reply);
-      await screen.enter();
-      await screen.leave();
-      // The next screen's own indicator is up when the late reply arrives.
-      feedback.misc.showLoader();
-      division.answer({ id: null, message: NO_DIVISION });
-      await screen.settle();
-      expect(sent).toEqual([
-        ['extractPMDivisionid', company],
-        ['savePMDivisionid', null],
-      ]);
-      expect(feedback.log).toEqual(['nowLoader', 'hideLoader', 'showLoader']);
-      expect(feedback.busy).toBe(true);
-      expect(screen.seen()).toEqual({ card: '', rows: null });
-    });
+    it.each<[string, (screen: ReturnType<typeof render>) => void]>([
+      ['another tab', (screen) => screen.page.ionViewWillLeave()],
+      ['another screen', () => TestBed.inject(ScheduleArea).leave()],
+    ])(
+      'left for %s, still stores the division, but asks for no schedules and touches no indicator, dialog or card',
+      async (_, leave) => {
+        const screen = render();
+        record = company;
+        const division = later<Division>();
+        divisions.push(division.reply);
+        await screen.enter();
+        leave(screen);
+        await screen.settle();
+        // The next screen's own indicator is up when the late reply arrives.
+        feedback.misc.showLoader();
+        division.answer({ id: null, message: NO_DIVISION });
+        await screen.settle();
+        expect(sent).toEqual([
+          ['extractPMDivisionid', company],
+          ['savePMDivisionid', null],
+        ]);
+        expect(feedback.log).toEqual(['nowLoader', 'hideLoader', 'showLoader']);
+        expect(feedback.busy).toBe(true);
+        expect(screen.seen()).toEqual({ card: '', rows: null });
+      },
+    );
 
     it('drops a late failure of the schedules', async () => {
       const screen = render();
@@ -287,6 +296,7 @@ describe('PrevioussupplyschedulePage', () => {
       ...provideTestBackend(),
       { provide: StorageService, useValue: storage },
       { provide: LoginRecordReader, useValue: { read: async () => company } },
+      ScheduleArea,
     ]);
     const http = TestBed.inject(HttpTestingController);
     const to = (operation: string) => (request: { urlWithParams: string }) =>

@@ -8,6 +8,7 @@ import { DivisionReply, GridService, ScheduleRow } from '../../../services/grid.
 import { LoginRecordReader } from '../../../services/login-identity';
 import { CompanyLoginRecord } from '../../../services/login-record';
 import { ScreenFeedback } from '../../../services/screen-feedback';
+import { ScheduleArea } from '../schedule-area';
 import { ONLY_ORVEN, SCHEDULE_COLUMNS } from './schedule-screen';
 
 const hasDivision = (id: unknown): boolean => id !== null && id !== undefined && id !== '';
@@ -32,6 +33,11 @@ export default class PrevioussupplyschedulePage implements ViewWillEnter, ViewWi
   protected readonly schedule = signal<ScheduleRow[]>([]);
   protected readonly message = signal('');
   protected readonly selected = signal<ScheduleRow | null>(null);
+
+  constructor() {
+    // Leaving the whole area ends this tab's visit too.
+    inject(ScheduleArea).onLeave(() => this.ionViewWillLeave());
+  }
 
   ionViewWillEnter(): void {
     this.visit.enter();

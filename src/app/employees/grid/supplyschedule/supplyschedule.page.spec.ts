@@ -1,6 +1,9 @@
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { renderPage } from '../../../../testing/render-page';
 import { provideIonic } from '../../../ionic.providers';
+import { TestBed } from '@angular/core/testing';
+import { ScheduleArea } from '../schedule-area';
 import SupplyschedulePage from './supplyschedule.page';
 
 describe('SupplyschedulePage', () => {
@@ -17,5 +20,17 @@ describe('SupplyschedulePage', () => {
       ['previoussupplyschedule', 'Existing'],
       ['addsupplyschedule', 'Add New'],
     ]);
+  });
+
+  it('tells its tabs when it is left, for as long as each tab lives', () => {
+    const screen = renderPage(SupplyschedulePage, [provideIonic(), provideRouter([])]);
+    const area = screen.fixture.debugElement.injector.get(ScheduleArea);
+    const left: string[] = [];
+    const tab = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    runInInjectionContext(tab, () => area.onLeave(() => left.push('gone tab')));
+    TestBed.runInInjectionContext(() => area.onLeave(() => left.push('tab')));
+    tab.destroy();
+    screen.page.ionViewWillLeave();
+    expect(left).toEqual(['tab']);
   });
 });

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,11 +8,13 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { addCircle, calendar } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
+import { ScheduleArea } from '../schedule-area';
 
 /** The frame of the supply schedule area: "Existing" schedules and "Add New". */
 @Component({
   selector: 'app-supplyschedule',
   imports: [ScreenHeaderComponent, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  providers: [ScheduleArea],
   template: `
     <ion-header appScreenHeader heading="supplyschedule.title" back="/employees/services"></ion-header>
     <ion-tabs>
@@ -34,8 +37,14 @@ import { ScreenHeaderComponent } from '../../../components/screen-header/screen-
     }
   `,
 })
-export default class SupplyschedulePage {
+export default class SupplyschedulePage implements ViewWillLeave {
+  private readonly area = inject(ScheduleArea);
+
   constructor() {
     addIcons({ calendar, 'add-circle': addCircle });
+  }
+
+  ionViewWillLeave(): void {
+    this.area.leave();
   }
 }
