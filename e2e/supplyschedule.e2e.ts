@@ -14,7 +14,7 @@ import { addsupplyscheduleScreen, openPickField, pickDay } from './screens/addsu
 import { chooseLine, dropdownsPopover, searchPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
 import { previoussupplyscheduleScreen, waitForScheduleRows } from './screens/previoussupplyschedule';
-import { servicesScreen, waitForServicesScreen } from './screens/services';
+import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
 import { openTab, supplyscheduleScreen } from './screens/supplyschedule';
 
 const TILE = 'Grid Supply Schedule';
@@ -258,5 +258,54 @@ describe('grid supply schedule', () => {
       expect([before, now()]).toContain(await form.field(field).inputValue());
     }
     await expect.poll(() => form.save.getAttribute('disabled'), { timeout: SCREEN_TIMEOUT }).toBeNull();
+  });
+
+  it('a division that answers after the user went back is stored, and touches nothing on the services screen', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await journey.fault('Employees.extractPMDivisionid', { kind: 'delay' }, { times: 1 });
+    // Asked for after the user has left, the schedules would fail into a dialog over the services screen.
+    await journey.fault('Employees.fetchSupplySchedule', { kind: 'http500' });
+    const divisionAnswered = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('to') === 'Employees.extractPMDivisionid',
+      { timeout: 2 * SCREEN_TIMEOUT },
+    );
+    await openSchedules(page);
+    // The busy indicator covers the title bar: the phone's own back button leads back.
+    await page.goBack();
+    await waitForServicesScreen(page);
+    await divisionAnswered;
+
+    await expect.poll(() => journey.stored('pmdivisionid'), { timeout: SCREEN_TIMEOUT }).toEqual(expect.any(Number));
+    await settled(page);
+    expect(callsTo(journey, 'Employees.fetchSupplySchedule')).toEqual([]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await expectNoBusyIndicator(page);
+    expect(await servicesScreen(page).title.innerText()).toBe('Services');
+    await expectTiles(page, [
+      '1912 Consumer Walkin',
+      '1912 Assigned Works',
+      '1912 Requests History',
+      'Grid Supply Schedule',
+      'Employee Corner',
+      'Store Receipts',
+      'Stock Position',
+      '1912 Dashboard',
+      'Solar Dashboard',
+      'Power Demand Status',
+      'Distribution KPIs',
+    ]);
+
+    // Entered again, the screen shows its own failure once, on its card and in its dialog.
+    await openSchedules(page);
+    const dialog = await closeDialog(page);
+    expect({ ...dialog, message: dialog.message.replace(/\s+/g, ' ') }).toEqual({
+      header: 'There is a problem',
+      message: 'Status: 500 Message: The backend could not answer.',
+    });
+    await expect
+      .poll(() => previoussupplyscheduleScreen(page).card.innerText(), { timeout: SCREEN_TIMEOUT })
+      .toBe('Status: 500\nMessage: The backend could not answer.');
+    await expectNoBusyIndicator(page);
   });
 });
