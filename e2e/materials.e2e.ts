@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import { PAGE_SIZE, SELECT_STAGE } from '../src/app/employees/materials/receipts/receipt-texts';
@@ -13,8 +13,9 @@ import type { ReceiptDetailReply, ReceiptListReply } from '../src/app/services/r
 import type { StockReply } from '../src/app/services/store.service';
 import { translated } from './harness/catalogue';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
+import { goBack } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
-import { closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
+import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
 import { chooseLine, dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
@@ -254,5 +255,62 @@ describe('stock position', () => {
     await expect.poll(() => screen.card.count()).toBe(1);
     await expect.poll(() => screen.message.count()).toBe(0);
     await settled(page);
+  });
+});
+
+describe('a reply that comes after the user has left', () => {
+  const journey = useJourney();
+
+  it('opens no dialog over the receipts list, which keeps its own cards and its own busy indicator', async () => {
+    const { page } = journey;
+    const isDetail = (request: Request) =>
+      new URL(request.url()).searchParams.get('to') === 'MM_OnlineSR.fetchreceiptdetail';
+    await openTile(journey, '123456', 'Store Receipts');
+    await waitForReceiptsScreen(page);
+    const list = receiptsScreen(page);
+    await chooseStage(page, 'Pending');
+    const titles = ((await show(page)).items as Record<string, unknown>[]).map(titleOf);
+    await expect.poll(() => list.cardTitles()).toEqual(titles);
+
+    // A receipt asked for with a session the backend no longer accepts: waited for, its refusal opens a dialog.
+    const record = await journey.stored<Record<string, unknown>>('auth-token');
+    await journey.store('auth-token', { ...record, token: 'ended' });
+    await list.cards.first().click();
+    expect(await closeDialog(page)).toEqual({
+      header: 'There is a problem',
+      message: 'Error: Session expired. Please sign in again.',
+    });
+    await journey.store('auth-token', record);
+    await goBack(page, 'app-receiptdetail');
+    await waitForReceiptsScreen(page);
+    await expect.poll(() => list.cardTitles()).toEqual(titles);
+
+    // Again, with the refusal late: the indicator reaches its time limit, and the user goes back to the list.
+    await journey.fault('MM_OnlineSR.fetchreceiptdetail', { kind: 'delay', ms: 8000 }, { times: 1 });
+    await journey.store('auth-token', { ...record, token: 'ended' });
+    const asked = page.waitForRequest(isDetail, { timeout: SCREEN_TIMEOUT });
+    await list.cards.first().click();
+    await asked;
+    await journey.store('auth-token', record);
+    await expectNoBusyIndicator(page);
+    // The list's own reload is slower still, so that its indicator is up when the refusal would come.
+    await journey.fault(RECEIPTS, { kind: 'delay', ms: 6000 }, { times: 1 });
+    let reloaded = false;
+    void replyTo(page, RECEIPTS).then(() => (reloaded = true));
+    const dropped = page.waitForEvent('requestfailed', { predicate: isDetail, timeout: SCREEN_TIMEOUT });
+    await receiptdetailScreen(page).back.click();
+    await page.waitForURL(/\/employees\/receipts$/, { timeout: SCREEN_TIMEOUT });
+    // Leaving dropped the detail's request.
+    await dropped;
+
+    const indicators = page.locator('ion-loading');
+    await expect.poll(() => indicators.filter({ visible: true }).count(), { timeout: SCREEN_TIMEOUT }).toBe(1);
+    await expect.poll(() => indicators.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+    // The indicator ended with the list's own reply, not with the refusal, which was due before it.
+    expect(reloaded).toBe(true);
+    await expect.poll(() => list.cardTitles()).toEqual(titles);
+    await settled(page);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await list.message.count()).toBe(0);
   });
 });
