@@ -48,18 +48,10 @@ export class FakeCorner {
     return this.feedback.log;
   }
 
-  /** The screen drawn; its `settle` also lets through every reply already given and what follows on it. */
+  /** The screen drawn, with the fake popover controller instead of the one a screen provides for itself. */
   render<T>(type: Type<T>): RenderedPage<T> {
-    // The fake popover controller instead of the one a screen provides for itself.
     TestBed.overrideComponent(type, { set: { providers: [] } });
-    const screen = renderPage(type, this.providers());
-    return {
-      ...screen,
-      settle: async () => {
-        await new Promise((resolve) => setTimeout(resolve));
-        await screen.settle();
-      },
-    };
+    return renderPage(type, this.providers());
   }
 
   /** A reply that comes when the test calls `answer`, as a slow backend's would. */

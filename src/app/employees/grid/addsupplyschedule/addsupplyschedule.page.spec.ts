@@ -78,11 +78,7 @@ describe('AddsupplyschedulePage', () => {
       { provide: StorageService, useValue: new FakeStorage({ pmdivisionid: 4 }) },
       ScheduleArea,
     ]);
-    /** Lets every answered reply through: a pick is a chain of promises longer than one turn. */
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await screen.settle();
-    };
+    const { settle } = screen;
     const field = (entry: Entry) => {
       const found = [
         ...screen.element.querySelectorAll<HTMLIonInputElement | HTMLIonTextareaElement>('ion-input, ion-textarea'),

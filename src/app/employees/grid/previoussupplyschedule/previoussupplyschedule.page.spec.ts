@@ -83,11 +83,7 @@ describe('PrevioussupplyschedulePage', () => {
           )
         : null,
     });
-    /** Lets every answered reply through: the screen's steps are a chain of promises longer than one turn. */
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await screen.settle();
-    };
+    const { settle } = screen;
     const enter = async () => {
       screen.page.ionViewWillEnter();
       await settle();
@@ -301,10 +297,7 @@ describe('PrevioussupplyschedulePage', () => {
     const http = TestBed.inject(HttpTestingController);
     const to = (operation: string) => (request: { urlWithParams: string }) =>
       request.urlWithParams.includes(`to=Employees.${operation}&`);
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await screen.settle();
-    };
+    const { settle } = screen;
 
     screen.page.ionViewWillEnter();
     await settle();

@@ -82,11 +82,7 @@ describe('ReceiptdetailPage', () => {
       materials: rows('material-lines'),
       transformers: rows('transformer-lines'),
     });
-    /** Lets every reply at hand through (the fakes answer without timers), then draws. */
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await screen.settle();
-    };
+    const { settle } = screen;
     const enter = async () => {
       screen.page.ionViewWillEnter();
       await settle();

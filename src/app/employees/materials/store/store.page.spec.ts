@@ -83,11 +83,7 @@ describe('StorePage', () => {
       },
       { provide: LoginRecordReader, useValue: { read: async () => record } },
     ]);
-    /** Lets every reply at hand through (the fakes answer without timers), then draws. */
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await screen.settle();
-    };
+    const { settle } = screen;
     const field = (name: 'store' | 'material') => screen.find<HTMLIonInputElement>(`ion-input.${name}-field`);
     const seen = () => ({
       message: screen.texts('app-message-card ion-card-content').join(''),

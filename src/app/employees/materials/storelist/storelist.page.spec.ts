@@ -34,11 +34,7 @@ describe('StorelistPage', () => {
         useValue: { fetchStores: async (...args: unknown[]) => (sent.push(args), replies.shift()) },
       },
     ]);
-    /** Lets every reply at hand through (the fakes answer without timers), then draws. */
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await screen.settle();
-    };
+    const { settle } = screen;
     const lines = () => screen.texts('ion-radio');
     const type = async (text: string) => {
       screen.emit('ion-searchbar', 'ionInput', { value: text });
