@@ -16,8 +16,8 @@ export default class QueuemanagementPage implements ViewWillEnter, ViewWillLeave
     fetch: (tokens, record) => tokens.fetchPendingWalkinComplaints(record),
   });
 
-  ionViewWillEnter(): Promise<void> {
-    return this.list.enter();
+  ionViewWillEnter(): void {
+    void this.list.enter();
   }
 
   ionViewWillLeave(): void {

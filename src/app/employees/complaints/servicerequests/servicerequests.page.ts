@@ -16,8 +16,8 @@ export default class ServicerequestsPage implements ViewWillEnter, ViewWillLeave
     fetch: (tokens, record) => tokens.fetchAllPendingComplaints(record),
   });
 
-  ionViewWillEnter(): Promise<void> {
-    return this.list.enter();
+  ionViewWillEnter(): void {
+    void this.list.enter();
   }
 
   ionViewWillLeave(): void {
