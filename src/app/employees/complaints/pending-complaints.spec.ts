@@ -69,15 +69,20 @@ describe.each([
     });
     // Ionic calls the hooks inside Angular's zone, where `settle` sees the work they start.
     const zone = TestBed.inject(NgZone);
+    /** Lets every reply given so far through (a reply a test hands over later, too) and draws again. */
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await rendered.settle();
+    };
     const enter = async () => {
       zone.run(() => rendered.page.ionViewWillEnter());
-      await rendered.settle();
+      await settle();
     };
     const refresh = async () => {
       rendered.emit('ion-refresher', 'ionRefresh');
-      await rendered.settle();
+      await settle();
     };
-    return { ...rendered, seen, enter, refresh, completions };
+    return { ...rendered, settle, seen, enter, refresh, completions };
   }
 
   it('shows its title with a back button, and each complaint of the reply as a card', async () => {
