@@ -167,6 +167,11 @@ export class ScreenVisit implements Dialogs {
     }
   }
 
+  /** Resolves once this visit's indicator is gone: ended, closed by its time limit, or never asked for. */
+  indicatorGone(): Promise<void> {
+    return this.misc.gone(this.indicator);
+  }
+
   /** Ends this visit's indicator, then opens the "There is a problem" dialog, while the visit lasts. */
   async problem(message: string): Promise<void> {
     await this.endIndicator();

@@ -29,7 +29,6 @@ import {
   Transformer,
 } from '../../../services/token.service';
 import { recordsOf } from '../../../services/reply-list';
-import { indicatorWatch } from './indicator-watch';
 import { OFFICIALS_ERROR, SELECT_OFFICIAL, SELECT_TRANSFORMER, SUCCESS_PREFIX } from './tokendetail-texts';
 
 /** The route's id as a whole number, from its leading digits; nothing when it has none. */
@@ -91,7 +90,6 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
   /** Where the outcome of an action shows: wherever the user is by then. */
   private readonly feedback = inject(ScreenFeedback);
   private readonly visit = this.feedback.visits();
-  private readonly indicatorGone = indicatorWatch();
   private readonly nav = inject(NavController);
 
   protected readonly customercomplaintid = complaintIdOf(
@@ -205,7 +203,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
       detailArrived = true;
       await this.showDetail(reply);
     }, 'showLoader');
-    const indicatorGone = this.indicatorGone().then(() => (detailArrived ? detailShown : undefined));
+    const indicatorGone = this.visit.indicatorGone().then(() => (detailArrived ? detailShown : undefined));
     const officialsDialogs = dialogsAfter(Promise.race([detailShown, indicatorGone]), this.visit);
 
     const officialsRecord = await record;
