@@ -48,14 +48,14 @@ const bare = {
 const bareOutDir = path.join(bare.dir, 'dist');
 const BARE_SCREEN: FirstScreen = { control: 'app-home ion-button', host: 'ion-button' };
 
-function ngBuild(what: string, cwd: string, args: readonly string[], env: NodeJS.ProcessEnv = {}): void {
-  process.stdout.write(`Building ${what} (ng build ${args.join(' ')})...\n`);
+/** Runs a build step in `cwd`, printing how long it took; a failed one ends the bench with its output. */
+function build(what: string, cwd: string, command: string, args: readonly string[]): void {
+  process.stdout.write(`Building ${what} (${[command, ...args].join(' ')})...\n`);
   const started = Date.now();
-  const ng = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', ...args], {
+  const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
@@ -357,11 +357,10 @@ async function printLighthouse(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // As `npm run build:demo` builds it, chunks merged; the bare app is built as such an app comes.
-  ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json'], {
-    NG_BUILD_OPTIMIZE_CHUNKS: '1',
-  });
-  ngBuild('the bare Ionic app', bare.dir, ['--stats-json']);
+  // The app as `npm run build:demo` builds it; the bare app as such an app comes.
+  build('the demo production build', app.dir, 'npm', ['run', '--silent', 'build:demo']);
+  const ng = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  build('the bare Ionic app', bare.dir, process.execPath, [ng, 'build', '--stats-json']);
   const parts: Record<string, () => void | Promise<void>> = {
     sizes: printSizes,
     starts: printColdStarts,

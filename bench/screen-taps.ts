@@ -19,8 +19,8 @@ export const DESTINATIONS: readonly Destination[] = [
   {
     name: 'Grid Supply Schedule',
     from: 'tile',
-    screen: 'app-previoussupplyschedule',
-    data: 'tbody tr:not(.empty), app-message-card',
+    screen: 'app-supplyschedule',
+    data: 'app-previoussupplyschedule tbody tr:not(.empty), app-previoussupplyschedule app-message-card',
   },
   { name: 'Employee Corner', from: 'tile', screen: 'app-employeecorner' },
   { name: 'Store Receipts', from: 'tile', screen: 'app-receipts' },
@@ -154,6 +154,7 @@ export async function tapOnce(
         await openMenu(page);
         await page.locator('ion-menu ion-item', { hasText: 'About Us' }).click();
         await page.locator('app-about ion-title').waitFor({ state: 'visible', timeout: 60_000 });
+        await page.locator('app-services').waitFor({ state: 'detached', timeout: 60_000 });
       }
       await openMenu(page);
     }
