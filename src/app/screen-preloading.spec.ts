@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter, withPreloading } from '@angular/router';
+import { Router, RouterPreloader, Routes, provideRouter, withPreloading } from '@angular/router';
 import { ScreenPreloading, preloadTime } from './screen-preloading';
 import { AuthenticationService } from './services/authentication.service';
 import { WHEN_IDLE } from './when-idle';
@@ -66,6 +66,8 @@ describe('ScreenPreloading with the router', () => {
         { provide: WHEN_IDLE, useValue: () => idle },
       ],
     });
+    // As the app's start does: the preloader then runs after each navigation.
+    TestBed.inject(RouterPreloader).setUpPreloading();
   });
 
   /** Lets the preloader's promises and timers run. */
