@@ -95,3 +95,58 @@ describe('ScreenPreloading with the router', () => {
     expect([...loaded].sort()).toEqual(['previoussupplyschedule', 'services', 'settings', 'supplyschedule'].sort());
   });
 });
+
+describe('ScreenPreloading in turn', () => {
+  let asked: string[];
+  let arrive: Map<string, () => void>;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** A lazy screen whose code arrives when the test says so. */
+  const screen = (path: string) => ({
+    path,
+    loadComponent: () => {
+      asked.push(path);
+      return new Promise<typeof Blank>((resolve) => arrive.set(path, () => resolve(Blank)));
+    },
+  });
+
+  async function start(routes: Routes): Promise<void> {
+    asked = [];
+    arrive = new Map();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'home', component: Blank }, ...routes], withPreloading(ScreenPreloading)),
+        { provide: AuthenticationService, useValue: { isAuthenticated: () => true } },
+        { provide: WHEN_IDLE, useValue: () => Promise.resolve() },
+      ],
+    });
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    await TestBed.inject(Router).navigateByUrl('/home');
+    await settle();
+  }
+
+  it('fetches two screens at a time, in the order of the route table', async () => {
+    await start([screen('one'), screen('two'), screen('three'), screen('four')]);
+    expect(asked).toEqual(['one', 'two']);
+
+    arrive.get('two')!();
+    await settle();
+    expect(asked).toEqual(['one', 'two', 'three']);
+    arrive.get('one')!();
+    await settle();
+    expect(asked).toEqual(['one', 'two', 'three', 'four']);
+  });
+
+  it('lets the screens of two lazy route tables through, each table holding no turn', async () => {
+    const table = (path: string) => ({
+      path,
+      loadChildren: () => Promise.resolve([screen(`${path}/a`), screen(`${path}/b`)]),
+    });
+    await start([table('x'), table('y')]);
+    expect(asked).toEqual(['x/a', 'x/b']);
+    arrive.get('x/a')!();
+    arrive.get('x/b')!();
+    await settle();
+    expect(asked).toEqual(['x/a', 'x/b', 'y/a', 'y/b']);
+  });
+});
