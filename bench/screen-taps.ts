@@ -159,7 +159,6 @@ export async function tapOnce(
       await openMenu(page);
     }
     if (waitForQuiet) await networkQuiet(cdp);
-    if (process.env['BENCH_WARM']) await page.evaluate(`import('/${process.env['BENCH_WARM']}')`);
     const before = new Set(await scripts(page));
     await page.evaluate(watchTap(destination));
     const target =
@@ -173,9 +172,7 @@ export async function tapOnce(
       })
     ).jsonValue()) as Marks;
     const requests = (await page.evaluate(requestsBetween(marks.tappedAt, marks.contentAt))) as number;
-    const fetchedAfter = (await scripts(page)).filter((script) => !before.has(script));
-    if (process.env['BENCH_DEBUG']) process.stdout.write(`${destination.name}: fetched after the tap ${fetchedAfter.join(' ')}\n`);
-    const codeFetched = fetchedAfter.length > 0;
+    const codeFetched = (await scripts(page)).some((script) => !before.has(script));
     return {
       titleBar: marks.titleAt - marks.tappedAt,
       firstContent: marks.contentAt - marks.tappedAt,

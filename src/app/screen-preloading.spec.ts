@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, RouterPreloader, Routes, provideRouter, withPreloading } from '@angular/router';
 import { ScreenPreloading, preloadTime } from './screen-preloading';
 import { AuthenticationService } from './services/authentication.service';
-import { WHEN_IDLE } from './when-idle';
+import { WHEN_SCREEN_COMPLETE } from './when-idle';
 
 @Component({ template: '' })
 class Blank {}
@@ -63,7 +63,7 @@ describe('ScreenPreloading with the router', () => {
       providers: [
         provideRouter(routes, withPreloading(ScreenPreloading)),
         { provide: AuthenticationService, useValue: { isAuthenticated: () => signedIn } },
-        { provide: WHEN_IDLE, useValue: () => idle },
+        { provide: WHEN_SCREEN_COMPLETE, useValue: () => idle },
       ],
     });
     // As the app's start does: the preloader then runs after each navigation.
@@ -117,7 +117,7 @@ describe('ScreenPreloading in turn', () => {
       providers: [
         provideRouter([{ path: 'home', component: Blank }, ...routes], withPreloading(ScreenPreloading)),
         { provide: AuthenticationService, useValue: { isAuthenticated: () => true } },
-        { provide: WHEN_IDLE, useValue: () => Promise.resolve() },
+        { provide: WHEN_SCREEN_COMPLETE, useValue: () => Promise.resolve() },
       ],
     });
     TestBed.inject(RouterPreloader).setUpPreloading();

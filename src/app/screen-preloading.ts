@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, Subscription, finalize, from, switchMap } from 'rxjs';
 import { AuthenticationService } from './services/authentication.service';
-import { WHEN_IDLE } from './when-idle';
+import { WHEN_SCREEN_COMPLETE } from './when-idle';
 
 /** Of no use while signed in. */
 const SIGN_IN_SCREENS = new Set(['smsverify/:id']);
@@ -18,8 +18,8 @@ export type PreloadTime = 'at once' | 'when idle' | 'not yet';
 
 /**
  * Signed out, only the services menu's code comes ahead, so that a sign-in goes straight from its last request to
- * the tiles. Signed in, every screen's code comes once the browser idles after the screen in view is drawn, so that
- * a tile or a menu entry opens without a fetch. A screen passed over now is asked about again after the next
+ * the tiles. Signed in, every screen's code comes once the screen in view is complete, its pictures in, and the
+ * browser idles, so that a tile or a menu entry opens without a fetch. A screen passed over now is asked about again after the next
  * navigation.
  */
 export function preloadTime(route: Route, signedIn: boolean): PreloadTime {
@@ -30,7 +30,7 @@ export function preloadTime(route: Route, signedIn: boolean): PreloadTime {
 @Injectable({ providedIn: 'root' })
 export class ScreenPreloading implements PreloadingStrategy {
   private readonly auth = inject(AuthenticationService);
-  private readonly idle = inject(WHEN_IDLE);
+  private readonly idle = inject(WHEN_SCREEN_COMPLETE);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     switch (preloadTime(route, this.auth.isAuthenticated())) {
