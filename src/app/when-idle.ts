@@ -20,7 +20,7 @@ export function picturesIn(timeoutMs = 3000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   return new Promise((resolve) => {
     const look = () => {
-      const waiting = [...document.images].some((image) => !image.complete && inView(image));
+      const waiting = Array.from(document.images).some((image) => !image.complete && inView(image));
       if (!waiting || Date.now() >= deadline) resolve();
       else setTimeout(look, 100);
     };
