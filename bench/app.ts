@@ -10,15 +10,26 @@ import type { Browser } from 'playwright-core';
 import { startBackend, type RunningBackend } from '../e2e/harness/backend';
 import { launchChromium } from '../e2e/harness/chromium';
 import { buildSizes, total, type FileSize } from './build-sizes';
-import { coldStart, LOGIN_SCREEN, PLAIN, SLOW_PHONE, type Conditions, type FirstScreen } from './cold-start';
+import {
+  coldStart,
+  LOGIN_SCREEN,
+  PLAIN,
+  SLOW_PHONE,
+  TILES,
+  type Conditions,
+  type FirstScreen,
+  type SignedIn,
+  type StartFigures,
+} from './cold-start';
 import { signInOnce, type SignInTimes } from './sign-in-flow';
 import { languageSwitch } from './language-switch';
 import { lighthouseScreens, lighthouseTable } from './lighthouse';
 import { downloadReceipt, paySlipBuilds, pdfChunks } from './pay-slip';
-import { signedInState, supplySchedule, type SignedIn } from './supply-schedule';
+import { signedInState, supplySchedule } from './supply-schedule';
 import { materials } from './materials';
 import { kilobytes, milliseconds, spread, table } from './table';
 import { walkInQueue } from './walk-in-queue';
+import { DESTINATIONS, tapOnce, type TapTimes } from './screen-taps';
 
 // BENCH_RUNS=2 for a quick look; the figures want 7.
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -37,14 +48,14 @@ const bare = {
 const bareOutDir = path.join(bare.dir, 'dist');
 const BARE_SCREEN: FirstScreen = { control: 'app-home ion-button', host: 'ion-button' };
 
-function ngBuild(what: string, cwd: string, args: readonly string[], env: NodeJS.ProcessEnv = {}): void {
-  process.stdout.write(`Building ${what} (ng build ${args.join(' ')})...\n`);
+/** Runs a build step in `cwd`, printing how long it took; a failed one ends the bench with its output. */
+function build(what: string, cwd: string, command: string, args: readonly string[]): void {
+  process.stdout.write(`Building ${what} (${[command, ...args].join(' ')})...\n`);
   const started = Date.now();
-  const ng = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', ...args], {
+  const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
@@ -95,6 +106,14 @@ function printSizes(): void {
   process.stdout.write(`Other screens in the initial load: ${eager.length === 0 ? 'none' : eager.join(', ')}\n\n`);
 }
 
+/** A cold start measured in turn with the others: an app, the screen it opens with, and what it finds stored. */
+interface Start {
+  readonly name: string;
+  readonly url: string;
+  readonly screen: FirstScreen;
+  readonly storage?: SignedIn;
+}
+
 async function printColdStarts(): Promise<void> {
   const servers: RunningBackend[] = [];
   const browser = await launchChromium();
@@ -103,34 +122,45 @@ async function printColdStarts(): Promise<void> {
     servers.push(ours);
     const theirs = await startBackend(path.join(bareOutDir, 'browser'));
     servers.push(theirs);
-    const starts = [
-      { url: `${ours.url}/`, screen: LOGIN_SCREEN },
-      { url: `${theirs.url}/`, screen: BARE_SCREEN },
+    const signedIn = await signedInState(browser, ours);
+    const bareStart: Start = { name: 'bare Ionic app: its button', url: `${theirs.url}/`, screen: BARE_SCREEN };
+    const starts: Start[] = [
+      bareStart,
+      { name: 'signed out: login field', url: `${ours.url}/`, screen: LOGIN_SCREEN },
+      { name: 'signed in: tiles', url: `${ours.url}/`, screen: TILES, storage: signedIn },
     ];
     const rows: string[][] = [];
     for (const conditions of [PLAIN, SLOW_PHONE] satisfies Conditions[]) {
+      const once = (start: Start) => coldStart(browser, start.url, conditions, start.screen, start.storage);
       // One start of each that is not counted warms the file reads and the browser process.
-      for (const start of starts) await coldStart(browser, start.url, conditions, start.screen);
-      // Round robin, so that a slow moment of the machine falls on both alike.
-      const times = starts.map((): number[] => []);
+      for (const start of starts) await once(start);
+      // Round robin, so that a slow moment of the machine falls on all alike.
+      const figures = starts.map((): StartFigures[] => []);
       for (let run = 0; run < RUNS; run++)
-        for (const [i, start] of starts.entries())
-          times[i]!.push(await coldStart(browser, start.url, conditions, start.screen));
-      const [app, bareApp] = times.map(spread) as [ReturnType<typeof spread>, ReturnType<typeof spread>];
-      rows.push([
-        conditions.name,
-        milliseconds(app.min),
-        milliseconds(app.median),
-        milliseconds(app.max),
-        milliseconds(bareApp.median),
-        `${(app.median / bareApp.median).toFixed(2)}x`,
-      ]);
+        for (const [i, start] of starts.entries()) figures[i]!.push(await once(start));
+      const bareMedian = spread(figures[0]!.map((f) => f.ready)).median;
+      for (const [i, start] of starts.entries()) {
+        const ready = spread(figures[i]!.map((f) => f.ready));
+        const last = figures[i]!.at(-1)!;
+        rows.push([
+          `${conditions.name}: ${start.name}`,
+          milliseconds(ready.min),
+          milliseconds(ready.median),
+          milliseconds(ready.max),
+          `${(ready.median / bareMedian).toFixed(2)}x`,
+          String(last.requests),
+          kilobytes(last.bytes),
+        ]);
+      }
     }
     process.stdout.write(
-      `Cold start: navigation to a usable first screen (this app: the login screen's field; bare app: its button),\n` +
-        `${RUNS} runs each in turn, fresh context and cache (Chromium ${browser.version()}; both served by the reference backend)\n`,
+      `Cold start: navigation to a usable first screen (login: its field; tiles: the first tile, its caption shown,\n` +
+        `uncovered; bare app: its button), ${RUNS} runs each in turn, fresh context and cache ` +
+        `(Chromium ${browser.version()}; all served by the reference backend; files and bytes until ready, last run)\n`,
     );
-    process.stdout.write(`${table(['conditions', 'min', 'median', 'max', 'bare median', 'ratio'], rows)}\n\n`);
+    process.stdout.write(
+      `${table(['conditions: start', 'min', 'median', 'max', '/ bare', 'files', 'bytes'], rows)}\n\n`,
+    );
   } finally {
     await browser.close();
     for (const server of servers) await server.close();
@@ -221,6 +251,54 @@ const printMaterials = () =>
     return { '"Show" to first receipt card': toFirstCard, 'fourth letter to material list': toMaterials };
   });
 
+/**
+ * Each tile and side-menu entry, tapped on a signed-in start at the slow phone: once the app has stopped fetching
+ * (its screens' code fetched ahead while the tiles stood), and at once as the tiles show.
+ */
+async function printScreenTaps(): Promise<void> {
+  const runs = Number(process.env['BENCH_TAP_RUNS'] ?? Math.min(RUNS, 3));
+  const backend = await startBackend();
+  const browser = await launchChromium();
+  try {
+    const state = await signedInState(browser, backend);
+    const rows: string[][] = [];
+    for (const waitForQuiet of [true, false]) {
+      const destinations = waitForQuiet ? DESTINATIONS : DESTINATIONS.filter((d) => d.from === 'tile');
+      const taps = destinations.map((): TapTimes[] => []);
+      for (let run = 0; run < runs; run++)
+        for (const [i, destination] of destinations.entries())
+          taps[i]!.push(await tapOnce(browser, backend.url, state, SLOW_PHONE, destination, waitForQuiet));
+      for (const [i, destination] of destinations.entries()) {
+        const median = (pick: (t: TapTimes) => number) => spread(taps[i]!.map(pick)).median;
+        const rest = median((t) => t.firstContent - t.requests);
+        rows.push([
+          `${destination.from} "${destination.name}"${waitForQuiet ? '' : ', tapped as the tiles show'}`,
+          milliseconds(median((t) => t.titleBar)),
+          milliseconds(median((t) => t.firstContent)),
+          milliseconds(median((t) => t.requests)),
+          milliseconds(rest),
+          `${(rest / 100).toFixed(2)}x`,
+          `${taps[i]!.filter((t) => t.codeFetched).length}/${runs}`,
+        ]);
+      }
+    }
+    process.stdout.write(
+      `\nTap to the screen's first content (title bar, and indicator or data where it loads any), signed-in start, ` +
+        `${SLOW_PHONE.name},\nmedians of ${runs} fresh contexts; tapped once nothing was being fetched for 1 s, ` +
+        `unless said otherwise. Goal: the rest at most 100 ms\n`,
+    );
+    process.stdout.write(
+      `${table(
+        ['tapped', 'title bar', 'first content', 'of which requests', 'the rest', '/ 100 ms', 'code fetched'],
+        rows,
+      )}\n`,
+    );
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
 // Employee corner: the pay slip's PDF code, its build time and the time to the pay slip's tab.
 async function printPaySlip(): Promise<void> {
   const holding = pdfChunks(app.outDir);
@@ -279,20 +357,25 @@ async function printLighthouse(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // As `npm run build:demo` builds it, chunks merged; the bare app is built as such an app comes.
-  ngBuild('the demo production build', app.dir, ['--configuration', 'demo', '--stats-json'], {
-    NG_BUILD_OPTIMIZE_CHUNKS: '1',
-  });
-  ngBuild('the bare Ionic app', bare.dir, ['--stats-json']);
-  printSizes();
-  await printColdStarts();
-  await printSignIn();
-  await printLanguageSwitch();
-  await printSupplySchedule();
-  await printWalkInQueue();
-  await printMaterials();
-  await printPaySlip();
-  await printLighthouse();
+  // The app as `npm run build:demo` builds it; the bare app as such an app comes.
+  build('the demo production build', app.dir, 'npm', ['run', '--silent', 'build:demo']);
+  const ng = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  build('the bare Ionic app', bare.dir, process.execPath, [ng, 'build', '--stats-json']);
+  const parts: Record<string, () => void | Promise<void>> = {
+    sizes: printSizes,
+    starts: printColdStarts,
+    taps: printScreenTaps,
+    signIn: printSignIn,
+    languageSwitch: printLanguageSwitch,
+    supplySchedule: printSupplySchedule,
+    walkInQueue: printWalkInQueue,
+    materials: printMaterials,
+    paySlip: printPaySlip,
+    lighthouse: printLighthouse,
+  };
+  // BENCH_ONLY=starts,taps for a look at some parts only.
+  const only = process.env['BENCH_ONLY']?.split(',');
+  for (const [name, print] of Object.entries(parts)) if (!only || only.includes(name)) await print();
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+/** What the app keeps on the device, as a browser context's storage (for instance once the SDO has signed in). */
+export type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>;
+
 export interface Conditions {
   readonly name: string;
   /** CPU slow-down factor; 1 leaves the CPU as it is. */
@@ -21,9 +24,17 @@ export interface FirstScreen {
   readonly control: string;
   /** The element a tap on the control lands on (the control itself or its Ionic host). */
   readonly host: string;
+  /** An element that must show text, when the control's own text comes later (a translated caption). */
+  readonly text?: string;
 }
 
 export const LOGIN_SCREEN: FirstScreen = { control: 'app-login input[aria-label="Employee Code"]', host: 'input' };
+/** The first tile of the services menu, its caption shown. */
+export const TILES: FirstScreen = {
+  control: 'app-services .tile',
+  host: '.tile',
+  text: 'app-services .tile .tile-caption',
+};
 
 /**
  * Runs in the page before the app: notes the time since navigation start at the first frame in which
@@ -35,6 +46,8 @@ const watchForReady = (screen: FirstScreen) => `
   const usable = () => {
     const control = document.querySelector(${JSON.stringify(screen.control)});
     if (!control || control.disabled || control.readOnly) return false;
+    const text = ${JSON.stringify(screen.text ?? '')};
+    if (text && !document.querySelector(text)?.textContent?.trim()) return false;
     const box = control.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
@@ -60,12 +73,17 @@ export async function throttleCpu(target: Page | CDPSession, conditions: Conditi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
 }
 
-/** A fresh context (empty cache and storage) with a phone's screen and the conditions applied. */
+/** A fresh context (empty cache, and storage as given or empty) with a phone's screen and the conditions applied. */
 export async function phoneContext(
   browser: Browser,
   conditions: Conditions,
+  storageState?: SignedIn,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+    storageState,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -82,19 +100,37 @@ export async function phoneContext(
   return { context, page };
 }
 
-/** One cold start: milliseconds from navigation to a usable first screen. */
+export interface StartFigures {
+  /** Milliseconds from navigation to the usable first screen. */
+  ready: number;
+  /** Files fetched before then, and their bytes as sent. */
+  requests: number;
+  bytes: number;
+}
+
+/** Files fetched up to the ready moment, from the page's own resource timing. */
+const FETCHED_BEFORE_READY = `(() => {
+  const fetched = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= window.firstScreenReadyAt);
+  return { requests: fetched.length + 1, bytes: fetched.reduce((sum, entry) => sum + entry.transferSize, 0) };
+})()`;
+
+/** One cold start: the time from navigation to a usable first screen, and what was fetched until then. */
 export async function coldStart(
   browser: Browser,
   url: string,
   conditions: Conditions,
   screen: FirstScreen = LOGIN_SCREEN,
-): Promise<number> {
-  const { context, page } = await phoneContext(browser, conditions);
+  storageState?: SignedIn,
+): Promise<StartFigures> {
+  const { context, page } = await phoneContext(browser, conditions, storageState);
   try {
     await page.addInitScript({ content: watchForReady(screen) });
-    await page.goto(url, { waitUntil: 'commit' });
+    const document = await page.goto(url, { waitUntil: 'commit' });
     const readyAt = await page.waitForFunction('window.firstScreenReadyAt', undefined, { timeout: 120_000 });
-    return (await readyAt.jsonValue()) as number;
+    const ready = (await readyAt.jsonValue()) as number;
+    const { requests, bytes } = (await page.evaluate(FETCHED_BEFORE_READY)) as { requests: number; bytes: number };
+    const html = (await document?.request().sizes())?.responseBodySize ?? 0;
+    return { ready, requests, bytes: bytes + html };
   } finally {
     await context.close();
   }

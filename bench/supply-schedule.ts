@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { RunningBackend } from '../e2e/harness/backend';
-import { throttleCpu, type Conditions } from './cold-start';
+import { throttleCpu, type Conditions, type SignedIn } from './cold-start';
 
-/** What the app keeps on the device once the SDO has signed in, as a browser context's storage. */
-export type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>;
+export type { SignedIn } from './cold-start';
 
 /** Signs the SDO in once through the screens and gives the storage the app then keeps. */
 export async function signedInState(browser: Browser, backend: RunningBackend): Promise<SignedIn> {

@@ -48,9 +48,13 @@ export class AppComponent {
   }
 
   initializeApp(): void {
-    void this.platform.ready().then(() => {
+    void this.platform.ready().then(async () => {
       void this.systemBars.showApp();
       void this.textSize.followSystem();
+      // Once the stored record has been looked for, so that a start with one goes straight to the services
+      // menu, the login screen never drawn (the router makes no navigation of its own at start).
+      // A record that cannot be read leaves the state false, as with none.
+      await this.auth.checked.catch(() => undefined);
       this.auth.authenticationState.subscribe((signedIn) => void this.followState(signedIn));
     });
     void this.language.applyAtStart();

@@ -7,6 +7,7 @@ import {
   RouteReuseStrategy,
   Router,
   provideRouter,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
   withRouterConfig,
@@ -20,7 +21,7 @@ import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { OfflineAppService } from './platform/offline-app.service';
 import { loadDialogs, reportFailedNavigation } from './navigation-failure';
-import { ServicesMenuPreloading } from './services-menu-preloading';
+import { ScreenPreloading } from './screen-preloading';
 
 /** Runs `step` once the first screen is drawn, so that it does not slow that screen down. */
 function afterFirstScreen(step: () => Promise<unknown>): void {
@@ -62,7 +63,9 @@ function registerOfflineAppAfterFirstScreen(): void {
       withNavigationErrorHandler(reportFailedNavigation),
       // A failed navigation resolves to false instead of rejecting into every caller.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
-      withPreloading(ServicesMenuPreloading),
+      withPreloading(ScreenPreloading),
+      // The shell makes the first navigation, once it knows whether a login record is stored.
+      withDisabledInitialNavigation(),
     ),
     provideAppInitializer(preloadFeedbackAfterFirstScreen),
     provideAppInitializer(registerOfflineAppAfterFirstScreen),

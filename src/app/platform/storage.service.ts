@@ -1,5 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The plugin's browser side, taken as it is: through the plugin's proxy it comes as a script of its own, one more
+// round trip before anything stored can be read at start.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { DevicePlatformService } from './device-platform.service';
 
 /** Every key the app keeps on the device. */
@@ -21,11 +24,11 @@ export interface KeyValueBackends {
   secure(): Promise<KeyValueStore>;
 }
 
-const preferences: KeyValueStore = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
+const preferences = (plugin: PreferencesPlugin): KeyValueStore => ({
+  get: async (key) => (await plugin.get({ key })).value,
+  set: (key, value) => plugin.set({ key, value }),
+  remove: (key) => plugin.remove({ key }),
+});
 
 async function secureStore(): Promise<KeyValueStore> {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
@@ -43,7 +46,10 @@ async function secureStore(): Promise<KeyValueStore> {
 
 export const KEY_VALUE_BACKENDS = new InjectionToken<KeyValueBackends>('KEY_VALUE_BACKENDS', {
   providedIn: 'root',
-  factory: () => ({ plain: preferences, secure: secureStore }),
+  factory: () => ({
+    plain: preferences(inject(DevicePlatformService).isNative() ? Preferences : new PreferencesWeb()),
+    secure: secureStore,
+  }),
 });
 
 /**

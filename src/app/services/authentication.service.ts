@@ -40,11 +40,10 @@ export class AuthenticationService {
   /** Delivers its current value to a new listener, then every value set, repeats included. */
   readonly authenticationState = new BehaviorSubject<boolean>(false);
 
-  constructor() {
-    void inject(Platform)
-      .ready()
-      .then(() => this.checkToken());
-  }
+  /** Settles once the record stored at start has been looked for. */
+  readonly checked: Promise<void> = inject(Platform)
+    .ready()
+    .then(() => this.checkToken());
 
   generateCode(employeetype: EmployeeType, finalcode: number): Promise<SignInReply | RequestFailure> {
     return this.backend.record<SignInReply>('generatecode', [

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { StorageService } from '../platform/storage.service';
+import { WHEN_IDLE } from '../when-idle';
 
 export type Language = 'en' | 'pa';
 
@@ -20,10 +21,18 @@ export function startLanguage(stored: unknown): { use: string; storeEnglish: boo
 export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
+  private readonly idle = inject(WHEN_IDLE);
+  private inUse = '';
 
+  /**
+   * The language in use at once; its default once the browser idles, so that the first screen waits for one
+   * catalogue only. Both catalogues hold the same keys, so the default fills in nothing meanwhile.
+   */
   async applyAtStart(): Promise<void> {
     const { use, storeEnglish } = startLanguage(await this.storage.get<string>('employee-lang'));
-    this.apply(use);
+    this.inUse = use;
+    this.translate.use(use);
+    void this.idle().then(() => this.translate.setFallbackLang(fallbackFor(this.inUse)));
     if (storeEnglish) await this.storage.set('employee-lang', 'en');
   }
 
@@ -35,6 +44,7 @@ export class LanguageService {
 
   /** Makes `language` the language in use and the other one the default. */
   apply(language: string): void {
+    this.inUse = language;
     this.translate.setFallbackLang(fallbackFor(language));
     this.translate.use(language);
   }
