@@ -29,7 +29,7 @@ export interface StartPreloads {
 }
 
 /** The services menu, found by its source, since merged chunks name no entry. */
-const SIGNED_IN_SCREEN = 'src/app/employees/services/services.page.ts';
+const SIGNED_IN_SCREEN = 'src/app/employees/menu/services/services.page.ts';
 const MAIN = 'src/main.ts';
 /** Marks the script, so that a second run over the same build replaces it. */
 const MARK = 'data-start-preloads';
