@@ -17,6 +17,12 @@ export const WIDE: ViewportSize = { width: 1280, height: 800 };
  */
 const CPU_SLOWDOWN = Number(process.env['E2E_CPU_SLOWDOWN'] ?? 1);
 
+/**
+ * A failing journey's trace holds every step with its timing, the requests, the console and pictures of the screen;
+ * `E2E_TRACE=full` adds the page as it was at each step, which makes every journey about a fifth slower.
+ */
+const FULL_TRACE = process.env['E2E_TRACE'] === 'full';
+
 /** Capacitor Preferences writes the app's keys to localStorage with this prefix. */
 const PREFIX = 'CapacitorStorage.';
 
@@ -96,7 +102,7 @@ export function useJourney(
     const backend = await startBackend();
     try {
       const context = await browser!.newContext({ viewport, baseURL: backend.url, serviceWorkers });
-      await context.tracing.start({ screenshots: true, snapshots: true, title: task.name });
+      await context.tracing.start({ screenshots: true, snapshots: FULL_TRACE, title: task.name });
       const page = await context.newPage();
       if (CPU_SLOWDOWN > 1) {
         const cdp = await context.newCDPSession(page);
