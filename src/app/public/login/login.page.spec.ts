@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { renderPage } from '../../../testing/render-page';
+import { signInForm } from '../../../testing/sign-in-form';
 import { APP_SETTINGS } from '../../app-settings';
 import { BackButtonService } from '../../platform/back-button.service';
 import { AuthenticationService, SignInReply } from '../../services/authentication.service';
@@ -38,20 +39,11 @@ describe('LoginPage', () => {
         useValue: { exitAppOnBack: () => (backButton.push('taken'), () => backButton.push('given back')) },
       },
     ]);
-    const field = () => screen.find<HTMLInputElement>('input.sign-in-field');
+    const form = signInForm(screen);
     return {
       ...screen,
-      field,
-      signUp: () => screen.find<HTMLElement & { disabled: boolean }>('ion-button'),
-      type: (text: string) => {
-        field().value = text;
-        field().dispatchEvent(new Event('input'));
-        screen.fixture.detectChanges();
-      },
-      submit: async () => {
-        screen.find('form').dispatchEvent(new Event('submit', { cancelable: true }));
-        await screen.settle();
-      },
+      ...form,
+      signUp: form.button,
       enter: () => screen.page.ionViewWillEnter(),
     };
   }
