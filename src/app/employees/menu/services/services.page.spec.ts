@@ -79,7 +79,7 @@ describe('ServicesPage', () => {
       await screen.settle();
     };
     const enter = async () => {
-      void screen.page.ionViewWillEnter();
+      screen.page.ionViewWillEnter();
       await settle();
     };
     const tap = async (caption: string) => {

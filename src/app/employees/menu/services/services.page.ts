@@ -34,11 +34,20 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
   /** Read once per screen object: the side menu recreates the screen after a language change. */
   private readonly lang = this.storage.get<string>('employee-lang').then((stored) => stored || 'en');
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): void {
     this.visit.enter();
     // After a sign-in, the indicator the SMS screen left up: this screen shows none of its own.
     this.visit.takeOver();
     this.releaseBackButton = this.backButton.exitAppOnBack();
+    void this.loadMenu();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
+    this.releaseBackButton?.();
+  }
+
+  private async loadMenu(): Promise<void> {
     try {
       const record = await this.visit.read(() => this.storage.get<LoginRecord>('auth-token'));
       this.record = record;
@@ -49,11 +58,6 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
     } finally {
       endTakenOver(this.visit);
     }
-  }
-
-  ionViewWillLeave(): void {
-    this.visit.leave();
-    this.releaseBackButton?.();
   }
 
   protected async openService(entry: ServiceEntry): Promise<void> {

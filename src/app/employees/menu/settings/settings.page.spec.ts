@@ -26,7 +26,7 @@ describe('SettingsPage', () => {
       ...screen,
       translate,
       enter: async () => {
-        void screen.page.ionViewWillEnter();
+        screen.page.ionViewWillEnter();
         await settle();
       },
       /** The option shown as chosen, by its name. */

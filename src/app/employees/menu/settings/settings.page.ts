@@ -44,14 +44,18 @@ export default class SettingsPage implements ViewWillEnter, ViewWillLeave {
   /** Options are separate objects from the shown choice, so they match by code. */
   protected readonly sameLanguage = (a?: LanguageOption, b?: LanguageOption) => !!a && !!b && a.id === b.id;
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): void {
     this.visit.enter();
-    const stored = await this.visit.read(() => this.storage.get<string>('employee-lang'));
-    this.selectedlanguage.set(LANGUAGES.find(({ id }) => id === stored));
+    void this.showStoredLanguage();
   }
 
   ionViewWillLeave(): void {
     this.visit.leave();
+  }
+
+  private async showStoredLanguage(): Promise<void> {
+    const stored = await this.visit.read(() => this.storage.get<string>('employee-lang'));
+    this.selectedlanguage.set(LANGUAGES.find(({ id }) => id === stored));
   }
 
   /** Not part of the visit: a pick is stored and applied even when the user has left meanwhile. */
