@@ -2,12 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import pa from '../../../../assets/i18n/pa.json';
 import { environment } from '../../../../environments/environment';
+import { AppSettings } from '../../../../environments/settings';
 import { FakeDevice, provideFakeDevice } from '../../../../testing/fake-device';
 import { renderPage } from '../../../../testing/render-page';
 import { APP_SETTINGS } from '../../../app-settings';
+import { helpEntries } from './help-entries';
 import HelpPage from './help.page';
 
-const settings = {
+const settings: AppSettings = {
   ...environment,
   controlRoomNumber: '1000000000',
   helpContacts: [
@@ -90,6 +92,17 @@ describe('HelpPage', () => {
     await screen.tap(4);
     expect(device.mail.mails).toEqual([
       { to: 'help@orven.test', subject: 'ORVEN Employee App: ', body: '', isHtml: true },
+    ]);
+  });
+});
+
+describe('helpEntries', () => {
+  it('lists the control room, then the second, third and first contact, with their configured numbers', () => {
+    expect(helpEntries(settings)).toEqual([
+      { heading: 'help.controlroom', phone: '1000000000' },
+      { heading: 'help.contacttwo', name: 'Two', phone: '2222222222' },
+      { heading: 'help.contactthree', name: 'Three', phone: '3333333333' },
+      { heading: 'help.contactone', name: 'One', phone: '1111111111' },
     ]);
   });
 });

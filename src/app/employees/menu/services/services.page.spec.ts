@@ -6,24 +6,13 @@ import { Observable, of, throwError } from 'rxjs';
 import pa from '../../../../assets/i18n/pa.json';
 import { FakeFeedback } from '../../../../testing/fake-feedback';
 import { FakeStorage } from '../../../../testing/fake-storage';
+import { companyRecord as company, privateRecord as privateStaff } from '../../../../testing/menu-records';
 import { renderPage } from '../../../../testing/render-page';
 import { BackButtonService } from '../../../platform/back-button.service';
 import { InAppBrowserService } from '../../../platform/in-app-browser.service';
 import { StorageService } from '../../../platform/storage.service';
-import { CompanyLoginRecord, PrivateLoginRecord, ServiceMenu } from '../../../services/login-record';
+import { ServiceMenu } from '../../../services/login-record';
 import ServicesPage from './services.page';
-
-const company: CompanyLoginRecord = {
-  token: 'tk',
-  emp_code: 123456,
-  sys_code: 'RT-1',
-  emp_type: 'ORVEN',
-  zoneid: 1,
-  circleid: 12,
-  divisionid: 123,
-  subdivisionid: 1234,
-};
-const privateStaff: PrivateLoginRecord = { token: 'p', emp_code: null, sys_code: 7, emp_type: 'Private' };
 
 const storedMenu: ServiceMenu = {
   services: [
@@ -217,7 +206,7 @@ describe('ServicesPage', () => {
     const screen = render({ 'auth-token': company, services: storedMenu, 'employee-lang': lang });
     await screen.enter();
     await screen.tap('Solar Dashboard');
-    expect(opened).toEqual([`https://d.test/solar?v=2&z=1&c=12&d=123&s=1234&lang=${sent}&token=tk&empcode=123456`]);
+    expect(opened).toEqual([`https://d.test/solar?v=2&z=1&c=12&d=123&s=1234&lang=${sent}&token=tOk_-9&empcode=123456`]);
     expect(feedback.log).toEqual([]);
   });
 
