@@ -50,11 +50,6 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    // Fields named like the backend's records and the shell's template fields.
-    files: ['src/app/app.component.ts'],
-    rules: { '@typescript-eslint/naming-convention': 'off' },
-  },
-  {
     // Read by the Capacitor CLI only; no tsconfig includes it.
     files: ['capacitor.config.ts'],
     extends: [tseslint.configs.disableTypeChecked],

@@ -5,7 +5,7 @@ import { OFFICIALS_ERROR } from '../src/app/employees/complaints/tokendetail/tok
 import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import { goBack } from './harness/navigation';
-import { DEFAULT_SERVER_MESSAGE, type Fault } from './harness/network';
+import { DEFAULT_SERVER_MESSAGE, replyTo, type Fault } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
 import { signIn } from './screens/login';
 import { expectComplaints, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
@@ -54,7 +54,7 @@ describe('complaint screens with a failing backend', () => {
       await waitForQueueScreen(page);
       const queue = queueScreen(page);
       await expect.poll(queue.message, { timeout: SCREEN_TIMEOUT }).toBe(text);
-      expect(await queue.cards.count()).toBe(0);
+      await expect.poll(() => queue.cards.count()).toBe(0);
       await expectNoBusyIndicator(page);
       await expectAccessible(page);
 
@@ -97,9 +97,9 @@ describe('complaint screens with a failing backend', () => {
     await expect.poll(list.message, { timeout: SCREEN_TIMEOUT }).toBe(text);
     await expectComplaints(list.ids, after(ids));
     // The backend's markup is shown as text, but for bold.
-    expect(await list.screen.locator('app-message-card img').count()).toBe(0);
-    expect(await list.screen.locator('app-message-card b').allInnerTexts()).toEqual(text ? ['Token'] : []);
-    expect(await page.title()).not.toBe('1');
+    await expect.poll(() => list.screen.locator('app-message-card img').count()).toBe(0);
+    await expect.poll(() => list.screen.locator('app-message-card b').allInnerTexts()).toEqual(text ? ['Token'] : []);
+    await expect.poll(() => page.title()).not.toBe('1');
     await expectNoBusyIndicator(page);
   });
 
@@ -113,11 +113,11 @@ describe('complaint screens with a failing backend', () => {
     expect({ ...dialog, message: oneLine(dialog.message) }).toEqual({ header: PROBLEM_HEADER, message: text });
     await waitForTokendetailScreen(page, id!);
     const detail = tokendetailScreen(page);
-    expect(await detail.card.count()).toBe(0);
-    expect(await detail.feeder.count()).toBe(0);
+    await expect.poll(() => detail.card.count()).toBe(0);
+    await expect.poll(() => detail.feeder.count()).toBe(0);
     // The comment field and the three actions are there.
     await detail.comment.fill('typed while offline');
-    expect(await detail.comment.inputValue()).toBe('typed while offline');
+    await expect.poll(() => detail.comment.inputValue()).toBe('typed while offline');
     await expectNoBusyIndicator(page);
     await expectAccessible(page);
   });
@@ -141,18 +141,20 @@ describe('complaint screens with a failing backend', () => {
     const { page } = journey;
     const { queue, id } = await openWalkInQueue(journey);
 
-    await journey.fault(DETAIL, { kind: 'delay', ms: 2000 });
+    const late = await journey.fault(DETAIL, { kind: 'held' });
     await queue.proceed(id!).click();
     await page.waitForURL(/\/tokendetail\//, { timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => late.hits).toBe(1);
     await page.goBack();
     await waitForQueueScreen(page);
     await expect.poll(() => queue.cards.count(), { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
     // The late reply is still taken in, with nothing to show for it.
-    await expect
-      .poll(() => journey.calls.filter((call) => call.to === DETAIL).length, { timeout: SCREEN_TIMEOUT })
-      .toBe(1);
+    const reply = replyTo(page, DETAIL);
+    await late.lift();
+    await reply;
+    expect(journey.calls.filter((call) => call.to === DETAIL)).toHaveLength(1);
     await expectNoBusyIndicator(page);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
   });
 
   it.each(FAILURE_TEXTS)(
@@ -166,7 +168,7 @@ describe('complaint screens with a failing backend', () => {
       expect({ ...first, message: oneLine(first.message) }).toEqual({ header: PROBLEM_HEADER, message: text });
       await waitForRequesthistoryScreen(page);
       const history = requesthistoryScreen(page);
-      expect(await history.cards.count()).toBe(0);
+      await expect.poll(() => history.cards.count()).toBe(0);
       expect(injected.hits).toBe(1);
 
       // Searching still works; cleared, the first page comes.

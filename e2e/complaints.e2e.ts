@@ -65,7 +65,7 @@ describe('complaint handling', () => {
     await waitForTokendetailScreen(page, id);
     const detail = tokendetailScreen(page);
     await expect.poll(() => detail.name.innerText(), { timeout: SCREEN_TIMEOUT }).toBe(complaint.nameofcomplainent);
-    expect(await detail.historyRows.count()).toBeGreaterThan(0);
+    await expect.poll(() => detail.historyRows.count()).toBeGreaterThan(0);
     await expectNoBusyIndicator(page);
     await expectAccessible(page);
 
@@ -128,7 +128,7 @@ describe('complaint handling', () => {
     await detail.reassign.click();
     expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: SELECT_OFFICIAL });
     expect(ownParams(journey.calls, 'NCC.reassignComplaintWithToken')).toEqual([]);
-    expect(await detail.comment.inputValue()).toBe('Not our area');
+    await expect.poll(() => detail.comment.inputValue()).toBe('Not our area');
 
     const officials = await options(page, detail.official);
     expect(officials.length).toBeGreaterThan(0);
@@ -266,8 +266,46 @@ describe('complaint handling', () => {
     await signInAndOpen(journey, '234567', tile, 'pa');
     const list = pendingComplaintsScreen(page, tag);
     await expect.poll(list.message, { timeout: SCREEN_TIMEOUT }).toBe(text);
-    expect(await list.cards.count()).toBe(0);
+    await expect.poll(() => list.cards.count()).toBe(0);
     await expectNoBusyIndicator(page);
     await expectAccessible(page);
+  });
+
+  it('a late official list after going back is dropped: no dialog over the walk-in queue, whose list and busy indicator stay its own', async () => {
+    const { page } = journey;
+    const { items } = await signInAndOpen(journey, '123456', '1912 Consumer Walkin');
+    await waitForQueueScreen(page);
+    const queue = queueScreen(page);
+    const ids = items.map(idOf);
+    await expectComplaints(queue.ids, ids);
+
+    // The official list of the complaint comes 3 s late.
+    await journey.fault('NCC.fetchOfficialListWithToken', { kind: 'delay' });
+    const dropped = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).searchParams.get('to') === 'NCC.fetchOfficialListWithToken',
+      timeout: SCREEN_TIMEOUT,
+    });
+    await queue.card(ids[0]!).locator('ion-card-title').click();
+    await waitForTokendetailScreen(page, ids[0]!);
+    const detail = tokendetailScreen(page);
+    await expect.poll(() => detail.name.innerText(), { timeout: SCREEN_TIMEOUT }).toBe(items[0]!.nameofcomplainent);
+    await expectNoBusyIndicator(page);
+
+    // Back on the queue, its own list is slow too: its indicator is up while the official list would come.
+    await journey.fault('NCC.fetchPendingComplaintsWithToken', { kind: 'delay' }, { times: 1 });
+    const refetched = replyTo(page, 'NCC.fetchPendingComplaintsWithToken');
+    await goBack(page, 'app-tokendetail');
+    await page.waitForURL(/\/queuemanagement$/, { timeout: SCREEN_TIMEOUT });
+    await dropped;
+    await expect.poll(() => page.locator('ion-loading').filter({ visible: true }).count()).toBe(1);
+    expect(await page.locator('ion-loading .loading-content').innerText()).toBe('Please Wait...');
+
+    await refetched;
+    await expectComplaints(queue.ids, ids);
+    await expectNoBusyIndicator(page);
+    expect(await queue.title.innerText()).toBe('Consumer Walk-in');
+    expect(await queue.message()).toBe('');
+    // The official list's reply would have come before the queue's own.
+    expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });

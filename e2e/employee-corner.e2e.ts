@@ -55,12 +55,9 @@ describe('employee corner', () => {
     await signIn(journey, '123456');
     await openEmployeeCorner(page, translated('en', 'Employee Corner'));
     const hub = employeecornerScreen(page);
-    expect(await hub.titles.allInnerTexts()).toEqual([
-      'General Information',
-      'Documents',
-      'Career History',
-      'Pay Slip',
-    ]);
+    await expect
+      .poll(() => hub.titles.allInnerTexts())
+      .toEqual(['General Information', 'Documents', 'Career History', 'Pay Slip']);
     await expectAccessible(page);
 
     const detailReply = replyTo(page, 'Employees.fetchEmployeeDetail');
@@ -71,10 +68,12 @@ describe('employee corner', () => {
     await expect
       .poll(() => info.headers.allInnerTexts())
       .toEqual(['Basic Information', 'Employee Address', 'Office Information']);
-    expect(await info.value('Employee Name').innerText()).toBe(`: ${detail['fullName']}`);
-    expect(await info.value('Permanent').innerText()).toBe(
-      `: ${detail['permDoorNo']} - ${detail['permStreetNo']} - ${detail['permCity']} ( ${detail['permPinCode']} )`,
-    );
+    await expect.poll(() => info.value('Employee Name').innerText()).toBe(`: ${detail['fullName']}`);
+    await expect
+      .poll(() => info.value('Permanent').innerText())
+      .toBe(
+        `: ${detail['permDoorNo']} - ${detail['permStreetNo']} - ${detail['permCity']} ( ${detail['permPinCode']} )`,
+      );
     await expectAccessible(page);
     await goBack(page, 'app-generalinfo');
     await waitForEmployeecornerScreen(page);
@@ -83,12 +82,9 @@ describe('employee corner', () => {
     await openEntry(journey, 'en', 'employeecorner.documents');
     const documents = (await (await documentsReply).json()) as Record<string, string>[];
     await waitForDocumentsScreen(page);
-    expect(await documentsScreen(page).headers.allInnerTexts()).toEqual([
-      'Document No',
-      'Dated',
-      'Subject',
-      'Updated On',
-    ]);
+    await expect
+      .poll(() => documentsScreen(page).headers.allInnerTexts())
+      .toEqual(['Document No', 'Dated', 'Subject', 'Updated On']);
     await expect
       .poll(() => rowCells(documentsScreen(page).rows))
       .toEqual(documents.map((d) => [d.docNo, d.dated, d.subject, d.uploadedOn]));
@@ -111,13 +107,9 @@ describe('employee corner', () => {
     const history = (await (await historyReply).json()) as Record<string, string>[];
     await waitForCareerhistoryScreen(page);
     const career = careerhistoryScreen(page);
-    expect(await career.headers.allInnerTexts()).toEqual([
-      'EVENT',
-      'RELIEVING DATE',
-      'JOINING DATE',
-      'DESIGNATION',
-      'LOCATION',
-    ]);
+    await expect
+      .poll(() => career.headers.allInnerTexts())
+      .toEqual(['EVENT', 'RELIEVING DATE', 'JOINING DATE', 'DESIGNATION', 'LOCATION']);
     await expect
       .poll(() => rowCells(career.rows))
       .toEqual(history.map((h) => [h.eventName, h.relievingDate, h.joiningDate, h.desigName, h.locationName]));
@@ -127,14 +119,14 @@ describe('employee corner', () => {
     // Another tap moves the highlight; one row at a time.
     await career.rows.nth(0).click();
     await expect.poll(() => career.highlighted.innerText()).toBe(await career.rows.nth(0).innerText());
-    expect(await career.highlighted.count()).toBe(1);
+    await expect.poll(() => career.highlighted.count()).toBe(1);
     await expectAccessible(page);
 
     // No screen navigates there, but its address shows its title over an empty page.
     await navigateInApp(page, '/employees/viewpayreceipt');
     const view = viewpayreceiptScreen(page);
-    expect(await view.title.innerText()).toBe('View Pay Receipt');
-    expect((await view.content.innerText()).trim()).toBe('');
+    await expect.poll(() => view.title.innerText()).toBe('View Pay Receipt');
+    await expect.poll(async () => (await view.content.innerText()).trim()).toBe('');
     await expectAccessible(page);
   });
 
@@ -145,13 +137,13 @@ describe('employee corner', () => {
     await openEntry(journey, 'pa', 'employeecorner.payslip');
     await waitForPayreceiptScreen(page);
     const screen = payreceiptScreen(page);
-    expect(await screen.title.innerText()).toBe(translated('pa', 'payslip.title'));
-    expect(await screen.download.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => screen.title.innerText()).toBe(translated('pa', 'payslip.title'));
+    await expect.poll(() => screen.download.getAttribute('disabled')).not.toBeNull();
     await expectAccessible(page);
 
     const month = earlierMonth();
     await chooseMonth(page, month);
-    expect(await screen.month.innerText()).toBe(monthName(month));
+    await expect.poll(() => screen.month.innerText()).toBe(monthName(month));
     const slipReply = replyTo(page, 'Employees.downloadMonthReceipt');
     const bytes = await downloadPaySlip(page);
     const slip = (await (await slipReply).json()) as Record<string, string>;
@@ -181,7 +173,7 @@ describe('employee corner', () => {
       ]),
     );
     // The month stays chosen for the next download.
-    expect(await screen.download.getAttribute('disabled')).toBeNull();
+    await expect.poll(() => screen.download.getAttribute('disabled')).toBeNull();
   });
 
   it('private staff are turned away by the hub and each screen, which send nothing', async () => {
@@ -196,8 +188,8 @@ describe('employee corner', () => {
       await navigateInApp(page, path);
       expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: refusal });
     }
-    expect(await employeecornerScreen(page).entries.count()).toBe(0);
-    expect(await generalinfoScreen(page).cards.count()).toBe(0);
+    await expect.poll(() => employeecornerScreen(page).entries.count()).toBe(0);
+    await expect.poll(() => generalinfoScreen(page).cards.count()).toBe(0);
 
     await navigateInApp(page, '/employees/payreceipt');
     await chooseMonth(page, earlierMonth());
@@ -283,5 +275,58 @@ describe('employee corner', () => {
     await expect.poll(() => screen.download.getAttribute('disabled'), { timeout: SCREEN_TIMEOUT }).toBeNull();
     // Drawn in capitals, as Ionic draws its buttons.
     expect(await screen.download.innerText()).toBe('DOWNLOAD RECEIPT');
+  });
+
+  it('a reply that comes after the user has left general information leaves the documents screen and its indicator alone', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await openEmployeeCorner(page, 'Employee Corner');
+    await journey.fault('Employees.fetchEmployeeDetail', { kind: 'delay' });
+    // Still out when the detail reply comes due.
+    await journey.fault('Employees.fetchEmployeeDocuments', { kind: 'delay', ms: 6000 });
+    const indicator = page.getByRole('dialog', { name: 'Please Wait...' });
+    const dialogs = page.locator('ion-alert').filter({ visible: true });
+
+    await employeecornerScreen(page).entry('General Information').click();
+    await page.waitForURL(/\/employees\/generalinfo$/, { timeout: SCREEN_TIMEOUT });
+    await indicator.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    const detailDue = Date.now() + 3000;
+    // The indicator covers the title bar, so the user leaves with the browser's (or phone's) back button.
+    await page.goBack();
+    await waitForEmployeecornerScreen(page);
+    await employeecornerScreen(page).entry('Documents').click();
+    await page.waitForURL(/\/employees\/documents$/, { timeout: SCREEN_TIMEOUT });
+    await indicator.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+
+    // Once the detail reply has come due, the documents screen's own indicator is still up, and no dialog.
+    await expect
+      .poll(
+        async () => Date.now() > detailDue + 500 && (await indicator.isVisible()) && (await dialogs.count()) === 0,
+        {
+          timeout: SCREEN_TIMEOUT,
+        },
+      )
+      .toBe(true);
+
+    // India time, as the company's offices date their documents.
+    const year = new Date(Date.now() + 330 * 60_000).getUTCFullYear();
+    const documents = documentsScreen(page);
+    await expect
+      .poll(
+        async () =>
+          (await rowCells(documents.rows))
+            .map(([docNo, , subject]) => [docNo, subject])
+            // In the order of their dates, which the demo data draws at random: sorted here by number.
+            .sort(([a], [b]) => a.localeCompare(b)),
+        { timeout: SCREEN_TIMEOUT },
+      )
+      .toEqual([
+        [`F16-${year - 2}-123456`, `Form 16 for the financial year ${year - 3}-${String(year - 2).slice(2)}`],
+        [`F16-${year - 1}-123456`, `Form 16 for the financial year ${year - 2}-${String(year - 1).slice(2)}`],
+        [expect.stringMatching(/^OO-\d{3}-123456$/), expect.stringMatching(/^Office order: posting at \S/)],
+      ]);
+    expect(await documents.headers.allInnerTexts()).toEqual(['Document No', 'Dated', 'Subject', 'Updated On']);
+    await expectNoBusyIndicator(page);
+    await expect.poll(() => dialogs.count()).toBe(0);
   });
 });

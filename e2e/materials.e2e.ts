@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import { PAGE_SIZE, SELECT_STAGE } from '../src/app/employees/materials/receipts/receipt-texts';
@@ -13,8 +13,9 @@ import type { ReceiptDetailReply, ReceiptListReply } from '../src/app/services/r
 import type { StockReply } from '../src/app/services/store.service';
 import { translated } from './harness/catalogue';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
+import { goBack } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
-import { closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
+import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
 import { chooseLine, dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
@@ -63,7 +64,7 @@ describe('store receipts', () => {
     const firstItems = first.items as Record<string, unknown>[];
     expect(firstItems).toHaveLength(PAGE_SIZE);
     await expect.poll(() => list.cardTitles()).toEqual(firstItems.map(titleOf));
-    expect(await list.message.count()).toBe(0);
+    await expect.poll(() => list.message.count()).toBe(0);
 
     const more = replyTo(page, RECEIPTS);
     await list.scrollToEnd();
@@ -79,8 +80,8 @@ describe('store receipts', () => {
     const detail = (await (await detailReply).json()) as ReceiptDetailReply;
     const receipt = receiptdetailScreen(page);
     await expect.poll(() => receipt.cardTitle.innerText()).toBe(titleOf(firstItems[0]!));
-    expect(await receipt.materialRows.count()).toBe(1 + (detail.items_gm as unknown[]).length);
-    expect(await receipt.transformerRows.count()).toBe(1 + (detail.items_tf as unknown[]).length);
+    await expect.poll(() => receipt.materialRows.count()).toBe(1 + (detail.items_gm as unknown[]).length);
+    await expect.poll(() => receipt.transformerRows.count()).toBe(1 + (detail.items_tf as unknown[]).length);
     await expectNoBusyIndicator(page);
     await expectAccessible(page);
 
@@ -94,7 +95,7 @@ describe('store receipts', () => {
     await chooseStage(page, 'Approved');
     const approved = (await show(page)).items as Record<string, unknown>[];
     await expect.poll(() => list.cardTitles()).toEqual(approved.map(titleOf));
-    expect(await list.lineValues('Status')).not.toContain(': Pending for Approval');
+    await expect.poll(() => list.lineValues('Status')).not.toContain(': Pending for Approval');
     const next = replyTo(page, RECEIPTS);
     await list.scrollToEnd();
     await next;
@@ -139,7 +140,7 @@ describe('store receipts', () => {
     const dialog = await closeDialog(page);
     expect(dialog.header).toBe(PROBLEM_HEADER);
     expect(dialog.message).toMatch(/^Status: 0\s+Message: /);
-    expect(await list.cards.count()).toBe(PAGE_SIZE);
+    await expect.poll(() => list.cards.count()).toBe(PAGE_SIZE);
 
     // The failed page stays used: the next scroll asks for page 2.
     const next = replyTo(page, RECEIPTS);
@@ -158,7 +159,7 @@ describe('store receipts', () => {
       header: PROBLEM_HEADER,
       message: 'Error: Receipt locked <img src=x onerror=alert(1)>',
     });
-    expect(await receiptdetailScreen(page).card.count()).toBe(0);
+    await expect.poll(() => receiptdetailScreen(page).card.count()).toBe(0);
     await expectNoBusyIndicator(page);
   });
 });
@@ -192,7 +193,7 @@ describe('stock position', () => {
     await waitForPickList(page);
     const materials = dropdownsPopover(page);
     await expect.poll(() => materials.title.innerText()).toBe(MATERIAL_LIST_TITLE);
-    expect(await materials.search.getAttribute('placeholder')).toBe(MATERIAL_PLACEHOLDER);
+    await expect.poll(() => materials.search.getAttribute('placeholder')).toBe(MATERIAL_PLACEHOLDER);
     await materials.search.pressSequentially('cab');
     const searched = replyTo(page, 'MM_OnlineSR.fetchMaterials');
     await materials.search.pressSequentially('l');
@@ -241,18 +242,75 @@ describe('stock position', () => {
     await journey.fault('MM_OnlineSR.fetchMaterialAtStore', { kind: 'notJson' }, { times: 1 });
     await screen.show.click();
     await expect.poll(() => screen.messageText()).toMatch(/^Status: 200 \n Message: \S/);
-    expect(await screen.card.count()).toBe(0);
+    await expect.poll(() => screen.card.count()).toBe(0);
     await expectNoBusyIndicator(page);
 
     // A refusal carries no stock record: its reason on the card, and still no card of empty values.
     await journey.fault('MM_OnlineSR.fetchMaterialAtStore', { kind: 'withoutField', field: 'items' }, { times: 1 });
     await screen.show.click();
     await expect.poll(() => screen.messageText()).toBe(SERVER_RESPONDED);
-    expect(await screen.card.count()).toBe(0);
+    await expect.poll(() => screen.card.count()).toBe(0);
 
     await screen.show.click();
     await expect.poll(() => screen.card.count()).toBe(1);
-    expect(await screen.message.count()).toBe(0);
+    await expect.poll(() => screen.message.count()).toBe(0);
     await settled(page);
+  });
+});
+
+describe('a reply that comes after the user has left', () => {
+  const journey = useJourney();
+
+  it('opens no dialog over the receipts list, which keeps its own cards and its own busy indicator', async () => {
+    const { page } = journey;
+    const isDetail = (request: Request) =>
+      new URL(request.url()).searchParams.get('to') === 'MM_OnlineSR.fetchreceiptdetail';
+    await openTile(journey, '123456', 'Store Receipts');
+    await waitForReceiptsScreen(page);
+    const list = receiptsScreen(page);
+    await chooseStage(page, 'Pending');
+    const titles = ((await show(page)).items as Record<string, unknown>[]).map(titleOf);
+    await expect.poll(() => list.cardTitles()).toEqual(titles);
+
+    // A receipt asked for with a session the backend no longer accepts: waited for, its refusal opens a dialog.
+    const record = await journey.stored<Record<string, unknown>>('auth-token');
+    await journey.store('auth-token', { ...record, token: 'ended' });
+    await list.cards.first().click();
+    expect(await closeDialog(page)).toEqual({
+      header: 'There is a problem',
+      message: 'Error: Session expired. Please sign in again.',
+    });
+    await journey.store('auth-token', record);
+    await goBack(page, 'app-receiptdetail');
+    await waitForReceiptsScreen(page);
+    await expect.poll(() => list.cardTitles()).toEqual(titles);
+
+    // Again, with the refusal late: the indicator reaches its time limit, and the user goes back to the list.
+    await journey.fault('MM_OnlineSR.fetchreceiptdetail', { kind: 'delay', ms: 8000 }, { times: 1 });
+    await journey.store('auth-token', { ...record, token: 'ended' });
+    const asked = page.waitForRequest(isDetail, { timeout: SCREEN_TIMEOUT });
+    await list.cards.first().click();
+    await asked;
+    await journey.store('auth-token', record);
+    await expectNoBusyIndicator(page);
+    // The list's own reload is slower still, so that its indicator is up when the refusal would come.
+    await journey.fault(RECEIPTS, { kind: 'delay', ms: 6000 }, { times: 1 });
+    let reloaded = false;
+    void replyTo(page, RECEIPTS).then(() => (reloaded = true));
+    const dropped = page.waitForEvent('requestfailed', { predicate: isDetail, timeout: SCREEN_TIMEOUT });
+    await receiptdetailScreen(page).back.click();
+    await page.waitForURL(/\/employees\/receipts$/, { timeout: SCREEN_TIMEOUT });
+    // Leaving dropped the detail's request.
+    await dropped;
+
+    const indicators = page.locator('ion-loading');
+    await expect.poll(() => indicators.filter({ visible: true }).count(), { timeout: SCREEN_TIMEOUT }).toBe(1);
+    await expect.poll(() => indicators.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
+    // The indicator ended with the list's own reply, not with the refusal, which was due before it.
+    expect(reloaded).toBe(true);
+    await expect.poll(() => list.cardTitles()).toEqual(titles);
+    await settled(page);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await list.message.count()).toBe(0);
   });
 });

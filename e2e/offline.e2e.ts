@@ -2,12 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import { CONNECTION_PROBLEM, NO_CONNECTION } from '../src/app/services/failure-texts';
+import { translated } from './harness/catalogue';
+import type { MenuEntry } from './harness/fixtures';
 import { PHONE, useJourney } from './harness/journey';
 import { SCREEN_TIMEOUT, closeDialog, settled } from './harness/overlays';
 import { loginScreen, signIn, waitForLoginScreen } from './screens/login';
 import { queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { chooseStage, receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
-import { servicesScreen, waitForServicesScreen } from './screens/services';
+import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
 import { openSideMenu, sideMenu } from './screens/side-menu';
 
 /** Files of the build that the service worker has not stored yet, by the list it was built with. */
@@ -39,7 +41,9 @@ describe('the installed web app', () => {
   it("opens without the server, every screen's code at hand, and each request says the connection failed", async () => {
     const { page } = journey;
     await signIn(journey, '123456');
-    const tiles = await servicesScreen(page).captions.allInnerTexts();
+    const menu = (await journey.stored<{ services: MenuEntry[] }>('services'))!;
+    const tiles = menu.services.map((entry) => translated('en', entry.description));
+    await expectTiles(page, tiles);
 
     // The worker stores the whole app once the first screen is up: code, styles, catalogues, pictures.
     await expect.poll(() => filesNotKept(page), { timeout: 30_000 }).toEqual([]);

@@ -5,7 +5,7 @@ import { companyMenu, companyRecord, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
 import { closeDialog } from './harness/overlays';
 import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
-import { isDrawn, openSideMenu, sideMenu, waitForSideMenuClosed } from './screens/side-menu';
+import { isDrawn, openSideMenu, sideMenu, waitForSideMenu, waitForSideMenuClosed } from './screens/side-menu';
 import { smsScreen } from './screens/smsverify';
 
 /**
@@ -31,19 +31,21 @@ describe('the server becomes unreachable while signed in', () => {
     await journey.open('/', { 'auth-token': companyRecord, services: menu });
     await waitForServicesScreen(page);
     await expectTiles(page, captions);
+    // The menu's code is fetched once the browser first idles: that must have happened while the server was there.
+    await waitForSideMenu(page);
 
     const cut = await journey.cutServer();
     await servicesScreen(page).tile('Sign-in code').click();
     expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: CONNECTION_PROBLEM });
     // It was the screen's own code that could not be fetched.
     expect(cut.refused.map((request) => request.resourceType())).toContain('script');
-    expect(new URL(page.url()).pathname).toBe('/employees/services');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/employees/services');
     await expectTiles(page, captions);
 
     // The screen still answers: its menu opens, every symbol drawn without a fetch.
     await openSideMenu(page);
     const symbols = sideMenu(page).symbols;
-    expect(await symbols.count()).toBe(5);
+    await expect.poll(() => symbols.count()).toBe(5);
     for (const symbol of await symbols.all()) await expect.poll(() => isDrawn(symbol)).toBe(true);
 
     // Once the server is back, the same tile opens its screen.

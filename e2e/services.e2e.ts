@@ -44,7 +44,7 @@ describe('services menu', () => {
 
     expect(await openedBy(page, dashboard.description)).toBe(completedLink(dashboard.url, record, 'en'));
     // The app stays underneath, on its tiles.
-    expect(new URL(page.url()).pathname).toBe('/employees/services');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/employees/services');
   });
 
   it('with "pa" stored the dashboard link carries lang=pa', async () => {
@@ -69,7 +69,7 @@ describe('services menu', () => {
       header: PROBLEM_HEADER,
       message: SERVICE_NOT_AVAILABLE,
     });
-    expect(new URL(page.url()).pathname).toBe('/employees/services');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/employees/services');
     await expectTiles(page, ['1912 Consumer Walkin', 'Solar Dashboard', 'Canteen Menu']);
   });
 });

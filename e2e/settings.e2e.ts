@@ -49,11 +49,11 @@ describe('settings, about and help', () => {
     await expect
       .poll(() => sideMenu(page).labels.allInnerTexts())
       .toEqual(MENU_KEYS.map((key) => translated('pa', key)));
-    expect(await screen.languageLabel.innerText()).toBe(translated('pa', 'settings.language'));
-    expect(await screen.chosen.innerText()).toBe(translated('pa', 'revuvei'));
-    expect(page.url()).toMatch(/\/employees\/settings$/);
-    expect(await page.locator('ion-alert').count()).toBe(0);
-    expect(await journey.stored('employee-lang')).toBe('pa');
+    await expect.poll(() => screen.languageLabel.innerText()).toBe(translated('pa', 'settings.language'));
+    await expect.poll(() => screen.chosen.innerText()).toBe(translated('pa', 'revuvei'));
+    await expect.poll(() => page.url()).toMatch(/\/employees\/settings$/);
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await expect.poll(() => journey.stored('employee-lang')).toBe('pa');
     await expectAccessible(page);
 
     await page.reload();
@@ -70,7 +70,7 @@ describe('settings, about and help', () => {
     await expect
       .poll(() => sideMenu(page).labels.allInnerTexts())
       .toEqual(MENU_KEYS.map((key) => translated('en', key)));
-    expect(await journey.stored('employee-lang')).toBe('en');
+    await expect.poll(() => journey.stored('employee-lang')).toBe('en');
   });
 
   it('About names the support address; Help lists the contacts in order and hands each number to the dialer', async () => {
@@ -79,36 +79,33 @@ describe('settings, about and help', () => {
     await openFromMenu(journey, 'About Us');
     const about = aboutScreen(page);
     await about.description.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
-    expect(await about.description.innerText()).toContain(companySettings.supportEmail);
-    expect(await about.subtitle.innerText()).toBe(translated('en', 'about.subtitle'));
-    expect(await about.picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => about.description.innerText()).toContain(companySettings.supportEmail);
+    await expect.poll(() => about.subtitle.innerText()).toBe(translated('en', 'about.subtitle'));
+    await expect.poll(() => about.picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page);
 
     await openFromMenu(journey, 'Help');
     const help = helpScreen(page);
     await help.entries.first().waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
     const [first, second, third] = companySettings.helpContacts;
-    expect(await help.headings.allInnerTexts()).toEqual([
-      'Control Room:',
-      `Er. ${second.name}:`,
-      `Er. ${third.name}:`,
-      `Er. ${first.name}:`,
-      'Email Us:',
-    ]);
+    await expect
+      .poll(() => help.headings.allInnerTexts())
+      .toEqual(['Control Room:', `Er. ${second.name}:`, `Er. ${third.name}:`, `Er. ${first.name}:`, 'Email Us:']);
     const numbers = [companySettings.controlRoomNumber, second.phone, third.phone, first.phone];
-    expect(await help.lines.allInnerTexts()).toEqual([
-      ...numbers.map((phone) => `+91-${phone}`),
-      companySettings.supportEmail,
-    ]);
+    await expect
+      .poll(() => help.lines.allInnerTexts())
+      .toEqual([...numbers.map((phone) => `+91-${phone}`), companySettings.supportEmail]);
     await expectAccessible(page);
 
     const followed = await catchFollowedLinks(page);
     for (let entry = 0; entry < 5; entry++) await help.button(entry).click();
-    expect(await followed()).toEqual([
-      ...numbers.map((phone) => `tel:${phone}`),
-      `mailto:${companySettings.supportEmail}?subject=${encodeURIComponent(MAIL_SUBJECT)}`,
-    ]);
-    expect(page.url()).toMatch(/\/employees\/help$/);
+    await expect
+      .poll(() => followed())
+      .toEqual([
+        ...numbers.map((phone) => `tel:${phone}`),
+        `mailto:${companySettings.supportEmail}?subject=${encodeURIComponent(MAIL_SUBJECT)}`,
+      ]);
+    await expect.poll(() => page.url()).toMatch(/\/employees\/help$/);
   });
 
   it('Help shows Revuvei headings with the same numbers and address', async () => {
@@ -119,7 +116,7 @@ describe('settings, about and help', () => {
     await expect
       .poll(() => help.headings.first().innerText(), { timeout: SCREEN_TIMEOUT })
       .toBe(translated('pa', 'help.controlroom').trim());
-    expect(await help.lines.last().innerText()).toBe(companySettings.supportEmail);
+    await expect.poll(() => help.lines.last().innerText()).toBe(companySettings.supportEmail);
     await expectAccessible(page);
   });
 });

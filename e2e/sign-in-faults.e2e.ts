@@ -58,8 +58,8 @@ describe('sign-in with a failing connection', () => {
     const expected = shown(await reply);
     expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: expected });
     expect(injected.hits).toBe(1);
-    expect(await login.field.inputValue()).toBe(code);
-    expect(new URL(page.url()).pathname).toBe('/login');
+    await expect.poll(() => login.field.inputValue()).toBe(code);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
     expect(journey.backend.sms.sent).toHaveLength(smsSent);
   });
 
@@ -67,17 +67,20 @@ describe('sign-in with a failing connection', () => {
     const { page } = journey;
     await journey.open('/');
     await waitForLoginScreen(page);
-    await journey.fault('Employees.verifyMobile', { kind: 'delay' });
+    const slow = await journey.fault('Employees.verifyMobile', { kind: 'held' });
 
     const login = loginScreen(page);
     await login.field.fill('123456');
-    const asked = Date.now();
     await login.signUp.click();
-    await page.locator('ion-loading').filter({ visible: true }).waitFor({ state: 'visible' });
-    expect(new URL(page.url()).pathname).toBe('/login');
+    const indicator = page.locator('ion-loading').filter({ visible: true });
+    await indicator.waitFor({ state: 'visible' });
+    await expect.poll(() => slow.hits).toBe(1);
+    // While the reply is held back, the indicator stays up over the login screen.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await expect.poll(() => indicator.count()).toBe(1);
 
+    await slow.lift();
     await smsScreen(page).field.waitFor({ state: 'visible' });
-    expect(Date.now() - asked).toBeGreaterThanOrEqual(3000);
     expect(journey.backend.sms.sent).toHaveLength(1);
   });
 
@@ -93,7 +96,7 @@ describe('sign-in with a failing connection', () => {
     await sms.field.fill(code);
     await sms.verify.click();
     expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: CONNECTION_PROBLEM });
-    expect(await sms.field.inputValue()).toBe(code);
+    await expect.poll(() => sms.field.inputValue()).toBe(code);
     await expectNoBusyIndicator(page);
 
     await noConnection.lift();
@@ -116,16 +119,16 @@ describe('sign-in with a failing connection', () => {
       await signInWith(journey, '123456');
       expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: CONNECTION_PROBLEM });
       await expectNoBusyIndicator(page);
-      expect(new URL(page.url()).pathname).toBe('/smsverify/');
-      expect(await journey.stored('auth-token')).toBeNull();
-      expect(await journey.stored('services')).toBeNull();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/smsverify/');
+      await expect.poll(() => journey.stored('auth-token')).toBeNull();
+      await expect.poll(() => journey.stored('services')).toBeNull();
 
       // The next start does not sign in to an empty menu: by the time the login screen has come to rest,
       // a stored record would have moved the app on.
       await page.reload();
       await waitForLoginScreen(page);
       await settled(page);
-      expect(new URL(page.url()).pathname).toBe('/login');
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
     },
   );
 

@@ -57,19 +57,21 @@ describe('sign-in', () => {
         ['NCC.fetchResolutionTeamIDFromEmployeeCode', [['empcode', '123456']]],
         ['Employees.getMainMenuWithRank', [['employeecode', '123456']]],
       ]);
-      expect(await journey.stored('auth-token')).toEqual({
-        token: verification.token,
-        emp_code: 123456,
-        sys_code: teamReply['items'],
-        emp_type: 'ORVEN',
-        level: teamReply['level'],
-        id: teamReply['id'],
-        zoneid: teamReply['zoneid'],
-        circleid: teamReply['circleid'],
-        divisionid: teamReply['divisionid'],
-        subdivisionid: teamReply['subdivisionid'],
-      });
-      expect(await journey.stored('services')).toEqual(menuReply.menu);
+      await expect
+        .poll(() => journey.stored('auth-token'))
+        .toEqual({
+          token: verification.token,
+          emp_code: 123456,
+          sys_code: teamReply['items'],
+          emp_type: 'ORVEN',
+          level: teamReply['level'],
+          id: teamReply['id'],
+          zoneid: teamReply['zoneid'],
+          circleid: teamReply['circleid'],
+          divisionid: teamReply['divisionid'],
+          subdivisionid: teamReply['subdivisionid'],
+        });
+      await expect.poll(() => journey.stored('services')).toEqual(menuReply.menu);
 
       const captions = menuReply.menu.services.map((entry) => translated(language, entry.description));
       expect(captions.length).toBeGreaterThan(3);
@@ -110,13 +112,15 @@ describe('sign-in', () => {
           ],
         ],
       ]);
-      expect(await journey.stored('auth-token')).toEqual({
-        token: verification.token,
-        emp_code: null,
-        sys_code: 7,
-        emp_type: 'Private',
-      });
-      expect(await journey.stored('services')).toBeNull();
+      await expect
+        .poll(() => journey.stored('auth-token'))
+        .toEqual({
+          token: verification.token,
+          emp_code: null,
+          sys_code: 7,
+          emp_type: 'Private',
+        });
+      await expect.poll(() => journey.stored('services')).toBeNull();
     },
   );
 
@@ -132,8 +136,8 @@ describe('sign-in', () => {
     const codeRefusal = (await (await refusedCode).json()) as { status: string; message: string };
     expect(codeRefusal.status).not.toBe('ok');
     expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: codeRefusal.message });
-    expect(await login.field.inputValue()).toBe('999999');
-    expect(new URL(page.url()).pathname).toBe('/login');
+    await expect.poll(() => login.field.inputValue()).toBe('999999');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
     await expectNoBusyIndicator(page);
 
     await askForSms(journey, '234567');
@@ -146,7 +150,7 @@ describe('sign-in', () => {
     const smsRefusal = (await (await refusedSms).json()) as { status: string; message: string };
     expect(smsRefusal.status).not.toBe('ok');
     expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: smsRefusal.message });
-    expect(await sms.field.inputValue()).toBe(wrong);
+    await expect.poll(() => sms.field.inputValue()).toBe(wrong);
     await expectNoBusyIndicator(page);
 
     await sms.field.fill(right);

@@ -21,8 +21,8 @@ describe('start-up', () => {
 
     await waitForLoginScreen(page);
     await expect.poll(() => journey.stored('employee-lang')).toBe('en');
-    expect(await journey.stored('auth-token')).toBeNull();
-    expect(await loginScreen(page).signUp.isDisabled()).toBe(true);
+    await expect.poll(() => journey.stored('auth-token')).toBeNull();
+    await expect.poll(() => loginScreen(page).signUp.isDisabled()).toBe(true);
     await expectAccessible(page);
   });
 
@@ -44,16 +44,16 @@ describe('start-up', () => {
     for (const key of [...keys, 'Services', 'Logout']) expect(translated('pa', key)).not.toBe(translated('en', key));
     // A caption no catalogue holds is shown as it came.
     await expectTiles(page, [...keys.map((key) => translated('pa', key)), 'Canteen Menu']);
-    expect(await servicesScreen(page).title.innerText()).toBe(translated('pa', 'services.title'));
+    await expect.poll(() => servicesScreen(page).title.innerText()).toBe(translated('pa', 'services.title'));
 
     await servicesScreen(page).menuButton.click();
     const menu = sideMenu(page);
     await menu.labels.first().waitFor({ state: 'visible' });
-    expect(await menu.labels.allInnerTexts()).toEqual(
-      ['Services', 'Settings', 'About', 'Help', 'Logout'].map((key) => translated('pa', key)),
-    );
-    expect(await menu.title.innerText()).toBe(translated('pa', 'ORVEN Employees App'));
-    expect(await menu.employeeLine.innerText()).toBe(`${translated('pa', 'Employee ID: ')}123456`);
+    await expect
+      .poll(() => menu.labels.allInnerTexts())
+      .toEqual(['Services', 'Settings', 'About', 'Help', 'Logout'].map((key) => translated('pa', key)));
+    await expect.poll(() => menu.title.innerText()).toBe(translated('pa', 'ORVEN Employees App'));
+    await expect.poll(() => menu.employeeLine.innerText()).toBe(`${translated('pa', 'Employee ID: ')}123456`);
   });
 
   it('on a wide screen keeps the side menu open beside the screen, with the employee in its header', async () => {
@@ -64,14 +64,14 @@ describe('start-up', () => {
 
     const menu = sideMenu(page);
     await menu.entry('Logout').waitFor({ state: 'visible' });
-    expect(await page.locator('ion-split-pane').getAttribute('class')).toContain('split-pane-visible');
-    expect(await servicesScreen(page).menuButton.isVisible()).toBe(false);
+    await expect.poll(() => page.locator('ion-split-pane').getAttribute('class')).toContain('split-pane-visible');
+    await expect.poll(() => servicesScreen(page).menuButton.isVisible()).toBe(false);
     // The menu stands beside the tiles instead of over them.
     const menuBox = (await menu.menu.boundingBox())!;
     const tilesBox = (await servicesScreen(page).tiles.first().boundingBox())!;
     expect(tilesBox.x).toBeGreaterThanOrEqual(menuBox.x + menuBox.width);
 
-    expect(await menu.employeeLine.innerText()).toBe('Employee ID: 123456');
+    await expect.poll(() => menu.employeeLine.innerText()).toBe('Employee ID: 123456');
     const picture = await menu.picture.evaluate((img: HTMLImageElement) => img.src);
     expect(picture).toBe(`${journey.backend.url}/returns/module.php?to=OfficialsMasterData.getImage&id=123456`);
     await expect.poll(() => menu.picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -106,13 +106,13 @@ describe('start-up', () => {
     await sideMenu(page).entry('Services').click();
     // The guard decides at once; the menu takes longer to slide out.
     await waitForSideMenuClosed(page);
-    expect(new URL(page.url()).pathname).toBe('/login');
-    expect(await servicesShown()).toBe(false);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await expect.poll(servicesShown).toBe(false);
 
     for (const guarded of ['/employees', '/employees/services', '/services']) {
       await page.goto(guarded);
       await waitForLoginScreen(page);
-      expect(await servicesShown(), guarded).toBe(false);
+      await expect.poll(servicesShown, { message: guarded }).toBe(false);
     }
   });
 });

@@ -14,7 +14,7 @@ import { addsupplyscheduleScreen, openPickField, pickDay } from './screens/addsu
 import { chooseLine, dropdownsPopover, searchPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
 import { previoussupplyscheduleScreen, waitForScheduleRows } from './screens/previoussupplyschedule';
-import { servicesScreen, waitForServicesScreen } from './screens/services';
+import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
 import { openTab, supplyscheduleScreen } from './screens/supplyschedule';
 
 const TILE = 'Grid Supply Schedule';
@@ -44,27 +44,27 @@ describe('grid supply schedule', () => {
     await openSchedules(page);
     await waitForScheduleRows(page);
     const existing = previoussupplyscheduleScreen(page);
-    expect(await supplyscheduleScreen(page).title.innerText()).toBe('Supply Schedule');
-    expect(await existing.headers.allInnerTexts()).toEqual(SCHEDULE_COLUMNS.map((column) => column.name));
+    await expect.poll(() => supplyscheduleScreen(page).title.innerText()).toBe('Supply Schedule');
+    await expect.poll(() => existing.headers.allInnerTexts()).toEqual(SCHEDULE_COLUMNS.map((column) => column.name));
     await settled(page);
-    expect((await existing.headers.first().boundingBox())?.height).toBeCloseTo(50, 1);
+    await expect.poll(async () => (await existing.headers.first().boundingBox())?.height).toBeCloseTo(50, 1);
     const before = await existing.rows.count();
     await existing.rows.nth(1).click();
     await existing.rows.nth(0).click();
-    expect(await existing.selectedRows.count()).toBe(1);
-    expect(await journey.stored('pmdivisionid')).toEqual(expect.any(Number));
+    await expect.poll(() => existing.selectedRows.count()).toBe(1);
+    await expect.poll(() => journey.stored('pmdivisionid')).toEqual(expect.any(Number));
     await expectAccessible(page);
 
     await openTab(page, 'Add New');
     const form = addsupplyscheduleScreen(page);
-    expect(await form.save.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => form.save.getAttribute('disabled')).not.toBeNull();
     await expectAccessible(page);
 
     await openPickField(page, 'Feeder');
     const list = dropdownsPopover(page);
-    expect(await list.title.innerText()).toBe('Feeder List');
-    expect(await list.search.getAttribute('placeholder')).toBe(SEARCH_PLACEHOLDER);
-    expect(await list.lines.count()).toBe(0);
+    await expect.poll(() => list.title.innerText()).toBe('Feeder List');
+    await expect.poll(() => list.search.getAttribute('placeholder')).toBe(SEARCH_PLACEHOLDER);
+    await expect.poll(() => list.lines.count()).toBe(0);
     await searchPickList(page, 'a');
     await expectAccessible(page);
     const [feeder] = await list.lines.allInnerTexts();
@@ -86,7 +86,7 @@ describe('grid supply schedule', () => {
 
     await pickDay(page, 'Start Time', 10);
     await pickDay(page, 'End Time', 11);
-    expect(await form.field('Start Time').inputValue()).toMatch(/^\d{4}-\d{2}-10 \d{2}:\d{2}:00$/);
+    await expect.poll(() => form.field('Start Time').inputValue()).toMatch(/^\d{4}-\d{2}-10 \d{2}:\d{2}:00$/);
     await form.field('Description').fill('Line work & "tree" trimming');
     await form.areas.pressSequentially('ward 12 basti,NEW colony');
     await expect.poll(() => form.areas.inputValue()).toBe('Ward 12 Basti,new Colony');
@@ -96,12 +96,12 @@ describe('grid supply schedule', () => {
     expect(saved.header).toBe(SUCCESS_HEADER);
     expect(saved.message).toContain(`${type} on ${feeder} (${town})`);
     for (const name of ['Feeder', 'Town', 'Interruption Types', 'Start Time', 'Description'] as const)
-      expect(await form.field(name).inputValue()).toBe('');
-    expect(await form.areas.inputValue()).toBe('');
+      await expect.poll(() => form.field(name).inputValue()).toBe('');
+    await expect.poll(() => form.areas.inputValue()).toBe('');
 
     await openTab(page, 'Existing');
     await expect.poll(() => existing.rows.count(), { timeout: SCREEN_TIMEOUT }).toBe(before + 1);
-    expect(await existing.table.innerText()).toContain('Ward 12 Basti,new Colony');
+    await expect.poll(() => existing.table.innerText()).toContain('Ward 12 Basti,new Colony');
   });
 
   it('refuses forbidden areas, keeps the form through a failed and a refused save, and lists nothing new on a failed search', async () => {
@@ -118,14 +118,14 @@ describe('grid supply schedule', () => {
       header: PROBLEM_HEADER,
       message: AREAS_ONLY,
     });
-    expect(await form.areas.inputValue()).toBe('');
+    await expect.poll(() => form.areas.inputValue()).toBe('');
 
     await openPickField(page, 'Feeder');
     const lines = await searchPickList(page, 'a');
     await journey.fault('Employees.fetchFeeders', { kind: 'noConnection' });
     await dropdownsPopover(page).search.fill('ab');
     await expect.poll(() => callsTo(journey, 'Employees.fetchFeeders').length).toBe(2);
-    expect(await dropdownsPopover(page).lines.allInnerTexts()).toEqual(lines);
+    await expect.poll(() => dropdownsPopover(page).lines.allInnerTexts()).toEqual(lines);
     await chooseLine(page, lines[0]);
     await pick(page, 'Town', 'a');
     await pick(page, 'Interruption Types', 's');
@@ -143,8 +143,8 @@ describe('grid supply schedule', () => {
     });
     await form.save.click();
     expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: 'Not now' });
-    expect(await form.field('Feeder').inputValue()).toBe(lines[0]);
-    expect(await form.areas.inputValue()).toBe('Model Town');
+    await expect.poll(() => form.field('Feeder').inputValue()).toBe(lines[0]);
+    await expect.poll(() => form.areas.inputValue()).toBe('Model Town');
   });
 
   it('shows a failed list in the card and the dialog', async () => {
@@ -155,7 +155,7 @@ describe('grid supply schedule', () => {
     const text = `Status: 500 \n Message: ${DEFAULT_SERVER_MESSAGE}`;
     const dialog = await closeDialog(page);
     expect(dialog.message.replace(/\s+/g, ' ')).toBe(text.replace(/\s+/g, ' '));
-    expect(await previoussupplyscheduleScreen(page).card.innerText()).toBe(text.replace(' \n ', '\n'));
+    await expect.poll(() => previoussupplyscheduleScreen(page).card.innerText()).toBe(text.replace(' \n ', '\n'));
   });
 
   it("without a division shows the backend's message twice, and the pick lists then search with no division", async () => {
@@ -166,13 +166,15 @@ describe('grid supply schedule', () => {
     await page.reload();
     await waitForServicesScreen(page);
     await openSchedules(page, 'pa');
-    expect(await supplyscheduleScreen(page).title.innerText()).toBe(translated('pa', 'supplyschedule.title'));
-    expect(await supplyscheduleScreen(page).tab('Add New').innerText()).toBe('Add New');
+    await expect
+      .poll(() => supplyscheduleScreen(page).title.innerText())
+      .toBe(translated('pa', 'supplyschedule.title'));
+    await expect.poll(() => supplyscheduleScreen(page).tab('Add New').innerText()).toBe('Add New');
     const dialog = await closeDialog(page);
     const existing = previoussupplyscheduleScreen(page);
-    expect(await existing.card.innerText()).toBe(dialog.message);
-    expect(await existing.table.count()).toBe(0);
-    expect(await journey.stored('pmdivisionid')).toBeNull();
+    await expect.poll(() => existing.card.innerText()).toBe(dialog.message);
+    await expect.poll(() => existing.table.count()).toBe(0);
+    await expect.poll(() => journey.stored('pmdivisionid')).toBeNull();
     expect(callsTo(journey, 'Employees.fetchSupplySchedule')).toEqual([]);
 
     await openTab(page, 'Add New');
@@ -182,7 +184,7 @@ describe('grid supply schedule', () => {
     expect(callsTo(journey, 'Employees.fetchFeeders')[0].params[0]).toEqual(['pmdivisionid', 'null']);
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
-    expect(await addsupplyscheduleScreen(page).field('Feeder').inputValue()).toBe('');
+    await expect.poll(() => addsupplyscheduleScreen(page).field('Feeder').inputValue()).toBe('');
     expect(callsTo(journey, 'Employees.fetchFeederName')).toEqual([]);
   });
 
@@ -198,7 +200,7 @@ describe('grid supply schedule', () => {
     expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: ONLY_ORVEN });
     await settled(page);
     expect(journey.calls.slice(before)).toEqual([]);
-    expect(await previoussupplyscheduleScreen(page).table.count()).toBe(0);
+    await expect.poll(() => previoussupplyscheduleScreen(page).table.count()).toBe(0);
   });
 
   it('opened from its tile with slow replies, "Existing" shows the busy indicator until the schedules come', async () => {
@@ -256,5 +258,54 @@ describe('grid supply schedule', () => {
       expect([before, now()]).toContain(await form.field(field).inputValue());
     }
     await expect.poll(() => form.save.getAttribute('disabled'), { timeout: SCREEN_TIMEOUT }).toBeNull();
+  });
+
+  it('a division that answers after the user went back is stored, and touches nothing on the services screen', async () => {
+    const { page } = journey;
+    await signIn(journey, '123456');
+    await journey.fault('Employees.extractPMDivisionid', { kind: 'delay' }, { times: 1 });
+    // Asked for after the user has left, the schedules would fail into a dialog over the services screen.
+    await journey.fault('Employees.fetchSupplySchedule', { kind: 'http500' });
+    const divisionAnswered = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('to') === 'Employees.extractPMDivisionid',
+      { timeout: 2 * SCREEN_TIMEOUT },
+    );
+    await openSchedules(page);
+    // The busy indicator covers the title bar: the phone's own back button leads back.
+    await page.goBack();
+    await waitForServicesScreen(page);
+    await divisionAnswered;
+
+    await expect.poll(() => journey.stored('pmdivisionid'), { timeout: SCREEN_TIMEOUT }).toEqual(expect.any(Number));
+    await settled(page);
+    expect(callsTo(journey, 'Employees.fetchSupplySchedule')).toEqual([]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await expectNoBusyIndicator(page);
+    expect(await servicesScreen(page).title.innerText()).toBe('Services');
+    await expectTiles(page, [
+      '1912 Consumer Walkin',
+      '1912 Assigned Works',
+      '1912 Requests History',
+      'Grid Supply Schedule',
+      'Employee Corner',
+      'Store Receipts',
+      'Stock Position',
+      '1912 Dashboard',
+      'Solar Dashboard',
+      'Power Demand Status',
+      'Distribution KPIs',
+    ]);
+
+    // Entered again, the screen shows its own failure once, on its card and in its dialog.
+    await openSchedules(page);
+    const dialog = await closeDialog(page);
+    expect({ ...dialog, message: dialog.message.replace(/\s+/g, ' ') }).toEqual({
+      header: 'There is a problem',
+      message: 'Status: 500 Message: The backend could not answer.',
+    });
+    await expect
+      .poll(() => previoussupplyscheduleScreen(page).card.innerText(), { timeout: SCREEN_TIMEOUT })
+      .toBe('Status: 500\nMessage: The backend could not answer.');
+    await expectNoBusyIndicator(page);
   });
 });

@@ -11,6 +11,12 @@ import { expectNoBusyIndicator } from './overlays';
 export const PHONE: ViewportSize = { width: 390, height: 844 };
 export const WIDE: ViewportSize = { width: 1280, height: 800 };
 
+/**
+ * `E2E_CPU_SLOWDOWN=4` runs each journey's page on a CPU four times slower (Chromium's throttling), as a busy
+ * machine or a cheap phone would: a way to find the journeys that assume the app is quick.
+ */
+const CPU_SLOWDOWN = Number(process.env['E2E_CPU_SLOWDOWN'] ?? 1);
+
 /** Capacitor Preferences writes the app's keys to localStorage with this prefix. */
 const PREFIX = 'CapacitorStorage.';
 
@@ -49,12 +55,19 @@ function parseCall(url: string): BackendCall {
   return { to, params: entries.filter(([name]) => name !== 'to' && name !== 'version'), url };
 }
 
-/** What the screen showed when a test failed, for whoever reads the failure (kept out of git). */
-async function keepScreenshot(page: Page, testName: string): Promise<void> {
-  const file = fileURLToPath(
-    new URL(`../artifacts/${testName.replace(/[^\w-]+/g, '-').slice(0, 100)}.png`, import.meta.url),
+/** Where a failed test's picture and trace go (kept out of git). */
+const artifact = (testName: string, extension: string) =>
+  fileURLToPath(
+    new URL(`../artifacts/${testName.replace(/[^\w-]+/g, '-').slice(0, 100)}.${extension}`, import.meta.url),
   );
-  await page.screenshot({ path: file }).catch(() => undefined);
+
+/**
+ * What the screen showed when a test failed, and the trace of the whole test (every step with the page as it
+ * was, its requests and its console: `npx playwright-core show-trace e2e/artifacts/<test>.zip`).
+ */
+async function keepFailure(context: BrowserContext, page: Page, testName: string): Promise<void> {
+  await page.screenshot({ path: artifact(testName, 'png') }).catch(() => undefined);
+  await context.tracing.stop({ path: artifact(testName, 'zip') }).catch(() => undefined);
 }
 
 /**
@@ -79,11 +92,16 @@ export function useJourney(
     await browser?.close();
   });
 
-  beforeEach(async () => {
+  beforeEach(async ({ task }) => {
     const backend = await startBackend();
     try {
       const context = await browser!.newContext({ viewport, baseURL: backend.url, serviceWorkers });
+      await context.tracing.start({ screenshots: true, snapshots: true, title: task.name });
       const page = await context.newPage();
+      if (CPU_SLOWDOWN > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      }
       const calls: BackendCall[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === BACKEND_SCRIPT) calls.push(parseCall(request.url()));
@@ -99,11 +117,16 @@ export function useJourney(
     current = undefined;
     try {
       const failed = task.result?.state === 'fail';
-      if (ending && failed) await keepScreenshot(ending.page, task.name);
-      // A fault that did not fit its reply: the journey did not test what it says.
-      if (ending && ending.misused.length > 0) throw ending.misused[0];
-      // Whatever a journey did, it must not end with a busy indicator on screen.
-      if (ending && !failed) await expectNoBusyIndicator(ending.page);
+      if (ending && failed) await keepFailure(ending.context, ending.page, task.name);
+      try {
+        // A fault that did not fit its reply: the journey did not test what it says.
+        if (ending && ending.misused.length > 0) throw ending.misused[0];
+        // Whatever a journey did, it must not end with a busy indicator on screen.
+        if (ending && !failed) await expectNoBusyIndicator(ending.page);
+      } catch (error) {
+        if (ending && !failed) await keepFailure(ending.context, ending.page, task.name);
+        throw error;
+      }
     } finally {
       await ending?.context.close();
       await ending?.backend.close();

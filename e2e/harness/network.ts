@@ -22,7 +22,9 @@ export type Fault =
   /** The real reply with `message` replaced, typically by markup the app must not render as given. */
   | { kind: 'markupMessage'; message: string }
   /** The real reply, `ms` later (3 s unless given). */
-  | { kind: 'delay'; ms?: number };
+  | { kind: 'delay'; ms?: number }
+  /** The real reply, held back until the journey lifts the fault: for what a journey does while a reply is due. */
+  | { kind: 'held' };
 
 export type FaultKind = Fault['kind'];
 
@@ -34,7 +36,7 @@ export interface FaultOptions {
 export interface InjectedFault {
   /** Requests of the operation that the fault answered so far. */
   readonly hits: number;
-  /** From now on the operation reaches the backend as usual. */
+  /** From now on the operation reaches the backend as usual; replies held back so far go on. */
   lift(): Promise<void>;
 }
 
@@ -60,11 +62,13 @@ export async function injectFault(
   misused: (error: unknown) => void,
 ): Promise<InjectedFault> {
   let hits = 0;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
   const matches = (url: URL) => isOperation(url, selector);
   const handler = async (route: Route) => {
     hits += 1;
     try {
-      await answer(route, fault);
+      await answer(route, fault, released);
     } catch (error) {
       // Anything else is the page going away while the fault was answering.
       if (error instanceof FaultMisuse) misused(error);
@@ -76,11 +80,14 @@ export async function injectFault(
     get hits() {
       return hits;
     },
-    lift: () => page.unroute(matches, handler),
+    lift: () => {
+      release();
+      return page.unroute(matches, handler);
+    },
   };
 }
 
-async function answer(route: Route, fault: Fault): Promise<void> {
+async function answer(route: Route, fault: Fault, released: Promise<void>): Promise<void> {
   switch (fault.kind) {
     case 'noConnection':
       return route.abort('internetdisconnected');
@@ -109,6 +116,9 @@ async function answer(route: Route, fault: Fault): Promise<void> {
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms ?? DEFAULT_DELAY_MS));
       // The page may have gone meanwhile; then nothing waits for the reply.
+      return route.continue().catch(() => undefined);
+    case 'held':
+      await released;
       return route.continue().catch(() => undefined);
   }
 }

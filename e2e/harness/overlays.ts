@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { SCREEN_TIMEOUT } from './timeouts';
 
-/** How long a screen, dialog or indicator may take to come or go. */
-export const SCREEN_TIMEOUT = 15_000;
+export { SCREEN_TIMEOUT };
 
 /** Page transitions and overlays have finished moving. */
 export async function settled(page: Page): Promise<void> {

@@ -19,8 +19,9 @@ export function pendingComplaintsScreen(page: Page, tag: 'app-queuemanagement' |
     title: screen.locator('ion-title'),
     /** The message card's text, blanks and line feeds made single blanks; '' when there is none. */
     message: async () => {
-      const content = screen.locator('app-message-card ion-card-content');
-      return (await content.count()) === 0 ? '' : (await content.innerText()).replace(/\s+/g, ' ').trim();
+      // Read in one go: a card that goes between a count and a read would hold the read up until it times out.
+      const texts = await screen.locator('app-message-card ion-card-content').allInnerTexts();
+      return texts.join(' ').replace(/\s+/g, ' ').trim();
     },
     cards,
     ids: () => complaintIds(cards),

@@ -17,6 +17,14 @@ export function sideMenu(page: Page) {
 }
 
 /**
+ * Waits until the side menu is built and on. The shell builds it once the browser first idles, which a busy
+ * machine reaches only after the first screen is up; then the menu's code is fetched.
+ */
+export async function waitForSideMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu.menu-enabled').waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
+}
+
+/**
  * Opens the side menu from the services screen's menu button and waits until it has slid in: Ionic ignores
  * a tap on a menu entry's toggle while the menu is still moving, as a person would wait for it.
  */

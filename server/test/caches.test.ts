@@ -82,8 +82,8 @@ describe('kept callers and replies', () => {
     await writeTeamLists(other, [identity['123456']!.resolutionteamcode as number]);
     await other.updateTable('complaints').set({ name: 'Renamed Elsewhere' }).where('id', '=', renamed).execute();
     await writeCards(other, [renamed]);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(ids(await pending(identity['123456']!))).not.toContain(closed);
+    // They show once the backend next looks for other connections' commits (every 100 ms at most).
+    await expect.poll(async () => ids(await pending(identity['123456']!)), { timeout: 5000 }).not.toContain(closed);
     expect((await historyPage()).json.items[0]).toMatchObject({
       customercomplaintid: renamed,
       nameofcomplainent: 'Renamed Elsewhere',

@@ -76,12 +76,10 @@ async function askCode(backend: Backend): Promise<string> {
   const before = backend.output().length;
   const asked = await call(backend, 'to=Employees.verifyMobile&version=1&finalcode=123456&employeetype=ORVEN');
   expect(asked.status).toBe('ok');
-  for (let i = 0; i < 100; i++) {
-    const match = /verification code is (\d{6})/.exec(backend.output().slice(before));
-    if (match) return match[1]!;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('no code was printed');
+  // The printed line may come after the reply, the later the busier the machine.
+  const printed = () => /verification code is (\d{6})/.exec(backend.output().slice(before))?.[1];
+  await expect.poll(printed, { timeout: 15_000, message: 'no code was printed' }).toBeDefined();
+  return printed()!;
 }
 
 const verify = (backend: Backend, code: string) =>

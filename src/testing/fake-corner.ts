@@ -2,7 +2,6 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PdfGenerator } from '../app/employees/corner/payreceipt/pdf-generator';
 import { EmployeecornerService } from '../app/services/employeecorner.service';
@@ -11,6 +10,7 @@ import { CompanyLoginRecord, LoginRecord, PrivateLoginRecord } from '../app/serv
 import { DeviceKind } from './fake-device';
 import { FakeFeedback } from './fake-feedback';
 import { FakePlugins } from './fake-plugins';
+import { RenderedPage, renderPage } from './render-page';
 
 export const COMPANY: CompanyLoginRecord = { token: 'tok-9', emp_code: 123456, sys_code: 'RT-41', emp_type: 'ORVEN' };
 export const PRIVATE: PrivateLoginRecord = { token: 'tok-p', emp_code: null, sys_code: 12, emp_type: 'Private' };
@@ -19,9 +19,10 @@ export const PRIVATE: PrivateLoginRecord = { token: 'tok-p', emp_code: null, sys
 export const PDF_BYTES = 'JVBERi0x';
 
 /**
- * An employee-corner screen among fakes: the stored login record, the corner's client (each call logged by
- * name, then answering `reply`), navigation, popovers, the PDF generator and the device plugins under the real wrappers.
- * What the user sees lands in `log`, in order; the device's calls in `plugins.log`.
+ * An employee-corner screen drawn among fakes: the stored login record, the corner's client (each call logged by
+ * name, then answering `reply`, which may be a promise the test settles later), navigation, popovers, the PDF
+ * generator and the device plugins under the real wrappers. The indicator and the dialogs land in `log`, in order;
+ * the device's calls in `plugins.log`.
  */
 export class FakeCorner {
   readonly feedback = new FakeFeedback();
@@ -47,10 +48,26 @@ export class FakeCorner {
     return this.feedback.log;
   }
 
-  page<T>(type: Type<T>): T {
-    TestBed.configureTestingModule({ providers: this.providers() });
-    return TestBed.runInInjectionContext(() => new type());
+  /** The screen drawn, with the fake popover controller instead of the one a screen provides for itself. */
+  render<T>(type: Type<T>): RenderedPage<T> {
+    TestBed.overrideComponent(type, { set: { providers: [] } });
+    return renderPage(type, this.providers());
   }
+
+  /** A reply that comes when the test calls `answer`, as a slow backend's would. */
+  later(): (reply: unknown) => void {
+    let answer!: (reply: unknown) => void;
+    this.reply = new Promise((resolve) => (answer = resolve));
+    return answer;
+  }
+
+  private readonly popovers = {
+    create: async ({ componentProps, htmlAttributes }: { componentProps?: unknown; htmlAttributes?: unknown }) => {
+      this.opened.push(componentProps);
+      this.openedAs.push(htmlAttributes);
+      return { present: async () => undefined, onDidDismiss: async () => ({ data: this.picked }) };
+    },
+  };
 
   private providers(): Provider[] {
     const answer =
@@ -63,7 +80,7 @@ export class FakeCorner {
     return [
       ...this.feedback.providers,
       ...this.plugins.providers(),
-      provideTranslateService(),
+      { provide: PopoverController, useValue: this.popovers },
       { provide: LoginRecordReader, useValue: { read: async () => this.record } },
       {
         provide: EmployeecornerService,
@@ -77,22 +94,6 @@ export class FakeCorner {
       {
         provide: NavController,
         useValue: { navigateForward: async (url: string) => (this.log.push(`go ${url}`), true) },
-      },
-      {
-        provide: PopoverController,
-        useValue: {
-          create: async ({
-            componentProps,
-            htmlAttributes,
-          }: {
-            componentProps?: unknown;
-            htmlAttributes?: unknown;
-          }) => {
-            this.opened.push(componentProps);
-            this.openedAs.push(htmlAttributes);
-            return { present: async () => undefined, onDidDismiss: async () => ({ data: this.picked }) };
-          },
-        },
       },
       {
         provide: PdfGenerator,

@@ -36,6 +36,8 @@ export function renderPage<T>(type: Type<T>, providers: (Provider | EnvironmentP
     page: fixture.componentInstance,
     element,
     async settle() {
+      // A timer turn first: a reply handed on through several promises is not yet pending for Angular.
+      await new Promise((resolve) => setTimeout(resolve));
       await fixture.whenStable();
       fixture.detectChanges();
     },

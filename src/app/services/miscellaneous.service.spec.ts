@@ -11,11 +11,14 @@ class FakeLoading {
 
   async create(options: { message: string; duration?: number; animated?: boolean }) {
     this.created.push(options);
+    let dismissed!: () => void;
+    const closed = new Promise<void>((resolve) => (dismissed = resolve));
     const indicator = {
       ...options,
+      dismissed,
       present: () => new Promise<void>((resolve) => this.pending.push(() => (this.shown.push(indicator), resolve()))),
       dismiss: async () => this.close(indicator),
-      onDidDismiss: async () => undefined,
+      onDidDismiss: () => closed,
       animate: () => undefined,
     };
     return indicator;
@@ -23,17 +26,24 @@ class FakeLoading {
 
   /** Closes the indicator on top, like Ionic's controller does. */
   async dismiss() {
-    if (this.shown.length === 0) throw new Error('overlay does not exist');
-    this.shown.pop();
-    return true;
+    const top = this.shown.at(-1);
+    if (!top) throw new Error('overlay does not exist');
+    return this.close(top);
   }
 
   showAll() {
     this.pending.splice(0).forEach((present) => present());
   }
 
+  /** The time limits run out: the indicators that have one close by themselves. */
+  expire() {
+    this.shown.filter(({ duration }) => duration !== undefined).forEach((indicator) => this.close(indicator));
+  }
+
   private close(indicator: object) {
-    this.shown.splice(this.shown.indexOf(indicator as (typeof this.shown)[number]), 1);
+    const shown = indicator as (typeof this.shown)[number] & { dismissed: () => void };
+    this.shown.splice(this.shown.indexOf(shown), 1);
+    shown.dismissed();
     return true;
   }
 }
@@ -182,6 +192,60 @@ describe('MiscellaneousService', () => {
       await settle();
       expect(loading.shown).toHaveLength(1);
       expect(misc.isloaderactive).toBe(true);
+    });
+  });
+
+  describe('gone', () => {
+    /** Resolves `gone(handle)` by now? */
+    const isGone = async (handle: number | null) => {
+      let done = false;
+      void misc.gone(handle).then(() => (done = true));
+      await settle();
+      return done;
+    };
+
+    it('resolves once the indicator is hidden, not while it is up', async () => {
+      const handle = misc.showLoader();
+      await settle();
+      loading.showAll();
+      const gone = misc.gone(handle);
+      expect(await isGone(handle)).toBe(false);
+      void misc.hideLoaderOf(handle);
+      await gone;
+      expect(loading.shown).toEqual([]);
+    });
+
+    it('resolves once its time limit has closed it, while it still counts as asked for', async () => {
+      const handle = misc.showLoader();
+      await settle();
+      loading.showAll();
+      await settle();
+      expect(await isGone(handle)).toBe(false);
+      loading.expire();
+      expect(await isGone(handle)).toBe(true);
+      expect(misc.current()).toBe(handle);
+    });
+
+    it('waits for its own indicator alone: one over it may stay', async () => {
+      const first = misc.nowLoader();
+      await settle();
+      loading.showAll();
+      await settle();
+      const second = misc.showLoader();
+      await settle();
+      loading.showAll();
+      await settle();
+      loading.expire();
+      expect([await isGone(first), await isGone(second)]).toEqual([false, true]);
+    });
+
+    it('resolves at once with nothing asked for, or for an indicator hidden before it came', async () => {
+      expect(await isGone(null)).toBe(true);
+      const handle = misc.showLoader();
+      void misc.hideLoader();
+      loading.showAll();
+      expect(await isGone(handle)).toBe(true);
+      expect(loading.created).toEqual([]);
     });
   });
 });

@@ -31,6 +31,8 @@ export class MiscellaneousService {
   private top: BusyHandle = 0;
   /** The latest indicator on its way up; it closes itself if hidden meanwhile. */
   private arriving: Promise<void> = Promise.resolve();
+  /** For each asking whose indicator may still be up: settles once it is gone. */
+  private readonly closings = new Map<BusyHandle, Promise<void>>();
 
   /**
    * Closes by itself after 5 s. A hide that arrives before it is shown closes it too: a fast
@@ -68,17 +70,28 @@ export class MiscellaneousService {
   private show(duration?: number): BusyHandle {
     this.isloaderactive = true;
     const handle = ++this.top;
-    void this.indicators().then((loading) => {
+    const closed = this.indicators().then((loading) => {
       // Hidden before the code arrived: there is nothing to show any more.
       if (!loading || !this.isloaderactive) return;
-      this.arriving = loading.create({ message: PLEASE_WAIT, duration, animated: false }).then(async (indicator) => {
+      const created = loading.create({ message: PLEASE_WAIT, duration, animated: false });
+      this.arriving = created.then(async (indicator) => {
         await indicator.present();
         if (!this.isloaderactive) await indicator.dismiss();
         else indicator.animate(FADE_IN, { duration: FADE_IN_MS, easing: 'ease-out' });
       });
-      return this.arriving;
+      return created.then((indicator) => indicator.onDidDismiss());
     });
+    const forget = () => void this.closings.delete(handle);
+    this.closings.set(handle, closed.then(forget, forget));
     return handle;
+  }
+
+  /**
+   * Resolves once the indicator asked for as `handle` is gone: hidden, closed by its time limit, or
+   * never shown. A dialog that must not open over a screen's own indicator waits for this.
+   */
+  gone(handle: BusyHandle | null): Promise<void> {
+    return (handle !== null && this.closings.get(handle)) || Promise.resolve();
   }
 
   /**

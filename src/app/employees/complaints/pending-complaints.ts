@@ -1,33 +1,25 @@
 import { inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComplaintCardComponent } from '../../components/complaint-card/complaint-card.component';
 import { MessageCardComponent } from '../../components/message-card/message-card.component';
-import { Reply, RequestFailure } from '../../services/backend-request';
-import { SERVER_RESPONDED, failureText, replyOutcome, shown } from '../../services/failure-texts';
+import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
+import { Reply } from '../../services/backend-request';
+import { takeCardReply } from '../../services/card-reply';
+import { shown } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
 import { LoginRecord } from '../../services/login-record';
-import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
 import { recordsOf } from '../../services/reply-list';
 import { ComplaintRecord, PendingComplaintsReply, TokenService } from '../../services/token.service';
 
 /** What a screen built on `PendingComplaintsList` imports for its template. */
 export const PENDING_COMPLAINTS_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
+  ScreenHeaderComponent,
   IonContent,
   IonRefresher,
   IonRefresherContent,
@@ -42,6 +34,7 @@ export interface PendingComplaintsKind {
   readonly title: string;
   /** Shown when the backend counts no pending complaint; looked up like a catalogue key. */
   readonly emptyText: string;
+  /** Starts the list's request at once, so that leaving the screen can drop it. */
   readonly fetch: (tokens: TokenService, record: LoginRecord | null) => Reply<PendingComplaintsReply>;
 }
 
@@ -53,8 +46,7 @@ export interface PendingComplaintsKind {
 export class PendingComplaintsList {
   private readonly tokens = inject(TokenService);
   private readonly loginRecord = inject(LoginRecordReader);
-  private readonly feedback = inject(ScreenFeedback);
-  private readonly misc = inject(MiscellaneousService);
+  private readonly visit = inject(ScreenFeedback).visits();
   private readonly nav = inject(NavController);
 
   readonly information = signal<readonly ComplaintRecord[]>([]);
@@ -64,16 +56,16 @@ export class PendingComplaintsList {
   constructor(readonly kind: PendingComplaintsKind) {}
 
   async enter(): Promise<void> {
-    await this.feedback.whileBusy(() => this.load(), 'showLoader');
+    this.visit.enter();
+    await this.visit.busy(() => this.load(), 'showLoader');
   }
 
   leave(): void {
-    void this.misc.hideLoader();
+    this.visit.leave();
   }
 
   async refresh(event: RefresherCustomEvent): Promise<void> {
-    await this.load();
-    await event.target.complete();
+    await this.visit.completing(event.target, () => this.load());
   }
 
   async openComplaint(complaint: ComplaintRecord): Promise<void> {
@@ -83,24 +75,13 @@ export class PendingComplaintsList {
   }
 
   private async load(): Promise<void> {
-    const reply = await this.kind.fetch(this.tokens, await this.loginRecord.read());
-    if (reply instanceof RequestFailure) {
-      this.message.set(failureText('card', reply) ?? '');
-      return;
-    }
-    switch (replyOutcome('complaints', reply)) {
-      case 'success': {
-        const count = reply.noofrecords;
-        this.noofrecords.set(count);
-        this.information.set(recordsOf<ComplaintRecord>(reply.items));
-        this.message.set(count === 0 || count === '0' ? this.kind.emptyText : '');
-        return;
-      }
-      case 'failure':
-        this.message.set(SERVER_RESPONDED + shown(reply.message));
-        return;
-      case 'neither':
-        return;
-    }
+    const record = await this.loginRecord.read();
+    const reply = await this.visit.read(() => this.kind.fetch(this.tokens, record));
+    const message = takeCardReply('complaints', reply, ({ noofrecords, items }) => {
+      this.noofrecords.set(noofrecords);
+      this.information.set(recordsOf<ComplaintRecord>(items));
+      return noofrecords === 0 || noofrecords === '0' ? this.kind.emptyText : '';
+    });
+    if (message !== undefined) this.message.set(message);
   }
 }

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-complaints';
 
 /** The complaints waiting in the signed-in employee's walk-in queue. */
@@ -7,7 +8,7 @@ import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-co
   templateUrl: '../pending-complaints.html',
   imports: PENDING_COMPLAINTS_IMPORTS,
 })
-export default class QueuemanagementPage {
+export default class QueuemanagementPage implements ViewWillEnter, ViewWillLeave {
   protected readonly list = new PendingComplaintsList({
     title: 'consumerwalkin.title',
     // A catalogue key, so it shows in the language in use.
@@ -15,8 +16,8 @@ export default class QueuemanagementPage {
     fetch: (tokens, record) => tokens.fetchPendingWalkinComplaints(record),
   });
 
-  ionViewWillEnter(): Promise<void> {
-    return this.list.enter();
+  ionViewWillEnter(): void {
+    void this.list.enter();
   }
 
   ionViewWillLeave(): void {

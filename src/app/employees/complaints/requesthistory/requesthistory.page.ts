@@ -1,21 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent, SearchbarCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComplaintCardComponent } from '../../../components/complaint-card/complaint-card.component';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { RequestFailure } from '../../../services/backend-request';
 import { takeDialogReply } from '../../../services/dialog-reply';
 import { SERVER_RESPONDED } from '../../../services/failure-texts';
 import { LoginRecordReader } from '../../../services/login-identity';
-import { MiscellaneousService } from '../../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { recordsOf } from '../../../services/reply-list';
 import { ComplaintHistoryReply, ComplaintRecord, TokenService } from '../../../services/token.service';
@@ -30,11 +26,7 @@ const SEARCH_DEBOUNCE_MS = 500;
   selector: 'app-requesthistory',
   templateUrl: 'requesthistory.page.html',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonSearchbar,
     IonInfiniteScroll,
@@ -43,11 +35,10 @@ const SEARCH_DEBOUNCE_MS = 500;
     ComplaintCardComponent,
   ],
 })
-export default class RequesthistoryPage {
+export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave {
   private readonly tokens = inject(TokenService);
   private readonly loginRecord = inject(LoginRecordReader);
-  private readonly feedback = inject(ScreenFeedback);
-  private readonly misc = inject(MiscellaneousService);
+  private readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   /** The page last asked for; it moves on also when that page failed, so a failed page is not asked again. */
@@ -55,20 +46,24 @@ export default class RequesthistoryPage {
   protected readonly searchid = signal('');
   protected readonly information = signal<readonly ComplaintRecord[]>([]);
 
-  async ionViewWillEnter(): Promise<void> {
-    await this.loadPage();
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.loadPage();
   }
 
   ionViewWillLeave(): void {
-    void this.misc.hideLoader();
+    this.visit.leave();
   }
 
   protected async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
-    this.page += 1;
-    const reply = await this.tokens.getComplaintHistory(await this.loginRecord.read(), this.page, PAGE_SIZE);
-    await this.show(reply, (items) => this.information.update((shownNow) => [...shownNow, ...items]));
     // The loader stays on: the next time the end is reached, the next page is asked for.
-    await event.target.complete();
+    await this.visit.completing(event.target, async () => {
+      this.page += 1;
+      const page = this.page;
+      const record = await this.loginRecord.read();
+      const reply = await this.visit.read(() => this.tokens.getComplaintHistory(record, page, PAGE_SIZE));
+      await this.show(reply, (items) => this.information.update((shownNow) => [...shownNow, ...items]));
+    });
   }
 
   protected async search(event: SearchbarCustomEvent): Promise<void> {
@@ -79,22 +74,24 @@ export default class RequesthistoryPage {
       await this.loadPage();
       return;
     }
-    const reply = await this.tokens.getComplaintById(await this.loginRecord.read(), typed);
+    const record = await this.loginRecord.read();
+    const reply = await this.visit.read(() => this.tokens.getComplaintById(record, typed));
     await this.show(reply, (items) => this.information.set(items));
   }
 
+  /** The page whose number the screen holds, replacing the list, under the busy indicator. */
   private async loadPage(): Promise<void> {
-    const reply = await this.feedback.whileBusy(
-      async () => this.tokens.getComplaintHistory(await this.loginRecord.read(), this.page, PAGE_SIZE),
-      'showLoader',
-    );
-    await this.show(reply, (items) => this.information.set(items));
+    await this.visit.busy(async () => {
+      const record = await this.loginRecord.read();
+      const reply = await this.visit.read(() => this.tokens.getComplaintHistory(record, this.page, PAGE_SIZE));
+      await this.show(reply, (items) => this.information.set(items));
+    }, 'showLoader');
   }
 
   private async show(
     reply: ComplaintHistoryReply | RequestFailure,
     place: (items: ComplaintRecord[]) => void,
   ): Promise<void> {
-    await takeDialogReply(this.feedback, 'complaints', reply, SERVER_RESPONDED, ({ items }) => place(recordsOf(items)));
+    await takeDialogReply(this.visit, 'complaints', reply, SERVER_RESPONDED, ({ items }) => place(recordsOf(items)));
   }
 }

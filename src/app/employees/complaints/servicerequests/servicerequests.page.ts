@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-complaints';
 
 /** The pending complaints assigned to the signed-in employee. */
@@ -7,7 +8,7 @@ import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-co
   templateUrl: '../pending-complaints.html',
   imports: PENDING_COMPLAINTS_IMPORTS,
 })
-export default class ServicerequestsPage {
+export default class ServicerequestsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly list = new PendingComplaintsList({
     title: 'pendingrequests.title',
     // No catalogue key: it stays English in both languages.
@@ -15,8 +16,8 @@ export default class ServicerequestsPage {
     fetch: (tokens, record) => tokens.fetchAllPendingComplaints(record),
   });
 
-  ionViewWillEnter(): Promise<void> {
-    return this.list.enter();
+  ionViewWillEnter(): void {
+    void this.list.enter();
   }
 
   ionViewWillLeave(): void {

@@ -1,27 +1,23 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComplaintCardComponent } from '../../../components/complaint-card/complaint-card.component';
-import type { Reply } from '../../../services/backend-request';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
+import { RequestFailure, type Reply } from '../../../services/backend-request';
 import { takeDialogReply } from '../../../services/dialog-reply';
 import { ERROR_PREFIX, shown } from '../../../services/failure-texts';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { LoginRecord } from '../../../services/login-record';
-import { MiscellaneousService } from '../../../services/miscellaneous.service';
-import { ScreenFeedback } from '../../../services/screen-feedback';
+import { Dialogs, ScreenFeedback } from '../../../services/screen-feedback';
 import {
   ComplaintDetailReply,
   ComplaintRecord,
@@ -29,11 +25,11 @@ import {
   ComplaintType,
   Feeder,
   Official,
-  OfficialsReply,
   TokenService,
   Transformer,
 } from '../../../services/token.service';
 import { recordsOf } from '../../../services/reply-list';
+import { indicatorWatch } from './indicator-watch';
 import { OFFICIALS_ERROR, SELECT_OFFICIAL, SELECT_TRANSFORMER, SUCCESS_PREFIX } from './tokendetail-texts';
 
 /** The route's id as a whole number, from its leading digits; nothing when it has none. */
@@ -45,6 +41,22 @@ export function complaintIdOf(param: string | null): number | null {
 /** Complaints of parent type 1 are resolved against a feeder and a distribution transformer. */
 const resolvedAgainstTransformer = (complaint: ComplaintRecord | undefined): boolean =>
   complaint?.parenttypeid === 1 || complaint?.parenttypeid === '1';
+
+/** `dialogs`, each opening once `ready` has settled. */
+const dialogsAfter = (ready: Promise<unknown>, dialogs: Dialogs): Dialogs => ({
+  problem: async (message) => {
+    await ready;
+    await dialogs.problem(message);
+  },
+  success: async (message) => {
+    await ready;
+    await dialogs.success(message);
+  },
+  failure: async (form, failure) => {
+    await ready;
+    await dialogs.failure(form, failure);
+  },
+});
 
 /** The screen's typed comment and its picks, as they are sent. */
 interface Choices {
@@ -61,11 +73,7 @@ interface Choices {
   templateUrl: 'tokendetail.page.html',
   styleUrl: 'tokendetail.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonCard,
     IonCardContent,
@@ -77,11 +85,13 @@ interface Choices {
     ComplaintCardComponent,
   ],
 })
-export default class TokendetailPage {
+export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly tokens = inject(TokenService);
   private readonly loginRecord = inject(LoginRecordReader);
+  /** Where the outcome of an action shows: wherever the user is by then. */
   private readonly feedback = inject(ScreenFeedback);
-  private readonly misc = inject(MiscellaneousService);
+  private readonly visit = this.feedback.visits();
+  private readonly indicatorGone = indicatorWatch();
   private readonly nav = inject(NavController);
 
   protected readonly customercomplaintid = complaintIdOf(
@@ -112,18 +122,13 @@ export default class TokendetailPage {
     tflocationid: null,
   });
 
-  async ionViewWillEnter(): Promise<void> {
-    this.misc.showLoader();
-    const record = await this.loginRecord.read();
-    // Both start at once; the indicator ends with the detail reply alone.
-    await Promise.all([
-      this.showDetail(this.tokens.fetchComplaintDetail(record, this.customercomplaintid)),
-      this.showOfficials(this.tokens.fetchResolutionTeamDetail(record, this.customercomplaintid)),
-    ]);
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.load();
   }
 
   ionViewWillLeave(): void {
-    void this.misc.hideLoader();
+    this.visit.leave();
   }
 
   protected choose(field: keyof Choices, value: unknown): void {
@@ -132,8 +137,9 @@ export default class TokendetailPage {
 
   /** A feeder was picked: its transformers replace the list; the transformer picked before stays picked. */
   protected async fetchTransformers(feederid: unknown): Promise<void> {
-    const reply = await this.tokens.fetchTransformers(await this.loginRecord.read(), feederid);
-    await takeDialogReply(this.feedback, 'complaints', reply, ERROR_PREFIX, ({ transformers }) =>
+    const record = await this.loginRecord.read();
+    const reply = await this.visit.read(() => this.tokens.fetchTransformers(record, feederid));
+    await takeDialogReply(this.visit, 'complaints', reply, ERROR_PREFIX, ({ transformers }) =>
       this.transformers.set(recordsOf(transformers)),
     );
   }
@@ -141,7 +147,7 @@ export default class TokendetailPage {
   async reassignComplaint(): Promise<void> {
     const { reassignresolutionteamid, newcomplainttypeid, complaintcomments } = this.choices();
     if (reassignresolutionteamid === null) {
-      await this.feedback.problem(SELECT_OFFICIAL);
+      await this.visit.problem(SELECT_OFFICIAL);
       return;
     }
     await this.act((record) =>
@@ -160,7 +166,7 @@ export default class TokendetailPage {
     const { tflocationid, feederid, newcomplainttypeid, complaintcomments } = this.choices();
     const againstTransformer = resolvedAgainstTransformer(this.complaint());
     if (againstTransformer && tflocationid === null) {
-      await this.feedback.problem(SELECT_TRANSFORMER);
+      await this.visit.problem(SELECT_TRANSFORMER);
       return;
     }
     await this.act((record) =>
@@ -183,34 +189,53 @@ export default class TokendetailPage {
     );
   }
 
-  private async showDetail(request: Reply<ComplaintDetailReply>): Promise<void> {
-    await takeDialogReply(this.feedback, 'complaints', await request, ERROR_PREFIX, (reply) => {
-      this.customerdetail.set(reply.detail);
-      this.customerhistory.set(reply.history);
-      this.feeders.set(recordsOf(reply.feeders));
-      this.complainttypes.set(recordsOf(reply.complainttypes));
-      this.isCustomerDetailAvailable.set(true);
-    });
-    // Also after another word; a dialog has already ended it.
-    await this.misc.hideLoader();
-  }
+  /**
+   * The detail and the official list, both sent at once. The indicator ends with the detail reply
+   * alone; a dialog about the official list waits until then, or until the indicator's time limit
+   * has ended it, so that it never opens under the indicator.
+   */
+  private async load(): Promise<void> {
+    const id = this.customercomplaintid;
+    const record = this.loginRecord.read();
+    let detailArrived = false;
+    // The detail's request goes first: its wait for the login record is the first in line.
+    const detailShown = this.visit.busy(async () => {
+      const detailRecord = await record;
+      const reply = await this.visit.read(() => this.tokens.fetchComplaintDetail(detailRecord, id));
+      detailArrived = true;
+      await this.showDetail(reply);
+    }, 'showLoader');
+    const indicatorGone = this.indicatorGone().then(() => (detailArrived ? detailShown : undefined));
+    const officialsDialogs = dialogsAfter(Promise.race([detailShown, indicatorGone]), this.visit);
 
-  private async showOfficials(request: Reply<OfficialsReply>): Promise<void> {
-    await takeDialogReply(this.feedback, 'complaints', await request, OFFICIALS_ERROR, ({ officials }) =>
+    const officialsRecord = await record;
+    const reply = await this.visit.read(() => this.tokens.fetchResolutionTeamDetail(officialsRecord, id));
+    await takeDialogReply(officialsDialogs, 'complaints', reply, OFFICIALS_ERROR, ({ officials }) =>
       this.officials.set(recordsOf(officials)),
     );
+  }
+
+  private async showDetail(reply: ComplaintDetailReply | RequestFailure): Promise<void> {
+    await takeDialogReply(this.visit, 'complaints', reply, ERROR_PREFIX, (detail) => {
+      this.customerdetail.set(detail.detail);
+      this.customerhistory.set(detail.history);
+      this.feeders.set(recordsOf(detail.feeders));
+      this.complainttypes.set(recordsOf(detail.complainttypes));
+      this.isCustomerDetailAvailable.set(true);
+    });
   }
 
   /**
    * Sends one action. On success the "Success" dialog opens and the screen goes back at once, so the
    * list underneath fetches itself again while the dialog is up; otherwise everything stays as it was.
+   * The outcome shows wherever the user is by then; a user who has left already is not sent back again.
    */
   private async act(send: (record: LoginRecord | null) => Reply<ComplaintReply>): Promise<void> {
     const reply = await send(await this.loginRecord.read());
     await takeDialogReply(this.feedback, 'complaints', reply, ERROR_PREFIX, async ({ message }) => {
       // Resolves once the dialog is up, not when it is closed.
       await this.feedback.success(SUCCESS_PREFIX + shown(message));
-      this.nav.back();
+      if (this.visit.active) this.nav.back();
     });
   }
 }

@@ -1,13 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { CareerHistoryRow, EmployeecornerService } from '../../../services/employeecorner.service';
-import { MiscellaneousService } from '../../../services/miscellaneous.service';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../corner-texts';
 
@@ -24,30 +21,36 @@ const COLUMNS: readonly (readonly [header: string, field: keyof CareerHistoryRow
   selector: 'app-careerhistory',
   templateUrl: 'careerhistory.page.html',
   styleUrl: 'careerhistory.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, TranslatePipe],
 })
-export default class CareerhistoryPage {
+export default class CareerhistoryPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
   private readonly employeecorner = inject(EmployeecornerService);
-  private readonly misc = inject(MiscellaneousService);
+  private readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly columns = COLUMNS;
   protected readonly history = signal<CareerHistoryRow[]>([]);
   /** The highlighted row; choosing one does nothing else. */
   protected readonly selected = signal<CareerHistoryRow | null>(null);
 
-  async ionViewWillEnter(): Promise<void> {
-    const rows = await this.corner.loadList(ONLY_ORVEN_DOCUMENTS, (record) =>
-      this.employeecorner.fetchEmployeeHistory(record),
-    );
-    if (rows) this.history.set(rows);
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.loadHistory();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
   }
 
   protected select(row: CareerHistoryRow): void {
     this.selected.set(row);
   }
 
-  ionViewWillLeave(): void {
-    void this.misc.hideLoader();
+  /** The list, fetched anew on each entry; a failure keeps the table as it was. */
+  private async loadHistory(): Promise<void> {
+    const rows = await this.corner.loadList(this.visit, ONLY_ORVEN_DOCUMENTS, (record) =>
+      this.employeecorner.fetchEmployeeHistory(record),
+    );
+    if (rows) this.history.set(rows);
   }
 }

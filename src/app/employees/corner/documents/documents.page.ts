@@ -1,14 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { FileViewerService } from '../../../platform/file-viewer.service';
 import { DocumentRow, EmployeecornerService } from '../../../services/employeecorner.service';
-import { MiscellaneousService } from '../../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../corner-texts';
@@ -31,36 +27,42 @@ function isWebAddress(link: unknown): link is string {
   selector: 'app-documents',
   templateUrl: 'documents.page.html',
   styleUrl: 'documents.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, TranslatePipe],
 })
-export default class DocumentsPage {
+export default class DocumentsPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
   private readonly employeecorner = inject(EmployeecornerService);
   private readonly viewer = inject(FileViewerService);
-  private readonly misc = inject(MiscellaneousService);
-  private readonly feedback = inject(ScreenFeedback);
+  private readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly documents = signal<DocumentRow[]>([]);
 
-  async ionViewWillEnter(): Promise<void> {
-    const rows = await this.corner.loadList(ONLY_ORVEN_DOCUMENTS, (record) =>
-      this.employeecorner.fetchEmployeeDocuments(record),
-    );
-    if (rows) this.documents.set(rows);
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.loadDocuments();
   }
 
   ionViewWillLeave(): void {
-    void this.misc.hideLoader();
+    this.visit.leave();
   }
 
   /**
    * Downloads the row's document to the data directory and opens it (the document viewer on iOS, the user's PDF
-   * app elsewhere); in a plain browser the link opens in a new tab.
+   * app elsewhere); in a plain browser the link opens in a new tab. A download under way runs to its end when the
+   * user leaves, and the document opens as asked; only a failure is no longer told.
    */
-  async openDocument(row: DocumentRow): Promise<void> {
-    this.misc.nowLoader();
-    const opened = isWebAddress(row.link) && (await this.viewer.openLink(row.link, DOCUMENT_FILE)).ok;
-    if (opened) await this.misc.hideLoader();
-    else await this.feedback.problem(DOCUMENT_NOT_OPENED);
+  protected async openDocument(row: DocumentRow): Promise<void> {
+    await this.visit.busy(async () => {
+      const opened = isWebAddress(row.link) && (await this.viewer.openLink(row.link, DOCUMENT_FILE)).ok;
+      if (!opened) await this.visit.problem(DOCUMENT_NOT_OPENED);
+    });
+  }
+
+  /** The list, fetched anew on each entry; a failure keeps the table as it was. */
+  private async loadDocuments(): Promise<void> {
+    const rows = await this.corner.loadList(this.visit, ONLY_ORVEN_DOCUMENTS, (record) =>
+      this.employeecorner.fetchEmployeeDocuments(record),
+    );
+    if (rows) this.documents.set(rows);
   }
 }

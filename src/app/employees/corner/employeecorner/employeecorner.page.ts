@@ -1,16 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MiscellaneousService } from '../../../services/miscellaneous.service';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_EMPLOYEES } from '../corner-texts';
 
@@ -25,36 +22,34 @@ const ENTRIES = [
 @Component({
   selector: 'app-employeecorner',
   templateUrl: 'employeecorner.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
 })
-export default class EmployeecornerPage {
+export default class EmployeecornerPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
-  private readonly misc = inject(MiscellaneousService);
+  private readonly visit = inject(ScreenFeedback).visits();
   private readonly nav = inject(NavController);
 
   protected readonly entries = ENTRIES;
   /** Set once the login record shows company staff; never reset while the screen lives. */
   protected readonly isCompanyEmployee = signal(false);
 
-  // Nothing happens when the hub is left: the screen it opens has already put up its own indicator.
-  async ionViewWillEnter(): Promise<void> {
-    const record = await this.corner.companyRecord(ONLY_ORVEN_EMPLOYEES);
-    await this.misc.hideLoader();
-    if (record) this.isCompanyEmployee.set(true);
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.checkStaff();
+  }
+
+  // Ends only this screen's own indicator: the screen it opened has put up its own by then.
+  ionViewWillLeave(): void {
+    this.visit.leave();
   }
 
   protected open(route: string): Promise<boolean> {
     return this.nav.navigateForward(route);
+  }
+
+  /** The list of entries shows once the login record shows company staff. */
+  private async checkStaff(): Promise<void> {
+    const record = await this.visit.busy(() => this.corner.companyRecord(this.visit, ONLY_ORVEN_EMPLOYEES));
+    if (record) this.isCompanyEmployee.set(true);
   }
 }

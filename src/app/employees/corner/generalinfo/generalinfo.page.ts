@@ -1,6 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -8,13 +7,11 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { EmployeeDetail, EmployeecornerService } from '../../../services/employeecorner.service';
-import { MiscellaneousService } from '../../../services/miscellaneous.service';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_EMPLOYEES } from '../corner-texts';
 import { generalInfoCards } from './generalinfo-cards';
@@ -24,11 +21,7 @@ import { generalInfoCards } from './generalinfo-cards';
   templateUrl: 'generalinfo.page.html',
   styleUrl: 'generalinfo.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -40,10 +33,10 @@ import { generalInfoCards } from './generalinfo-cards';
     TranslatePipe,
   ],
 })
-export default class GeneralinfoPage {
+export default class GeneralinfoPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
   private readonly employeecorner = inject(EmployeecornerService);
-  private readonly misc = inject(MiscellaneousService);
+  private readonly visit = inject(ScreenFeedback).visits();
 
   /** Null until the first data reply; nothing shows under the title bar before it. */
   protected readonly employeeDetail = signal<EmployeeDetail | null>(null);
@@ -52,14 +45,20 @@ export default class GeneralinfoPage {
     return detail ? generalInfoCards(detail) : [];
   });
 
-  async ionViewWillEnter(): Promise<void> {
-    const detail = await this.corner.load(ONLY_ORVEN_EMPLOYEES, (record) =>
-      this.employeecorner.fetchEmployeeDetail(record),
-    );
-    if (detail) this.employeeDetail.set(detail);
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.loadDetail();
   }
 
   ionViewWillLeave(): void {
-    void this.misc.hideLoader();
+    this.visit.leave();
+  }
+
+  /** The detail record, fetched anew on each entry; a failure keeps what was shown. */
+  private async loadDetail(): Promise<void> {
+    const detail = await this.corner.load(this.visit, ONLY_ORVEN_EMPLOYEES, (record) =>
+      this.employeecorner.fetchEmployeeDetail(record),
+    );
+    if (detail) this.employeeDetail.set(detail);
   }
 }

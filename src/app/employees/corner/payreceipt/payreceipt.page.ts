@@ -1,20 +1,16 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { openPickList } from '../../../components/pick-list/open-pick-list';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { attempt } from '../../../platform/device-result';
 import { FileViewerService, TAB_BLOCKED } from '../../../platform/file-viewer.service';
 import { EmployeecornerService } from '../../../services/employeecorner.service';
-import { MiscellaneousService } from '../../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../corner-texts';
@@ -34,26 +30,14 @@ export const PAY_SLIP_TAB_BLOCKED =
   templateUrl: 'payreceipt.page.html',
   styleUrl: 'payreceipt.page.scss',
   providers: [PopoverController],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonLabel,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonItem, IonLabel, IonButton, TranslatePipe],
 })
-export default class PayreceiptPage {
+export default class PayreceiptPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
   private readonly employeecorner = inject(EmployeecornerService);
   private readonly pdf = inject(PdfGenerator);
   private readonly viewer = inject(FileViewerService);
-  private readonly misc = inject(MiscellaneousService);
-  private readonly feedback = inject(ScreenFeedback);
+  private readonly visit = inject(ScreenFeedback).visits();
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
 
@@ -61,8 +45,13 @@ export default class PayreceiptPage {
   protected readonly month = signal('');
   protected readonly monthShown = computed(() => monthName(this.month()));
 
+  // Nothing is read on entry: the screen waits for "Download Receipt".
+  ionViewWillEnter(): void {
+    this.visit.enter();
+  }
+
   ionViewWillLeave(): void {
-    void this.misc.hideLoader();
+    this.visit.leave();
   }
 
   /**
@@ -76,18 +65,25 @@ export default class PayreceiptPage {
     if (chosen) this.month.set(chosen);
   }
 
-  /** Fetches the month's pay slip record, makes the PDF from it and opens it; the month stays chosen. */
-  async downloadReceipt(): Promise<void> {
+  /**
+   * Fetches the month's pay slip record, makes the PDF from it and opens it; the month stays chosen. A record that
+   * comes after the user has left is dropped; once it has come, the slip is made, saved and opened as asked, and
+   * only a failure of that is no longer told.
+   */
+  protected async downloadReceipt(): Promise<void> {
     const month = this.month();
     if (month === '') return;
-    const slip = await this.corner.data(ONLY_ORVEN_DOCUMENTS, 'errorOccured', (record) =>
-      this.employeecorner.downloadMonthReceipt(record, month),
-    );
-    if (!slip) return;
-    const bytes = await attempt(() => this.pdf.base64(paySlipDocument(slip)));
-    // On a phone: written to the data directory and opened once; in a browser: a new tab on the bytes.
-    const opened = bytes.ok ? await this.viewer.openBytes(PAY_SLIP_FILE, bytes.value) : bytes;
-    if (opened.ok) await this.misc.hideLoader();
-    else await this.feedback.problem(opened.reason === TAB_BLOCKED ? PAY_SLIP_TAB_BLOCKED : PAY_SLIP_NOT_OPENED);
+    await this.visit.busy(async () => {
+      const slip = await this.corner.data(this.visit, ONLY_ORVEN_DOCUMENTS, 'errorOccured', (record) =>
+        this.employeecorner.downloadMonthReceipt(record, month),
+      );
+      if (!slip) return;
+      const bytes = await attempt(() => this.pdf.base64(paySlipDocument(slip)));
+      // On a phone: written to the data directory and opened once; in a browser: a new tab on the bytes.
+      const opened = bytes.ok ? await this.viewer.openBytes(PAY_SLIP_FILE, bytes.value) : bytes;
+      if (!opened.ok) {
+        await this.visit.problem(opened.reason === TAB_BLOCKED ? PAY_SLIP_TAB_BLOCKED : PAY_SLIP_NOT_OPENED);
+      }
+    });
   }
 }

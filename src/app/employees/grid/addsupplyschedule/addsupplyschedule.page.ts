@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -19,6 +20,7 @@ import { GridService } from '../../../services/grid.service';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { LoginRecord } from '../../../services/login-record';
 import { ScreenFeedback } from '../../../services/screen-feedback';
+import { ScheduleArea } from '../schedule-area';
 import { DropdownMode } from '../dropdowns/dropdown-modes';
 import DropdownsPage from '../dropdowns/dropdowns.page';
 import { AREAS_ONLY, validateAreaAffected } from './area-affected';
@@ -85,11 +87,13 @@ const PICK_LISTS: Readonly<Record<PickField, PickList>> = {
   imports: [IonContent, IonList, IonItem, IonInput, IonIcon, IonTextarea, IonDatetime, IonButton],
   providers: [PopoverController],
 })
-export default class AddsupplyschedulePage {
+export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLeave {
   private readonly grid = inject(GridService);
   private readonly loginRecord = inject(LoginRecordReader);
   private readonly storage = inject(StorageService);
+  /** A save's outcome is told wherever the user is by then: the user must learn whether it took effect. */
   private readonly feedback = inject(ScreenFeedback);
+  private readonly visit = this.feedback.visits();
   private readonly popovers = inject(PopoverController);
 
   protected readonly schedule = signal<Schedule>(NEW_SCHEDULE);
@@ -116,10 +120,21 @@ export default class AddsupplyschedulePage {
   };
 
   constructor() {
+    // Leaving the whole area ends this tab's visit too.
+    inject(ScheduleArea).onLeave(() => this.ionViewWillLeave());
     addIcons({ 'caret-forward': caretForward });
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.readStored();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
+
+  private async readStored(): Promise<void> {
     [this.record, this.pmdivisionid] = await Promise.all([
       this.loginRecord.read(),
       this.storage.get<unknown>('pmdivisionid'),
@@ -138,7 +153,11 @@ export default class AddsupplyschedulePage {
     return this.pick('interruptiontypename', event);
   }
 
-  /** A name reaches the field only through the look-up; no choice looks up the earlier pick again. */
+  /**
+   * A name reaches the field only through the look-up; no choice looks up the earlier pick again. The
+   * look-up fills the field whenever it answers, also after a switch of tabs: dropped, it would leave
+   * the earlier name there for Save to send.
+   */
   private async pick(field: PickField, event: Event): Promise<void> {
     const list = PICK_LISTS[field];
     const chosen = await openPickList(
@@ -184,7 +203,7 @@ export default class AddsupplyschedulePage {
   protected checkAreas(typed: string): string {
     const { text, refused } = validateAreaAffected(typed);
     this.fill('areaaffected', text);
-    if (refused) void this.feedback.problem(AREAS_ONLY);
+    if (refused) void this.visit.problem(AREAS_ONLY);
     return text;
   }
 

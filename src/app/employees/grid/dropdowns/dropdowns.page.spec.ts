@@ -1,44 +1,77 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { FakeFeedback } from '../../../../testing/fake-feedback';
+import { provideTestBackend } from '../../../../testing/test-backend';
+import { RequestFailure } from '../../../services/backend-request';
 import { GridService } from '../../../services/grid.service';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { CompanyLoginRecord } from '../../../services/login-record';
 import { PickListReply } from '../../../services/pick-list-reply';
-import { DropdownMode, SEARCH_PLACEHOLDER } from './dropdown-modes';
+import { DropdownMode } from './dropdown-modes';
 import DropdownsPage from './dropdowns.page';
 
 const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 'RT-9', emp_type: 'ORVEN' };
+const later: CompanyLoginRecord = { ...record, token: 'tk2' };
+
+type Answer = PickListReply | RequestFailure;
 
 describe('DropdownsPage', () => {
   let sent: unknown[][];
+  let dismissed: unknown[];
+  let records: CompanyLoginRecord[];
 
-  function open(paramID: DropdownMode, paramTitle: string, reply: PickListReply) {
-    sent = [];
-    const search =
-      (name: string) =>
-      async (...args: unknown[]) => (sent.push([name, ...args]), reply);
+  /** Opens the list as the add form does: the popover sets its props before the first check. */
+  function open(paramID: DropdownMode, paramTitle: string, grid: (Provider | EnvironmentProviders)[]) {
+    [sent, dismissed, records] = [[], [], [record]];
     TestBed.configureTestingModule({
       providers: [
-        { provide: PopoverController, useValue: { dismiss: async () => true } },
-        { provide: LoginRecordReader, useValue: { read: async () => record } },
-        {
-          provide: GridService,
-          useValue: {
-            fetchFeeders: search('fetchFeeders'),
-            fetchTowns: search('fetchTowns'),
-            fetchInterruptionTypes: search('fetchInterruptionTypes'),
-          },
-        },
+        provideTranslateService({ fallbackLang: 'en' }),
+        ...new FakeFeedback().providers,
+        { provide: PopoverController, useValue: { dismiss: async (data: unknown) => void dismissed.push(data) } },
+        { provide: LoginRecordReader, useValue: { read: async () => records.shift() ?? later } },
+        ...grid,
       ],
     });
+    TestBed.inject(TranslateService).use('en');
     const fixture = TestBed.createComponent(DropdownsPage);
-    // As the popover sets them: plain properties, before the first check.
     Object.assign(fixture.componentInstance, { paramID, paramTitle, pmdivisionid: 42 });
     fixture.detectChanges();
-    return fixture;
+    const element: HTMLElement = fixture.nativeElement;
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+      fixture.detectChanges();
+    };
+    return {
+      fixture,
+      element,
+      settle,
+      /** Types into the search field; the field reports the text once it has waited. */
+      async type(value: string) {
+        element
+          .querySelector('ion-searchbar')!
+          .dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+        await settle();
+      },
+      lines: () => [...element.querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim()),
+    };
   }
 
-  it.each<[DropdownMode, string, PickListReply, unknown[], string]>([
+  /** A grid client whose searches answer from `replies`, in order, and note what they were sent. */
+  const searching = (replies: (Answer | Promise<Answer>)[]): Provider => ({
+    provide: GridService,
+    useValue: Object.fromEntries(
+      ['fetchFeeders', 'fetchTowns', 'fetchInterruptionTypes'].map((name) => [
+        name,
+        async (...args: unknown[]) => (sent.push([name, ...args]), replies.shift()!),
+      ]),
+    ),
+  });
+
+  it.each<[DropdownMode, string, Answer, unknown[], string]>([
     [
       1,
       'Feeder List',
@@ -54,17 +87,56 @@ describe('DropdownsPage', () => {
       ['fetchInterruptionTypes', record, 'am'],
       'Shutdown',
     ],
-  ])('mode %i (%s) searches as typed and shows its name field', async (mode, title, reply, request, line) => {
-    const fixture = open(mode, title, reply);
-    const element: HTMLElement = fixture.nativeElement;
-    expect(element.querySelector('ion-title')?.textContent).toBe(title);
-    expect(element.querySelector<HTMLIonSearchbarElement>('ion-searchbar')?.placeholder).toBe(SEARCH_PLACEHOLDER);
-    expect(sent).toEqual([]);
+  ])(
+    'mode %i (%s) sends nothing on opening, then searches as typed and shows its name field',
+    async (mode, title, reply, request, line) => {
+      const list = open(mode, title, [searching([reply])]);
+      expect(list.element.querySelector('ion-title')?.textContent).toBe(title);
+      expect(list.element.querySelector<HTMLIonSearchbarElement>('ion-searchbar')?.placeholder).toBe(
+        'Fill atleast 1 letters...',
+      );
+      expect(list.lines()).toEqual([]);
+      expect(sent).toEqual([]);
 
-    const list = fixture.debugElement.query((node) => node.name === 'app-pick-list').componentInstance;
-    await list.searchFor('am');
-    fixture.detectChanges();
-    expect(sent).toEqual([request]);
-    expect(element.querySelector('ion-radio')?.textContent?.trim()).toBe(line);
+      await list.type('am');
+      expect(sent).toEqual([request]);
+      expect(list.lines()).toEqual([line]);
+    },
+  );
+
+  it('reads the login record again for each search, sends an emptied field, and keeps the lines on a failure', async () => {
+    const list = open(2, 'Town List', [
+      searching([{ items: [{ id: 3, town: 'Model Town' }] }, new RequestFailure(0, 'No connection'), { items: [] }]),
+    ]);
+    await list.type('m');
+    await list.type('mo');
+    expect(list.lines()).toEqual(['Model Town']);
+    await list.type('');
+    expect(sent).toEqual([
+      ['fetchTowns', record, 'm', 42],
+      ['fetchTowns', later, 'mo', 42],
+      ['fetchTowns', later, '', 42],
+    ]);
+    expect(list.lines()).toEqual([]);
+  });
+
+  it('closes with the id of the line tapped, as text', async () => {
+    const list = open(1, 'Feeder List', [searching([{ items: [{ id: 7, feeder: '11 KV Ambgarh' }] }])]);
+    await list.type('a');
+    list.element
+      .querySelector('ion-radio-group')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: '7' }, bubbles: true }));
+    await list.settle();
+    expect(dismissed).toEqual(['7']);
+  });
+
+  it('drops a search still out when the popover has gone', async () => {
+    const list = open(1, 'Feeder List', provideTestBackend());
+    const http = TestBed.inject(HttpTestingController);
+    await list.type('a');
+    const search = http.expectOne((request) => request.urlWithParams.includes('to=Employees.fetchFeeders&'));
+    expect(search.cancelled).toBe(false);
+    list.fixture.destroy();
+    expect(search.cancelled).toBe(true);
   });
 });

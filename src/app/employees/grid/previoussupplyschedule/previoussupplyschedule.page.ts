@@ -1,13 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MessageCardComponent } from '../../../components/message-card/message-card.component';
 import { RequestFailure } from '../../../services/backend-request';
 import { failureText, isFailureReply, shown } from '../../../services/failure-texts';
-import { GridService, ScheduleRow } from '../../../services/grid.service';
+import { DivisionReply, GridService, ScheduleRow } from '../../../services/grid.service';
 import { LoginRecordReader } from '../../../services/login-identity';
-import { LoginRecord } from '../../../services/login-record';
-import { MiscellaneousService } from '../../../services/miscellaneous.service';
+import { CompanyLoginRecord } from '../../../services/login-record';
 import { ScreenFeedback } from '../../../services/screen-feedback';
+import { ScheduleArea } from '../schedule-area';
 import { ONLY_ORVEN, SCHEDULE_COLUMNS } from './schedule-screen';
 
 const hasDivision = (id: unknown): boolean => id !== null && id !== undefined && id !== '';
@@ -22,53 +23,62 @@ const hasDivision = (id: unknown): boolean => id !== null && id !== undefined &&
   styleUrl: 'previoussupplyschedule.page.scss',
   imports: [IonContent, MessageCardComponent],
 })
-export default class PrevioussupplyschedulePage {
+export default class PrevioussupplyschedulePage implements ViewWillEnter, ViewWillLeave {
   private readonly grid = inject(GridService);
   private readonly loginRecord = inject(LoginRecordReader);
-  private readonly feedback = inject(ScreenFeedback);
-  private readonly misc = inject(MiscellaneousService);
+  private readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly columns = SCHEDULE_COLUMNS;
   protected readonly pmdivisionid = signal<unknown>(null);
   protected readonly schedule = signal<ScheduleRow[]>([]);
   protected readonly message = signal('');
   protected readonly selected = signal<ScheduleRow | null>(null);
-  /** Only the latest load may change the screen; an earlier one answering late is dropped. */
-  private load = 0;
-  private entered = false;
 
-  async ionViewWillEnter(): Promise<void> {
-    this.entered = true;
-    const load = ++this.load;
-    const record = await this.loginRecord.read();
-    const problem = await this.feedback.whileBusy(() => this.fetch(record, load));
-    // Nothing pops up over the screen the user went on to.
-    if (problem !== null && load === this.load && this.entered) await this.feedback.problem(problem);
+  constructor() {
+    // Leaving the whole area ends this tab's visit too.
+    inject(ScheduleArea).onLeave(() => this.ionViewWillLeave());
+  }
+
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.load();
   }
 
   ionViewWillLeave(): void {
-    this.entered = false;
-    void this.misc.hideLoader();
+    this.visit.leave();
+  }
+
+  private async load(): Promise<void> {
+    const record = await this.loginRecord.read();
+    const problem = await this.visit.busy(
+      () => (record?.emp_type === 'ORVEN' ? this.fetch(record) : Promise.resolve(ONLY_ORVEN)),
+      'nowLoader',
+    );
+    if (problem !== null) await this.visit.problem(problem);
   }
 
   /** Loads the division and its schedules; resolves to the text to show in the dialog, if any. */
-  private async fetch(record: LoginRecord | null, load: number): Promise<string | null> {
-    if (record?.emp_type !== 'ORVEN') return ONLY_ORVEN;
-
-    const division = await this.grid.extractPMDivisionid(record);
-    if (load !== this.load) return null;
+  private async fetch(record: CompanyLoginRecord): Promise<string | null> {
+    // The division is stored however late its reply comes; the screen takes it only while the visit lasts.
+    const stored = this.storedDivision(record);
+    const division = await this.visit.read(() => stored);
     if (division instanceof RequestFailure) return this.show(failureText('card', division));
-    await this.grid.savePMDivisionid(division.id);
     this.pmdivisionid.set(division.id ?? null);
     if (!hasDivision(division.id)) return this.show(shown(division.message));
 
-    const reply = await this.grid.fetchSupplySchedule(record, division.id);
-    if (load !== this.load) return null;
+    const reply = await this.visit.read(() => this.grid.fetchSupplySchedule(record, division.id));
     if (reply instanceof RequestFailure) return this.show(failureText('card', reply));
     if (isFailureReply('supplySchedule', reply)) return this.show(shown(reply.message));
     this.schedule.set(Array.isArray(reply.schedule) ? reply.schedule : []);
     this.message.set('');
     return null;
+  }
+
+  /** Asks for the division and stores its id as received, null included, before handing the reply on. */
+  private async storedDivision(record: CompanyLoginRecord): Promise<DivisionReply | RequestFailure> {
+    const division = await this.grid.extractPMDivisionid(record);
+    if (!(division instanceof RequestFailure)) await this.grid.savePMDivisionid(division.id);
+    return division;
   }
 
   /** The same text stands on the card and in the dialog. */

@@ -1,43 +1,22 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { Component, inject } from '@angular/core';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, calendar } from 'ionicons/icons';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
+import { ScheduleArea } from '../schedule-area';
 
 /** The frame of the supply schedule area: "Existing" schedules and "Add New". */
 @Component({
   selector: 'app-supplyschedule',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonTabs,
-    IonTabBar,
-    IonTabButton,
-    IonIcon,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [ScreenHeaderComponent, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  providers: [ScheduleArea],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/employees/services" />
-        </ion-buttons>
-        <ion-title>{{ 'supplyschedule.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appScreenHeader heading="supplyschedule.title" back="/employees/services"></ion-header>
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="previoussupplyschedule">
@@ -58,8 +37,14 @@ import { addCircle, calendar } from 'ionicons/icons';
     }
   `,
 })
-export default class SupplyschedulePage {
+export default class SupplyschedulePage implements ViewWillLeave {
+  private readonly area = inject(ScheduleArea);
+
   constructor() {
     addIcons({ calendar, 'add-circle': addCircle });
+  }
+
+  ionViewWillLeave(): void {
+    this.area.leave();
   }
 }

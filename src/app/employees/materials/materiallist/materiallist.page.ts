@@ -1,18 +1,24 @@
 import { Component, inject } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { PickListComponent, PickListSource } from '../../../components/pick-list/pick-list.component';
 import { LoginRecordReader } from '../../../services/login-identity';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 import { StoreService } from '../../../services/store.service';
 import { MATERIAL_LIST_TITLE, MATERIAL_MIN_LENGTH, MATERIAL_PLACEHOLDER } from '../store-texts';
 
-/** The material pick list of the stock screen, opened only as a popover; empty until four letters are typed. */
+/**
+ * The material pick list of the stock screen, opened only as a popover; empty until four letters are typed.
+ * Its searches are reads of the popover's visit, dropped once it closes.
+ */
 @Component({
   selector: 'app-materiallist',
   imports: [PickListComponent],
   template: `<app-pick-list [heading]="heading" [source]="source" />`,
 })
-export default class MateriallistPage {
+export default class MateriallistPage implements ViewWillEnter, ViewWillLeave {
   private readonly stores = inject(StoreService);
   private readonly loginRecord = inject(LoginRecordReader);
+  private readonly visit = inject(ScreenFeedback).visits();
 
   protected get heading(): string {
     return MATERIAL_LIST_TITLE;
@@ -21,6 +27,17 @@ export default class MateriallistPage {
     field: 'material',
     placeholder: MATERIAL_PLACEHOLDER,
     minLength: MATERIAL_MIN_LENGTH,
-    search: async (materialname) => this.stores.fetchMaterials(await this.loginRecord.read(), materialname),
+    search: async (materialname) => {
+      const record = await this.loginRecord.read();
+      return this.visit.read(() => this.stores.fetchMaterials(record, materialname));
+    },
   };
+
+  ionViewWillEnter(): void {
+    this.visit.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
 }

@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -9,17 +8,14 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FieldLinesComponent } from '../../../components/field-lines/field-lines.component';
-import { RequestFailure } from '../../../services/backend-request';
-import { ERROR_PREFIX, replyOutcome, shown } from '../../../services/failure-texts';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
+import { takeDialogReply } from '../../../services/dialog-reply';
+import { ERROR_PREFIX } from '../../../services/failure-texts';
 import { LoginRecordReader } from '../../../services/login-identity';
-import { MiscellaneousService } from '../../../services/miscellaneous.service';
 import { MaterialLine, ReceiptOverview, ReceiptService, TransformerLine } from '../../../services/receipt.service';
 import { recordOf, recordsOf } from '../../../services/reply-list';
 import { ScreenFeedback } from '../../../services/screen-feedback';
@@ -30,11 +26,7 @@ import { receiptLines } from '../receipt-lines';
   templateUrl: 'receiptdetail.page.html',
   styleUrl: 'receiptdetail.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -48,11 +40,10 @@ import { receiptLines } from '../receipt-lines';
     FieldLinesComponent,
   ],
 })
-export default class ReceiptdetailPage {
+export default class ReceiptdetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly receipts = inject(ReceiptService);
   private readonly loginRecord = inject(LoginRecordReader);
-  private readonly misc = inject(MiscellaneousService);
-  private readonly feedback = inject(ScreenFeedback);
+  private readonly visit = inject(ScreenFeedback).visits();
 
   /** Fixed for the life of the screen. */
   protected readonly receiptid = parseInt(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '', 10);
@@ -60,8 +51,6 @@ export default class ReceiptdetailPage {
   protected readonly receiptdetail_gm = signal<readonly MaterialLine[]>([]);
   protected readonly receiptdetail_tf = signal<readonly TransformerLine[]>([]);
   protected readonly isreceiptdetailavail = signal(false);
-  /** Counts entries and leaves: a reply from an earlier visit leaves the indicator and dialogs of what came next alone. */
-  private visit = 0;
 
   protected readonly receiptLines = receiptLines;
   protected readonly materialHeadings = [
@@ -84,34 +73,25 @@ export default class ReceiptdetailPage {
   ];
 
   ionViewWillEnter(): void {
-    this.visit++;
+    this.visit.enter();
     void this.fetchReceiptDetail();
   }
 
   ionViewWillLeave(): void {
-    this.visit++;
-    void this.misc.hideLoader();
+    this.visit.leave();
   }
 
+  /** Under the indicator with its time limit: a slow reply still fills the card when it comes. */
   private async fetchReceiptDetail(): Promise<void> {
-    const visit = this.visit;
-    this.misc.showLoader();
-    const reply = await this.receipts.fetchReceiptDetail(await this.loginRecord.read(), this.receiptid);
-    if (visit !== this.visit) return;
-    if (reply instanceof RequestFailure) {
-      await this.feedback.failure('dialog', reply);
-      return;
-    }
-    const outcome = replyOutcome('receipts', reply);
-    if (outcome === 'success') {
-      this.receiptdetail_overview.set(recordOf(reply.overview) ?? {});
-      this.receiptdetail_gm.set(recordsOf(reply.items_gm));
-      this.receiptdetail_tf.set(recordsOf(reply.items_tf));
-      this.isreceiptdetailavail.set(true);
-    } else if (outcome === 'failure') {
-      await this.feedback.problem(ERROR_PREFIX + shown(reply.message));
-      return;
-    }
-    await this.misc.hideLoader();
+    await this.visit.busy(async () => {
+      const record = await this.loginRecord.read();
+      const reply = await this.visit.read(() => this.receipts.fetchReceiptDetail(record, this.receiptid));
+      await takeDialogReply(this.visit, 'receipts', reply, ERROR_PREFIX, (detail) => {
+        this.receiptdetail_overview.set(recordOf(detail.overview) ?? {});
+        this.receiptdetail_gm.set(recordsOf(detail.items_gm));
+        this.receiptdetail_tf.set(recordsOf(detail.items_tf));
+        this.isreceiptdetailavail.set(true);
+      });
+    }, 'showLoader');
   }
 }

@@ -68,10 +68,11 @@ describe('ReceiptsPage', () => {
     return { ...screen, seen, chooseStage, show, scrollToEnd, enter };
   }
 
-  it('draws its title bar and asks for a stage on first entry, sending nothing', async () => {
+  it('draws its title bar and stage label and asks for a stage on first entry, sending nothing', async () => {
     const screen = render();
     await screen.enter();
     expect(screen.texts('ion-title')).toEqual(['Store Receipts']);
+    expect(screen.texts('ion-select .field-label')).toEqual(['Receipt Status']);
     expect(screen.seen()).toEqual({ message: 'Please Select the option.', cards: [] });
     expect(sent).toEqual([]);
     expect(feedback.log).toEqual(['nowLoader', 'hideLoader']);

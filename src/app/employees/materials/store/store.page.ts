@@ -1,26 +1,24 @@
 import { Component, Type, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FieldLine, FieldLinesComponent } from '../../../components/field-lines/field-lines.component';
 import { MessageCardComponent } from '../../../components/message-card/message-card.component';
 import { openPickList } from '../../../components/pick-list/open-pick-list';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { RequestFailure } from '../../../services/backend-request';
 import { SERVER_RESPONDED, failureText, shown } from '../../../services/failure-texts';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { recordOf } from '../../../services/reply-list';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 import { StockRecord, StoreService } from '../../../services/store.service';
 import MateriallistPage from '../materiallist/materiallist.page';
 import StorelistPage from '../storelist/storelist.page';
@@ -31,11 +29,7 @@ import { PICK_BOTH, SELECT_MATERIAL, SELECT_STORE } from '../store-texts';
   templateUrl: 'store.page.html',
   styleUrl: 'store.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonItem,
     IonInput,
@@ -50,10 +44,12 @@ import { PICK_BOTH, SELECT_MATERIAL, SELECT_STORE } from '../store-texts';
   ],
   providers: [PopoverController],
 })
-export default class StorePage {
+export default class StorePage implements ViewWillEnter, ViewWillLeave {
   private readonly stores = inject(StoreService);
   private readonly loginRecord = inject(LoginRecordReader);
   private readonly popovers = inject(PopoverController);
+  /** The stores and the stock are reads of the visit; the name look-ups after a pick are not (see `pick`). */
+  private readonly visit = inject(ScreenFeedback).visits();
 
   private storeid = 0;
   private materialid = 0;
@@ -64,9 +60,13 @@ export default class StorePage {
   protected readonly isMaterialCountAvail = signal(false);
   protected readonly message = signal('');
 
-  async ionViewWillEnter(): Promise<void> {
-    const reply = await this.stores.fetchStores(await this.loginRecord.read(), this.storename());
-    if (reply instanceof RequestFailure) this.message.set(failureText('card', reply) ?? '');
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.fetchStores();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
   }
 
   async openStoreList(event: Event): Promise<void> {
@@ -104,7 +104,8 @@ export default class StorePage {
       this.message.set(PICK_BOTH);
       return;
     }
-    const reply = await this.stores.fetchMaterialAtStore(await this.loginRecord.read(), this.storeid, this.materialid);
+    const [record, storeid, materialid] = [await this.loginRecord.read(), this.storeid, this.materialid];
+    const reply = await this.visit.read(() => this.stores.fetchMaterialAtStore(record, storeid, materialid));
     if (reply instanceof RequestFailure) {
       this.message.set(failureText('card', reply) ?? '');
       return;
@@ -120,6 +121,13 @@ export default class StorePage {
     this.message.set('');
   }
 
+  /** The stores of the current name on entry; only a failure shows, on the card. */
+  private async fetchStores(): Promise<void> {
+    const [record, storename] = [await this.loginRecord.read(), this.storename()];
+    const reply = await this.visit.read(() => this.stores.fetchStores(record, storename));
+    if (reply instanceof RequestFailure) this.message.set(failureText('card', reply) ?? '');
+  }
+
   protected stockLines(stock: StockRecord): FieldLine[] {
     return [
       { label: 'store.id', value: stock.id },
@@ -132,7 +140,8 @@ export default class StorePage {
 
   /**
    * Opens a pick list at the field; the id it handed back, `current` when it was closed without a choice,
-   * or null when another list was open.
+   * or null when another list was open. The name look-up that follows is no read of the visit: it fills
+   * its field whenever it comes, or the field would keep an earlier name beside the new id.
    */
   private async pick(component: Type<unknown>, event: Event, current: number): Promise<number | null> {
     const chosen = await openPickList(this.popovers, component, {}, event);
