@@ -137,10 +137,12 @@ describe('sign-in with a failing connection', () => {
       'a refused code: no dialog over the login screen, whose own indicator comes and goes with its own request',
       false,
       async ({ page }) => {
-        // The login screen's own request, slow too, still shows and ends its own indicator.
-        await journey.fault('Employees.verifyMobile', { kind: 'delay' }, { times: 1 });
+        // The login screen's own request, held back too, still shows and ends its own indicator.
+        const held = await journey.fault('Employees.verifyMobile', { kind: 'held' });
         await loginScreen(page).signUp.click();
         await page.locator('ion-loading').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+        await expect.poll(() => held.hits).toBe(1);
+        await held.lift();
         await smsScreen(page).field.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
         await expectNoBusyIndicator(page);
       },
@@ -154,13 +156,13 @@ describe('sign-in with a failing connection', () => {
         await expectNoBusyIndicator(page);
       },
     ],
-  ])('Verify answered 3 s late, after the user went back, with %s', async (_, accepted, afterwards) => {
+  ])('Verify answered after the user went back, with %s', async (_, accepted, afterwards) => {
     const { page } = journey;
     await journey.open('/');
     await waitForLoginScreen(page);
     await askForSms(journey, '123456');
     await expectNoBusyIndicator(page);
-    await journey.fault('Employees.verifyMobileCode', { kind: 'delay' }, { times: 1 });
+    const late = await journey.fault('Employees.verifyMobileCode', { kind: 'held' });
     // From here on, note every dialog that is put on the page, even one closed again at once.
     await page.evaluate(() => {
       const seen = window as { dialogsShown?: number };
@@ -177,19 +179,18 @@ describe('sign-in with a failing connection', () => {
 
     const sms = smsScreen(page);
     await sms.field.fill(accepted ? journey.backend.sms.lastCode() : 'abc123');
-    const late = replyTo(page, 'Employees.verifyMobileCode');
     await sms.verify.click();
     await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => late.hits).toBe(1);
     await page.goBack();
     await waitForLoginScreen(page);
     await expect.poll(() => loginScreen(page).field.inputValue()).toBe('123456');
-    // Going back ended the SMS screen's indicator, before its reply came.
-    let answered = false;
-    void late.then(() => (answered = true));
+    // Going back ended the SMS screen's indicator while its reply is still held back.
     await expectNoBusyIndicator(page);
-    expect(answered).toBe(false);
 
-    const reply = (await (await late).json()) as SignInReply;
+    const answered = replyTo(page, 'Employees.verifyMobileCode');
+    await late.lift();
+    const reply = (await (await answered).json()) as SignInReply;
     expect(reply.status === 'ok').toBe(accepted);
     await afterwards(journey);
     expect(await dialogsShown()).toBe(0);

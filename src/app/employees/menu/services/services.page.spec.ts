@@ -62,14 +62,9 @@ describe('ServicesPage', () => {
         useValue: { exitAppOnBack: () => (backButton.push('taken'), () => backButton.push('given back')) },
       },
     ]);
-    /** Lets every pending read through (storage and file reads take a few turns), then draws again. */
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await screen.settle();
-    };
     const enter = async () => {
       screen.page.ionViewWillEnter();
-      await settle();
+      await screen.settle();
     };
     const tap = async (caption: string) => {
       const tile = [...screen.element.querySelectorAll<HTMLElement>('.tile')].find(
@@ -79,7 +74,7 @@ describe('ServicesPage', () => {
       tile.click();
       await screen.settle();
     };
-    return { ...screen, settle, enter, tap, captions: () => screen.texts('.tile-caption') };
+    return { ...screen, enter, tap, captions: () => screen.texts('.tile-caption') };
   }
 
   it('draws its title bar with the menu button', async () => {

@@ -17,17 +17,13 @@ describe('SettingsPage', () => {
     const screen = renderPage(SettingsPage, [...feedback.providers, { provide: StorageService, useValue: storage }]);
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('pa', pa);
-    const settle = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      await screen.settle();
-    };
     const options = () => [...screen.element.querySelectorAll<HTMLElement & { value: unknown }>('ion-select-option')];
     return {
       ...screen,
       translate,
       enter: async () => {
         screen.page.ionViewWillEnter();
-        await settle();
+        await screen.settle();
       },
       /** The option shown as chosen, by its name. */
       chosen: () => {
@@ -37,7 +33,7 @@ describe('SettingsPage', () => {
       pick: async (name: string) => {
         const option = options().find((found) => found.textContent?.trim() === name);
         screen.emit('ion-select', 'ionChange', { value: option?.value });
-        await settle();
+        await screen.settle();
       },
       seen: () => ({
         title: screen.texts('ion-title'),
