@@ -3,11 +3,11 @@ import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
 import type { SignInReply } from '../src/app/services/authentication.service';
 import type { Selector } from '../src/app/services/url';
-import { useJourney } from './harness/journey';
+import { useJourney, type Journey } from './harness/journey';
 import { replyTo, type Fault, type FaultKind } from './harness/network';
-import { closeDialog, expectNoBusyIndicator, settled } from './harness/overlays';
+import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled } from './harness/overlays';
 import { askForSms, loginScreen, signInWith, waitForLoginScreen } from './screens/login';
-import { waitForServicesScreen } from './screens/services';
+import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { smsScreen } from './screens/smsverify';
 
 const connectionProblem = () => CONNECTION_PROBLEM;
@@ -131,4 +131,69 @@ describe('sign-in with a failing connection', () => {
       await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
     },
   );
+
+  it.each<[string, boolean, (journey: Journey) => Promise<void>]>([
+    [
+      'a refused code: no dialog over the login screen, whose own indicator comes and goes with its own request',
+      false,
+      async ({ page }) => {
+        // The login screen's own request, held back too, still shows and ends its own indicator.
+        const held = await journey.fault('Employees.verifyMobile', { kind: 'held' });
+        await loginScreen(page).signUp.click();
+        await page.locator('ion-loading').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+        await expect.poll(() => held.hits).toBe(1);
+        await held.lift();
+        await smsScreen(page).field.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+        await expectNoBusyIndicator(page);
+      },
+    ],
+    [
+      'an accepted code: the sign-in goes on to the tiles',
+      true,
+      async ({ page }) => {
+        await waitForServicesScreen(page);
+        await expect.poll(() => servicesScreen(page).tiles.count(), { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
+        await expectNoBusyIndicator(page);
+      },
+    ],
+  ])('Verify answered after the user went back, with %s', async (_, accepted, afterwards) => {
+    const { page } = journey;
+    await journey.open('/');
+    await waitForLoginScreen(page);
+    await askForSms(journey, '123456');
+    await expectNoBusyIndicator(page);
+    const late = await journey.fault('Employees.verifyMobileCode', { kind: 'held' });
+    // From here on, note every dialog that is put on the page, even one closed again at once.
+    await page.evaluate(() => {
+      const seen = window as { dialogsShown?: number };
+      seen.dialogsShown = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of Array.from(change.addedNodes)) {
+            if (node instanceof Element && node.matches('ion-alert')) seen.dialogsShown! += 1;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const dialogsShown = () => page.evaluate(() => (window as { dialogsShown?: number }).dialogsShown);
+
+    const sms = smsScreen(page);
+    await sms.field.fill(accepted ? journey.backend.sms.lastCode() : 'abc123');
+    await sms.verify.click();
+    await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => late.hits).toBe(1);
+    await page.goBack();
+    await waitForLoginScreen(page);
+    await expect.poll(() => loginScreen(page).field.inputValue()).toBe('123456');
+    // Going back ended the SMS screen's indicator while its reply is still held back.
+    await expectNoBusyIndicator(page);
+
+    const answered = replyTo(page, 'Employees.verifyMobileCode');
+    await late.lift();
+    const reply = (await (await answered).json()) as SignInReply;
+    expect(reply.status === 'ok').toBe(accepted);
+    await afterwards(journey);
+    expect(await dialogsShown()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
 });

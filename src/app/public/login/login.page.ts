@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,7 +11,6 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { RequestFailure } from '../../services/backend-request';
 import { isFailureReply } from '../../services/failure-texts';
 import { LogindatasaverService } from '../../services/logindatasaver.service';
-import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
 import { checkEmployeeCode } from './employee-code';
 
@@ -20,11 +20,10 @@ import { checkEmployeeCode } from './employee-code';
   styleUrl: '../sign-in.scss',
   imports: [IonContent, IonButton, IonCard, IonCardContent],
 })
-export default class LoginPage {
+export default class LoginPage implements ViewWillEnter, ViewWillLeave {
   private readonly auth = inject(AuthenticationService);
   private readonly loginData = inject(LogindatasaverService);
-  private readonly misc = inject(MiscellaneousService);
-  private readonly feedback = inject(ScreenFeedback);
+  private readonly visit = inject(ScreenFeedback).visits();
   private readonly nav = inject(NavController);
   private readonly backButton = inject(BackButtonService);
   private releaseBackButton?: BackButtonRelease;
@@ -35,28 +34,30 @@ export default class LoginPage {
   protected readonly code = computed(() => checkEmployeeCode(this.employeeCode()));
 
   ionViewWillEnter(): void {
+    this.visit.enter();
     this.releaseBackButton = this.backButton.exitAppOnBack();
   }
 
   ionViewWillLeave(): void {
+    this.visit.leave();
     this.releaseBackButton?.();
   }
 
-  async generateVerificationCode(): Promise<void> {
+  /**
+   * Asks for the SMS code. The request is never dropped: an accepted code always leads to the SMS screen;
+   * a problem is told only while the user is still here.
+   */
+  protected async generateVerificationCode(): Promise<void> {
     const { valid, employeeType, finalCode } = this.code();
     if (!valid || employeeType === '') return;
-    this.misc.nowLoader();
-    const reply = await this.auth.generateCode(employeeType, finalCode);
-    if (reply instanceof RequestFailure) {
-      await this.feedback.failure('connection', reply);
-      return;
-    }
-    if (isFailureReply('signIn', reply)) {
-      await this.feedback.problem(reply.message ?? '');
-      return;
-    }
-    this.loginData.setLoginDetail(finalCode, employeeType);
-    // The busy indicator stays up; the SMS screen ends it when it is entered.
-    await this.nav.navigateForward('/smsverify/');
+    await this.visit.busy(async () => {
+      const reply = await this.auth.generateCode(employeeType, finalCode);
+      if (reply instanceof RequestFailure) return this.visit.failure('connection', reply);
+      if (isFailureReply('signIn', reply)) return this.visit.problem(reply.message ?? '');
+      this.loginData.setLoginDetail(finalCode, employeeType);
+      // The SMS screen takes the indicator over and ends it when it is entered.
+      this.visit.handOver();
+      await this.nav.navigateForward('/smsverify/');
+    });
   }
 }

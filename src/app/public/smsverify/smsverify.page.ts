@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -8,8 +9,8 @@ import { AuthenticationService } from '../../services/authentication.service';
 import { RequestFailure } from '../../services/backend-request';
 import { CONNECTION_PROBLEM, isFailureReply } from '../../services/failure-texts';
 import { LogindatasaverService } from '../../services/logindatasaver.service';
-import { MiscellaneousService } from '../../services/miscellaneous.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
+import { endTakenOver } from '../sign-in-handover';
 
 /** Any six characters; the backend judges the code itself. */
 export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
@@ -20,10 +21,9 @@ export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
   styleUrl: '../sign-in.scss',
   imports: [IonContent, IonButton, IonCard, IonCardContent],
 })
-export default class SmsverifyPage {
+export default class SmsverifyPage implements ViewWillEnter, ViewWillLeave {
   private readonly auth = inject(AuthenticationService);
-  private readonly misc = inject(MiscellaneousService);
-  private readonly feedback = inject(ScreenFeedback);
+  private readonly visit = inject(ScreenFeedback).visits();
 
   private readonly loginData = inject(LogindatasaverService);
   private readonly finalcode = this.loginData.getFinalCode();
@@ -36,24 +36,33 @@ export default class SmsverifyPage {
 
   /** Ends the indicator that the login screen left up. */
   ionViewWillEnter(): void {
-    void this.misc.hideLoader();
+    this.visit.enter();
+    this.visit.takeOver();
+    endTakenOver(this.visit);
   }
 
-  async verifySMSCode(): Promise<void> {
-    const code = this.smsCode();
-    if (!isSmsCodeComplete(code) || this.employeetype === '') return;
-    this.misc.nowLoader();
-    const reply = await this.auth.verifyCode(code, this.employeetype, this.finalcode);
-    if (reply instanceof RequestFailure) {
-      await this.feedback.failure('connection', reply);
-      return;
-    }
-    if (isFailureReply('signIn', reply)) {
-      await this.feedback.problem(reply.message ?? '');
-      return;
-    }
-    // On success the services menu replaces this screen and ends the indicator.
-    const signedIn = await this.auth.login(reply.token ?? '', this.employeetype, this.finalcode);
-    if (!signedIn) await this.feedback.problem(CONNECTION_PROBLEM);
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
+
+  /**
+   * Sends the typed code. Neither the request nor the sign-in after it is dropped: a user who has gone back
+   * meanwhile is still signed in; a problem is told only while the user is still here.
+   */
+  protected async verifySMSCode(): Promise<void> {
+    const [code, employeetype, finalcode] = [this.smsCode(), this.employeetype, this.finalcode];
+    if (!isSmsCodeComplete(code) || employeetype === '') return;
+    await this.visit.busy(async () => {
+      const reply = await this.auth.verifyCode(code, employeetype, finalcode);
+      if (reply instanceof RequestFailure) return this.visit.failure('connection', reply);
+      if (isFailureReply('signIn', reply)) return this.visit.problem(reply.message ?? '');
+      // The services menu takes the indicator over and ends it once it has its tiles.
+      this.visit.handOver();
+      const signedIn = await this.auth.login(reply.token ?? '', employeetype, finalcode);
+      if (signedIn) return;
+      // No screen took it: the indicator is this screen's again, and ends before the dialog.
+      this.visit.takeOver();
+      await this.visit.problem(CONNECTION_PROBLEM);
+    });
   }
 }

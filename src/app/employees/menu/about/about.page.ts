@@ -1,27 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../../app-settings';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 
 @Component({
   selector: 'app-about',
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
-        </ion-buttons>
-        <ion-title>{{ 'about.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appScreenHeader heading="about.title"></ion-header>
 
     <ion-content>
       <ion-card>
@@ -53,18 +42,7 @@ import { APP_SETTINGS } from '../../../app-settings';
       font-size: 1.2rem;
     }
   `,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    TranslatePipe,
-  ],
+  imports: [ScreenHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, TranslatePipe],
 })
 export default class AboutPage {
   protected readonly supportEmail = inject(APP_SETTINGS).supportEmail;

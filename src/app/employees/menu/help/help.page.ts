@@ -1,20 +1,16 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, mail, peopleOutline } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../../app-settings';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { DialerService } from '../../../platform/dialer.service';
 import { MailComposerService } from '../../../platform/mail-composer.service';
 import { MAIL_SUBJECT, helpEntries } from './help-entries';
@@ -33,11 +29,7 @@ import { MAIL_SUBJECT, helpEntries } from './help-entries';
     }
   `,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonList,
     IonListHeader,
@@ -60,14 +52,14 @@ export default class HelpPage {
     addIcons({ call, mail, peopleOutline });
   }
 
-  async callNumber(phone: string): Promise<void> {
+  protected async callNumber(phone: string): Promise<void> {
     const result = await this.dialer.call(phone);
     // The user sees nothing either way; the console tells a developer.
     if (result.ok) console.debug('Launched dialer!');
     else console.debug('Error launching dialer', result.reason);
   }
 
-  async sendEmail(): Promise<void> {
+  protected async sendEmail(): Promise<void> {
     await this.mail.compose({ to: this.supportEmail, subject: MAIL_SUBJECT, body: '', isHtml: true });
   }
 }

@@ -1,17 +1,5 @@
-import { CompanyLoginRecord, PrivateLoginRecord } from '../../../services/login-record';
+import { companyRecord as company, privateRecord as privateStaff } from '../../../../testing/menu-records';
 import { dashboardLink } from './dashboard-link';
-
-const company: CompanyLoginRecord = {
-  token: 'tOk_-9',
-  emp_code: 123456,
-  sys_code: 'RT-41',
-  emp_type: 'ORVEN',
-  zoneid: 1,
-  circleid: 12,
-  divisionid: 123,
-  subdivisionid: 1234,
-};
-const privateStaff: PrivateLoginRecord = { token: 'p', emp_code: null, sys_code: 7, emp_type: 'Private' };
 
 describe('dashboardLink', () => {
   it.each([

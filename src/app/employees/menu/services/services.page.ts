@@ -1,61 +1,63 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { BackButtonRelease, BackButtonService } from '../../../platform/back-button.service';
 import { InAppBrowserService } from '../../../platform/in-app-browser.service';
 import { StorageService } from '../../../platform/storage.service';
+import { endTakenOver } from '../../../public/sign-in-handover';
 import { LoginRecord, ServiceEntry, ServiceMenu } from '../../../services/login-record';
-import { BusyHandle, MiscellaneousService } from '../../../services/miscellaneous.service';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 import { dashboardLink } from './dashboard-link';
 
 @Component({
   selector: 'app-services',
   templateUrl: 'services.page.html',
   styleUrl: 'services.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, TranslatePipe],
 })
-export default class ServicesPage {
+export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly http = inject(HttpClient);
   private readonly nav = inject(NavController);
   private readonly browser = inject(InAppBrowserService);
-  private readonly misc = inject(MiscellaneousService);
+  private readonly visit = inject(ScreenFeedback).visits();
   private readonly backButton = inject(BackButtonService);
   private releaseBackButton?: BackButtonRelease;
-  /** The indicator up when this screen was entered: after a sign-in, the one the SMS screen left. */
-  private takenOver: BusyHandle | null = null;
 
   protected readonly listofservices = signal<readonly ServiceEntry[]>([]);
   private record: LoginRecord | null = null;
   /** Read once per screen object: the side menu recreates the screen after a language change. */
   private readonly lang = this.storage.get<string>('employee-lang').then((stored) => stored || 'en');
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    // After a sign-in, the indicator the SMS screen left up: this screen shows none of its own.
+    this.visit.takeOver();
     this.releaseBackButton = this.backButton.exitAppOnBack();
-    this.takenOver = this.misc.current();
-    try {
-      this.record = await this.storage.get<LoginRecord>('auth-token');
-      const menu =
-        this.record?.emp_type === 'ORVEN' ? await this.storage.get<ServiceMenu>('services') : await this.fallbackMenu();
-      this.listofservices.set(Array.isArray(menu?.services) ? menu.services : []);
-    } finally {
-      // This screen shows none of its own; it ends the one the SMS screen left up after a sign-in.
-      void this.misc.hideLoaderOf(this.takenOver);
-    }
+    void this.loadMenu();
   }
 
-  /** Runs after the next screen has been entered: the indicator that screen put up stays. */
   ionViewWillLeave(): void {
-    void this.misc.hideLoaderOf(this.takenOver);
+    this.visit.leave();
     this.releaseBackButton?.();
+  }
+
+  private async loadMenu(): Promise<void> {
+    try {
+      const record = await this.visit.read(() => this.storage.get<LoginRecord>('auth-token'));
+      this.record = record;
+      const menu = await this.visit.read(() =>
+        record?.emp_type === 'ORVEN' ? this.storage.get<ServiceMenu>('services') : this.fallbackMenu(),
+      );
+      this.listofservices.set(Array.isArray(menu?.services) ? menu.services : []);
+    } finally {
+      endTakenOver(this.visit);
+    }
   }
 
   protected async openService(entry: ServiceEntry): Promise<void> {

@@ -1,17 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { StorageService } from '../../../platform/storage.service';
 import { Language, LanguageService } from '../../../services/language.service';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 
 interface LanguageOption {
   readonly id: Language;
@@ -27,35 +25,41 @@ const LANGUAGES: readonly LanguageOption[] = [
 @Component({
   selector: 'app-settings',
   templateUrl: 'settings.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    TranslatePipe,
-  ],
+  styles: `
+    /* Its own label element: Ionic cuts the label it draws to one line, ending in "…", at large text. */
+    .label-text {
+      white-space: normal;
+      overflow: visible;
+    }
+  `,
+  imports: [ScreenHeaderComponent, IonContent, IonCard, IonItem, IonSelect, IonSelectOption, TranslatePipe],
 })
-export default class SettingsPage {
+export default class SettingsPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly language = inject(LanguageService);
+  private readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly languages = LANGUAGES;
   protected readonly selectedlanguage = signal<LanguageOption | undefined>(undefined);
   /** Options are separate objects from the shown choice, so they match by code. */
   protected readonly sameLanguage = (a?: LanguageOption, b?: LanguageOption) => !!a && !!b && a.id === b.id;
 
-  async ionViewWillEnter(): Promise<void> {
-    const stored = await this.storage.get<string>('employee-lang');
+  ionViewWillEnter(): void {
+    this.visit.enter();
+    void this.showStoredLanguage();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
+
+  private async showStoredLanguage(): Promise<void> {
+    const stored = await this.visit.read(() => this.storage.get<string>('employee-lang'));
     this.selectedlanguage.set(LANGUAGES.find(({ id }) => id === stored));
   }
 
-  async changeLanguage(picked: LanguageOption | undefined): Promise<void> {
+  /** Not part of the visit: a pick is stored and applied even when the user has left meanwhile. */
+  protected async changeLanguage(picked: LanguageOption | undefined): Promise<void> {
     if (!picked) return;
     this.selectedlanguage.set(picked);
     await this.language.choose(picked.id);
