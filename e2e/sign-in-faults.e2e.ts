@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
 import type { SignInReply } from '../src/app/services/authentication.service';
 import type { Selector } from '../src/app/services/url';
 import { useJourney } from './harness/journey';
 import { replyTo, type Fault, type FaultKind } from './harness/network';
+import { CONNECTION_PROBLEM, PROBLEM_HEADER } from './harness/texts';
 import { closeDialog, expectNoBusyIndicator, settled } from './harness/overlays';
 import { askForSms, loginScreen, signInWith, waitForLoginScreen } from './screens/login';
 import { waitForServicesScreen } from './screens/services';
