@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { NO_CONNECTION, UNREADABLE_REPLY } from '../src/app/services/failure-texts';
-import { OFFICIALS_ERROR } from '../src/app/employees/complaints/tokendetail/tokendetail-texts';
-import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import { goBack } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo, type Fault } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
+import { NO_CONNECTION, PROBLEM_HEADER } from './harness/texts';
 import { signIn } from './screens/login';
 import { expectComplaints, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
@@ -18,6 +15,9 @@ const PENDING = 'NCC.fetchPendingComplaintsWithToken';
 const DETAIL = 'NCC.fetchComplaintDetailWithToken';
 const OFFICIALS = 'NCC.fetchOfficialListWithToken';
 const HISTORY = 'NCC.getAllComplaintsWithToken';
+
+const UNREADABLE_REPLY = 'The reply of the server could not be read.';
+const OFFICIALS_ERROR = 'Server responded with Error while fetching Officials: ';
 
 /** A dialog's text as a person reads it: line breaks and blanks as single blanks. */
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
@@ -163,7 +163,7 @@ describe('complaint screens with a failing backend', () => {
       const { page } = journey;
       await signIn(journey, '123456');
       const injected = await journey.fault(HISTORY, fault, { times: 1 });
-      await servicesScreen(page).tile(translated('en', '1912 Requests History')).click();
+      await servicesScreen(page).tile('1912 Requests History').click();
       const first = await closeDialog(page);
       expect({ ...first, message: oneLine(first.message) }).toEqual({ header: PROBLEM_HEADER, message: text });
       await waitForRequesthistoryScreen(page);

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER, SUCCESS_HEADER } from '../src/app/components/alert/alert-headers';
 import type { Language } from '../src/app/services/language.service';
 import type { ComplaintRecord } from '../src/app/services/token.service';
-import { SELECT_OFFICIAL, SELECT_TRANSFORMER } from '../src/app/employees/complaints/tokendetail/tokendetail-texts';
-import { translated } from './harness/catalogue';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
 import { goBack } from './harness/navigation';
 import { replyTo } from './harness/network';
 import { choose, closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
+import { PROBLEM_HEADER, SUCCESS_HEADER, tileCaption } from './harness/texts';
 import { signIn } from './screens/login';
 import { expectComplaints, pendingComplaintsScreen, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
@@ -16,6 +14,9 @@ import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { options, tokendetailScreen, waitForTokendetailScreen } from './screens/tokendetail';
 
 type Tile = '1912 Consumer Walkin' | '1912 Assigned Works' | '1912 Requests History';
+
+const SELECT_OFFICIAL = 'Please Select Official before Re-assigning Complaint.';
+const SELECT_TRANSFORMER = 'Please Select Transformer before resolving complaint.';
 
 /** Signs in through the screens and taps the tile; gives the first reply of the list it opens. */
 async function signInAndOpen(
@@ -30,7 +31,7 @@ async function signInAndOpen(
     page,
     tile === '1912 Requests History' ? 'NCC.getAllComplaintsWithToken' : 'NCC.fetchPendingComplaintsWithToken',
   );
-  await servicesScreen(page).tile(translated(language, tile)).click();
+  await servicesScreen(page).tile(tileCaption(language, tile)).click();
   return (await (await list).json()) as { items: ComplaintRecord[] };
 }
 
@@ -247,11 +248,7 @@ describe('complaint handling', () => {
   });
 
   it.each<[Tile, 'app-queuemanagement' | 'app-servicerequests', string]>([
-    [
-      '1912 Consumer Walkin',
-      'app-queuemanagement',
-      translated('pa', 'No pending customer walk-in requests. Try Later'),
-    ],
+    ['1912 Consumer Walkin', 'app-queuemanagement', 'ਖਪਤਕਾਰਾਂ ਦੀ ਕੋਈ ਬਕਾਇਆ ਵਾਕ-ਇਨ ਬੇਨਤੀ ਨਹੀਂ ਹੈ। ਬਾਅਦ ਵਿੱਚ ਕੋਸ਼ਿਸ਼ ਕਰੋ'],
     ['1912 Assigned Works', 'app-servicerequests', 'No pending customer requests. Try Later'],
   ])('in Revuvei, an empty "%s" list says so (%s)', async (tile, tag, text) => {
     const { page } = journey;

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { ONLY_ORVEN_DOCUMENTS, ONLY_ORVEN_EMPLOYEES } from '../src/app/employees/corner/corner-texts';
-import { monthName } from '../src/app/employees/corner/payreceipt/pay-month';
-import { ALLOWANCES, DEDUCTIONS, PAY_SLIP_NOTE } from '../src/app/employees/corner/payreceipt/pay-slip-document';
-import type { Language } from '../src/app/services/language.service';
 import type { Selector } from '../src/app/services/url';
-import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import type { Fault } from './harness/network';
 import { replyTo } from './harness/network';
 import { goBack, navigateInApp } from './harness/navigation';
 import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
+import { PROBLEM_HEADER } from './harness/texts';
 import { careerhistoryScreen, waitForCareerhistoryScreen } from './screens/careerhistory';
 import { documentsScreen, waitForDocumentsScreen } from './screens/documents';
 import { employeecornerScreen, openEmployeeCorner, waitForEmployeecornerScreen } from './screens/employeecorner';
@@ -33,8 +28,61 @@ const CORNER = [
   'Employees.downloadMonthReceipt',
 ];
 
-async function openEntry(journey: Journey, language: Language, key: string): Promise<void> {
-  await employeecornerScreen(journey.page).entry(translated(language, key)).click();
+const ONLY_ORVEN_EMPLOYEES = 'This feature is only for ORVEN Employees.';
+const ONLY_ORVEN_DOCUMENTS = 'Only ORVEN Employees Documents can be shown.';
+
+/** The pay slip's amount rows: two labels as printed, each with the reply's field that holds its amount. */
+const AMOUNT_ROWS: readonly (readonly [string, string, string, string])[] = [
+  ['Basic Pay', 'bp', 'Environment Allowance', 'enval'],
+  ['Grade Pay', 'gp', 'Dust Allowance', 'dustal'],
+  ['NPA', 'npa', 'Risk Allowance', 'riskal'],
+  ['D.P.', 'dp', 'Deputation Allowance', 'deputal'],
+  ['Interim Relief', 'ir', 'Washing Allowance', 'washal'],
+  ['Personal Pay', 'per', 'Chowkidar Allowance', 'chowal'],
+  ['Special Pay', 'spl', 'Mobile Allowance', 'mobal'],
+  ['Medical Allowance', 'ma', 'Section Allowance', 'sectal'],
+  ['Dearness Allowance', 'cda', 'Generation Allowance', 'gi'],
+  ['House Rent Allowance', 'hra', '13th Pay', 'pay13'],
+  ['Shift Allowance', 'shft', 'Protection', 'protal'],
+  ['Project/ General', 'proj', 'Kit Allowance', 'polkit'],
+  ['C.C.A.', 'cca', 'Claude Allowance', 'polclth'],
+  ['LODA/LOTA', 'loda', 'Tools Allowance', 'poleqp'],
+  ['Electricity Concession', 'elecal', 'CPF/EPF', 'pfcomp'],
+  ['Rural Allowance', 'rurl', 'Miscellaneous Allowances', 'misc'],
+  ['G.P.F. Deduction', 'gpfsubpt', 'G.P.F. Advance', 'gpfrecv'],
+  ['H.R.A. Recovery', 'hrent', 'Fan/Water Charges', 'wfchg'],
+  ['Life Insurance', 'lictot', 'G.I.L.S.', 'gins'],
+  ['Benevolent Fund', 'bftot', 'Club Fee', 'clubfee'],
+  ['House Construction Advance', 'hbatot', 'Salary Advance', 'saladv'],
+  ['Car Advance', 'caradv', 'Scooter Advance', 'sctadv'],
+  ['Computer Advance', 'compadv', 'Interest', 'interst'],
+  ['PUV', 'puv', 'Mobile Bill', 'mobtot'],
+  ['Unpaid Recovery', 'upaidrec', 'Recovery 44.419', 'rec44'],
+  ['I.U.T. Recovery', 'iutrec', 'Revuve Development Tax', 'miscrec5'],
+  ['CPF/EPF (Corp.)', 'cpfcorp', 'CPF/EPF (Emp.)', 'cpfemplt'],
+  ['Miscellaneous Deductions', 'miscrec', 'Absent Deduction', 'amtabsent'],
+];
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "YYYY-MM" as the pay slip screen shows it, in English whatever the language: "March 2025". */
+const shownMonth = (month: string) => `${MONTH_NAMES[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
+
+async function openEntry(journey: Journey, title: string): Promise<void> {
+  await employeecornerScreen(journey.page).entry(title).click();
 }
 
 /** Two months back: the demo backend keeps the pay slips of the last 24 months, not the running one. */
@@ -53,7 +101,7 @@ describe('employee corner', () => {
   it('company staff read their general information, documents and career history', async () => {
     const { page } = journey;
     await signIn(journey, '123456');
-    await openEmployeeCorner(page, translated('en', 'Employee Corner'));
+    await openEmployeeCorner(page, 'Employee Corner');
     const hub = employeecornerScreen(page);
     await expect
       .poll(() => hub.titles.allInnerTexts())
@@ -61,7 +109,7 @@ describe('employee corner', () => {
     await expectAccessible(page);
 
     const detailReply = replyTo(page, 'Employees.fetchEmployeeDetail');
-    await openEntry(journey, 'en', 'employeecorner.generalinfo');
+    await openEntry(journey, 'General Information');
     const detail = (await (await detailReply).json()) as Record<string, string>;
     await waitForGeneralinfoScreen(page);
     const info = generalinfoScreen(page);
@@ -79,7 +127,7 @@ describe('employee corner', () => {
     await waitForEmployeecornerScreen(page);
 
     const documentsReply = replyTo(page, 'Employees.fetchEmployeeDocuments');
-    await openEntry(journey, 'en', 'employeecorner.documents');
+    await openEntry(journey, 'Documents');
     const documents = (await (await documentsReply).json()) as Record<string, string>[];
     await waitForDocumentsScreen(page);
     await expect
@@ -103,7 +151,7 @@ describe('employee corner', () => {
     await waitForEmployeecornerScreen(page);
 
     const historyReply = replyTo(page, 'Employees.fetchEmployeeHistoryByID');
-    await openEntry(journey, 'en', 'employeecorner.careerhistory');
+    await openEntry(journey, 'Career History');
     const history = (await (await historyReply).json()) as Record<string, string>[];
     await waitForCareerhistoryScreen(page);
     const career = careerhistoryScreen(page);
@@ -133,17 +181,17 @@ describe('employee corner', () => {
   it('the pay slip of a month opens as a PDF holding every label with its own amount (in Revuvei)', async () => {
     const { page } = journey;
     await signIn(journey, '123456', 'pa');
-    await openEmployeeCorner(page, translated('pa', 'Employee Corner'));
-    await openEntry(journey, 'pa', 'employeecorner.payslip');
+    await openEmployeeCorner(page, 'ਕਰਮਚਾਰੀ ਕਾਰਨਰ');
+    await openEntry(journey, 'ਤਨਖਾਹ ਪਰਚੀ');
     await waitForPayreceiptScreen(page);
     const screen = payreceiptScreen(page);
-    await expect.poll(() => screen.title.innerText()).toBe(translated('pa', 'payslip.title'));
+    await expect.poll(() => screen.title.innerText()).toBe('ਤਨਖਾਹ ਪਰਚੀ');
     await expect.poll(() => screen.download.getAttribute('disabled')).not.toBeNull();
     await expectAccessible(page);
 
     const month = earlierMonth();
     await chooseMonth(page, month);
-    await expect.poll(() => screen.month.innerText()).toBe(monthName(month));
+    await expect.poll(() => screen.month.innerText()).toBe(shownMonth(month));
     const slipReply = replyTo(page, 'Employees.downloadMonthReceipt');
     const bytes = await downloadPaySlip(page);
     const slip = (await (await slipReply).json()) as Record<string, string>;
@@ -162,14 +210,14 @@ describe('employee corner', () => {
         'Orven Power Corporation Limited',
         row(slip['name'], slip['desgtxt'], 'EMPLOYEE CODE:', slip['empId']),
         row('PAN NO:', slip['panno'], 'MONTH:', `${slip['mth']}/${slip['yr']}`),
-        ...[...ALLOWANCES, ...DEDUCTIONS].map(([left, leftField, right, rightField]) =>
+        ...AMOUNT_ROWS.map(([left, leftField, right, rightField]) =>
           row(left, slip[leftField], right, slip[rightField]),
         ),
         row('Total Salary', slip['gpay']),
         row('Income/ Generation Tax', `${slip['itax']} + ${slip['gitax']}`),
         row('Total Deductions', slip['gded']),
         row('Net Salary:', slip['netpay'], '/-'),
-        PAY_SLIP_NOTE,
+        'NOTE: Tax Deductions/Credits are accounted for against PAN NUMBER printed on salary slip.',
       ]),
     );
     // The month stays chosen for the next download.
@@ -201,39 +249,33 @@ describe('employee corner', () => {
   it.each<[string, string, Selector, Fault, (string | RegExp)[]]>([
     [
       'general information',
-      'employeecorner.generalinfo',
+      'General Information',
       'Employees.fetchEmployeeDetail',
       { kind: 'statusWord', word: 'Error', message: 'No record for <i>you</i>' },
       ['Status: Error', 'Message: No record for <i>you</i>'],
     ],
     [
       'documents',
-      'employeecorner.documents',
+      'Documents',
       'Employees.fetchEmployeeDocuments',
       { kind: 'noConnection' },
       ['Status: 0', /^Message: \S/],
     ],
     [
       'career history',
-      'employeecorner.careerhistory',
+      'Career History',
       'Employees.fetchEmployeeHistoryByID',
       { kind: 'http500', message: 'Database down' },
       // The corner shows the transport's text, not the backend's message.
       ['Status: 500', 'Message: Internal Server Error'],
     ],
-    [
-      'the pay slip',
-      'employeecorner.payslip',
-      'Employees.downloadMonthReceipt',
-      { kind: 'notJson' },
-      [/^Error Occured\. \S/],
-    ],
+    ['the pay slip', 'Pay Slip', 'Employees.downloadMonthReceipt', { kind: 'notJson' }, [/^Error Occured\. \S/]],
   ])('a fault on %s shows its text and leaves no busy indicator', async (_, entry, selector, fault, message) => {
     const { page } = journey;
     await signIn(journey, '123456');
-    await openEmployeeCorner(page, translated('en', 'Employee Corner'));
+    await openEmployeeCorner(page, 'Employee Corner');
     await journey.fault(selector, fault);
-    await openEntry(journey, 'en', entry);
+    await openEntry(journey, entry);
     if (selector === 'Employees.downloadMonthReceipt') {
       await waitForPayreceiptScreen(page);
       await chooseMonth(page, earlierMonth());

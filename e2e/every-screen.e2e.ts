@@ -1,12 +1,12 @@
 import type { Locator, Page, ViewportSize } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import type { Language } from '../src/app/services/language.service';
 import type { ReceiptListReply } from '../src/app/services/receipt.service';
 import { PHONE, WIDE, useJourney, type Journey } from './harness/journey';
 import { navigateInApp } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled, severeViolations } from './harness/overlays';
+import { PROBLEM_HEADER } from './harness/texts';
 import { openPickField } from './screens/addsupplyschedule';
 import { dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { careerhistoryScreen, waitForCareerhistoryScreen } from './screens/careerhistory';

@@ -1,21 +1,12 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { PAGE_SIZE, SELECT_STAGE } from '../src/app/employees/materials/receipts/receipt-texts';
-import {
-  MATERIAL_LIST_TITLE,
-  MATERIAL_PLACEHOLDER,
-  PICK_BOTH,
-  STORE_LIST_TITLE,
-} from '../src/app/employees/materials/store-texts';
-import { SERVER_RESPONDED } from '../src/app/services/failure-texts';
 import type { ReceiptDetailReply, ReceiptListReply } from '../src/app/services/receipt.service';
 import type { StockReply } from '../src/app/services/store.service';
-import { translated } from './harness/catalogue';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
 import { goBack } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
+import { PROBLEM_HEADER } from './harness/texts';
 import { chooseLine, dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
 import { receiptdetailScreen, waitForReceiptDetail } from './screens/receiptdetail';
@@ -24,6 +15,15 @@ import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { storeScreen, waitForStoreScreen } from './screens/store';
 
 const RECEIPTS = 'MM_OnlineSR.fetchpendingreceipt';
+
+/** The receipts screen lists this many receipts a page. */
+const PAGE_SIZE = 5;
+const SELECT_STAGE = 'Please Select the option.';
+const PICK_BOTH = 'Error Occured. Please try again!!';
+const STORE_LIST_TITLE = 'Store List';
+const MATERIAL_LIST_TITLE = 'Material List';
+const MATERIAL_PLACEHOLDER = 'Fill atleast 4 letters...';
+const SERVER_RESPONDED = 'Server responded with Error: ';
 
 /** Signs in through the screens and opens the tile with this caption. */
 async function openTile(journey: Journey, code: string, caption: string): Promise<void> {
@@ -225,10 +225,10 @@ describe('stock position', () => {
     await journey.store('employee-lang', 'pa');
     await page.reload();
     await waitForServicesScreen(page);
-    await servicesScreen(page).tile(translated('pa', 'Stock Position')).click();
+    await servicesScreen(page).tile('ਸਟਾਕ ਦੀ ਸਥਿਤੀ').click();
     await waitForStoreScreen(page);
     const screen = storeScreen(page);
-    await expect.poll(() => screen.title.innerText()).toBe(translated('pa', 'store.title'));
+    await expect.poll(() => screen.title.innerText()).toBe('ਸਟੋਰ ਸਮੱਗਰੀ ਦੀ ਜਾਣਕਾਰੀ');
 
     await screen.storeField.click();
     await expect.poll(() => dropdownsPopover(page).lines.count()).toBeGreaterThan(0);

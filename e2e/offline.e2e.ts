@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { CONNECTION_PROBLEM, NO_CONNECTION } from '../src/app/services/failure-texts';
-import { translated } from './harness/catalogue';
 import type { MenuEntry } from './harness/fixtures';
 import { PHONE, useJourney } from './harness/journey';
 import { SCREEN_TIMEOUT, closeDialog, settled } from './harness/overlays';
+import { CONNECTION_PROBLEM, NO_CONNECTION, PROBLEM_HEADER, tileCaption } from './harness/texts';
 import { loginScreen, signIn, waitForLoginScreen } from './screens/login';
 import { queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { chooseStage, receiptsScreen, waitForReceiptsScreen } from './screens/receipts';
@@ -42,7 +40,7 @@ describe('the installed web app', () => {
     const { page } = journey;
     await signIn(journey, '123456');
     const menu = (await journey.stored<{ services: MenuEntry[] }>('services'))!;
-    const tiles = menu.services.map((entry) => translated('en', entry.description));
+    const tiles = menu.services.map((entry) => tileCaption('en', entry.description));
     await expectTiles(page, tiles);
 
     // The worker stores the whole app once the first screen is up: code, styles, catalogues, pictures.

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
 import { companyMenu, companyRecord, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
 import { closeDialog } from './harness/overlays';
+import { CONNECTION_PROBLEM, PROBLEM_HEADER } from './harness/texts';
 import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
 import { isDrawn, openSideMenu, sideMenu, waitForSideMenu, waitForSideMenuClosed } from './screens/side-menu';
 import { smsScreen } from './screens/smsverify';

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { SERVICE_NOT_AVAILABLE } from '../src/app/navigation-failure';
 import type { CompanyLoginRecord } from '../src/app/services/login-record';
-import { translated } from './harness/catalogue';
 import { companyMenu, companyRecord, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
 import { closeDialog } from './harness/overlays';
+import { PROBLEM_HEADER, tileCaption } from './harness/texts';
 import { signIn } from './screens/login';
 import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
+
+const SERVICE_NOT_AVAILABLE = 'This service is not available in this version of the app.';
 
 /** The address a dashboard must open with: the menu's link, then the employee's values in this order. */
 const completedLink = (url: string, record: CompanyLoginRecord, lang: string) =>
@@ -39,7 +39,7 @@ describe('services menu', () => {
     expect(dashboard.url).toContain('?');
     await expectTiles(
       page,
-      menu.services.map((entry) => translated('en', entry.description)),
+      menu.services.map((entry) => tileCaption('en', entry.description)),
     );
 
     expect(await openedBy(page, dashboard.description)).toBe(completedLink(dashboard.url, record, 'en'));
@@ -52,8 +52,8 @@ describe('services menu', () => {
     const menu = companyMenu(journey.backend.url);
     await journey.open('/', { 'auth-token': companyRecord, services: menu, 'employee-lang': 'pa' });
     await waitForServicesScreen(page);
-    const solar = translated('pa', 'Solar Dashboard');
-    await expectTiles(page, [translated('pa', '1912 Consumer Walkin'), solar, 'Canteen Menu']);
+    const solar = 'ਸੋਲਰ ਡੈਸ਼ਬੋਰਡ';
+    await expectTiles(page, ['1912 ਖਪਤਕਾਰ ਵਾਕ-ਇਨ', solar, 'Canteen Menu']);
 
     expect(await openedBy(page, solar)).toBe(completedLink(menu.services[1]!.url, companyRecord, 'pa'));
   });

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { companySettings } from '../src/environments/settings';
-import { MAIL_SUBJECT } from '../src/app/employees/menu/help/help-entries';
 import type { Language } from '../src/app/services/language.service';
-import { translated } from './harness/catalogue';
 import { companyMenu, companyRecord } from './harness/fixtures';
 import { WIDE, useJourney, type Journey } from './harness/journey';
 import { SCREEN_TIMEOUT, confirmChoice, expectAccessible, settled } from './harness/overlays';
+import { MENU_ENTRIES } from './harness/texts';
 import { aboutScreen } from './screens/about';
 import { catchFollowedLinks, helpScreen } from './screens/help';
 import { openLanguages, settingsScreen, waitForSettingsScreen } from './screens/settings';
 import { sideMenu } from './screens/side-menu';
 import { waitForServicesScreen } from './screens/services';
 
-const MENU_KEYS = ['Services', 'Settings', 'About', 'Help', 'Logout'];
+const SUPPORT_EMAIL = 'employees.app@orven.example';
+const MAIL_SUBJECT = 'ORVEN Employee App: ';
 
 /** Opens the app as a company employee who signed in earlier, in `language`, with the menu beside the screens. */
 async function signedIn(journey: Journey, language: Language = 'en'): Promise<void> {
@@ -43,14 +42,10 @@ describe('settings, about and help', () => {
 
     expect(await openLanguages(page)).toEqual(['English', 'Revuvei']);
     await confirmChoice(page, 'Revuvei');
-    await expect
-      .poll(() => screen.title.innerText(), { timeout: SCREEN_TIMEOUT })
-      .toBe(translated('pa', 'settings.title'));
-    await expect
-      .poll(() => sideMenu(page).labels.allInnerTexts())
-      .toEqual(MENU_KEYS.map((key) => translated('pa', key)));
-    await expect.poll(() => screen.languageLabel.innerText()).toBe(translated('pa', 'settings.language'));
-    await expect.poll(() => screen.chosen.innerText()).toBe(translated('pa', 'revuvei'));
+    await expect.poll(() => screen.title.innerText(), { timeout: SCREEN_TIMEOUT }).toBe('ਸੈਟਿੰਗਾਂ');
+    await expect.poll(() => sideMenu(page).labels.allInnerTexts()).toEqual(MENU_ENTRIES.pa);
+    await expect.poll(() => screen.languageLabel.innerText()).toBe('ਭਾਸ਼ਾ ਚੁਣੋ');
+    await expect.poll(() => screen.chosen.innerText()).toBe('ਰੇਵੁਵੇਈ');
     await expect.poll(() => page.url()).toMatch(/\/employees\/settings$/);
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     await expect.poll(() => journey.stored('employee-lang')).toBe('pa');
@@ -58,18 +53,14 @@ describe('settings, about and help', () => {
 
     await page.reload();
     await waitForServicesScreen(page);
-    await expect
-      .poll(() => sideMenu(page).labels.allInnerTexts())
-      .toEqual(MENU_KEYS.map((key) => translated('pa', key)));
+    await expect.poll(() => sideMenu(page).labels.allInnerTexts()).toEqual(MENU_ENTRIES.pa);
 
-    await openFromMenu(journey, translated('pa', 'Settings'));
+    await openFromMenu(journey, 'ਸੈਟਿੰਗਾਂ');
     await waitForSettingsScreen(page);
-    expect(await openLanguages(page)).toEqual([translated('pa', 'english'), translated('pa', 'revuvei')]);
-    await confirmChoice(page, translated('pa', 'english'));
+    expect(await openLanguages(page)).toEqual(['ਅੰਗਰੇਜ਼ੀ', 'ਰੇਵੁਵੇਈ']);
+    await confirmChoice(page, 'ਅੰਗਰੇਜ਼ੀ');
     await expect.poll(() => screen.title.innerText()).toBe('Settings');
-    await expect
-      .poll(() => sideMenu(page).labels.allInnerTexts())
-      .toEqual(MENU_KEYS.map((key) => translated('en', key)));
+    await expect.poll(() => sideMenu(page).labels.allInnerTexts()).toEqual(MENU_ENTRIES.en);
     await expect.poll(() => journey.stored('employee-lang')).toBe('en');
   });
 
@@ -79,22 +70,30 @@ describe('settings, about and help', () => {
     await openFromMenu(journey, 'About Us');
     const about = aboutScreen(page);
     await about.description.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
-    await expect.poll(() => about.description.innerText()).toContain(companySettings.supportEmail);
-    await expect.poll(() => about.subtitle.innerText()).toBe(translated('en', 'about.subtitle'));
+    await expect.poll(() => about.description.innerText()).toContain(SUPPORT_EMAIL);
+    await expect
+      .poll(() => about.subtitle.innerText())
+      .toBe('Mobile services of ORVEN (Orven Power Distribution Corporation Limited) for its employees');
     await expect.poll(() => about.picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page);
 
     await openFromMenu(journey, 'Help');
     const help = helpScreen(page);
     await help.entries.first().waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
-    const [first, second, third] = companySettings.helpContacts;
     await expect
       .poll(() => help.headings.allInnerTexts())
-      .toEqual(['Control Room:', `Er. ${second.name}:`, `Er. ${third.name}:`, `Er. ${first.name}:`, 'Email Us:']);
-    const numbers = [companySettings.controlRoomNumber, second.phone, third.phone, first.phone];
+      .toEqual([
+        'Control Room:',
+        'Er. Gurleen Kaur Dhillon:',
+        'Er. Manjit Singh Brar:',
+        'Er. Harpreet Singh Sandhu:',
+        'Email Us:',
+      ]);
+    // The control room, then the second, third and first contact.
+    const numbers = ['9815001912', '9815021912', '9815031912', '9815011912'];
     await expect
       .poll(() => help.lines.allInnerTexts())
-      .toEqual([...numbers.map((phone) => `+91-${phone}`), companySettings.supportEmail]);
+      .toEqual(['+91-9815001912', '+91-9815021912', '+91-9815031912', '+91-9815011912', SUPPORT_EMAIL]);
     await expectAccessible(page);
 
     const followed = await catchFollowedLinks(page);
@@ -103,7 +102,7 @@ describe('settings, about and help', () => {
       .poll(() => followed())
       .toEqual([
         ...numbers.map((phone) => `tel:${phone}`),
-        `mailto:${companySettings.supportEmail}?subject=${encodeURIComponent(MAIL_SUBJECT)}`,
+        `mailto:${SUPPORT_EMAIL}?subject=${encodeURIComponent(MAIL_SUBJECT)}`,
       ]);
     await expect.poll(() => page.url()).toMatch(/\/employees\/help$/);
   });
@@ -111,12 +110,10 @@ describe('settings, about and help', () => {
   it('Help shows Revuvei headings with the same numbers and address', async () => {
     const { page } = journey;
     await signedIn(journey, 'pa');
-    await openFromMenu(journey, translated('pa', 'Help'));
+    await openFromMenu(journey, 'ਮਦਦ');
     const help = helpScreen(page);
-    await expect
-      .poll(() => help.headings.first().innerText(), { timeout: SCREEN_TIMEOUT })
-      .toBe(translated('pa', 'help.controlroom').trim());
-    await expect.poll(() => help.lines.last().innerText()).toBe(companySettings.supportEmail);
+    await expect.poll(() => help.headings.first().innerText(), { timeout: SCREEN_TIMEOUT }).toBe('ਕੰਟਰੋਲ ਰੂਮ:');
+    await expect.poll(() => help.lines.last().innerText()).toBe(SUPPORT_EMAIL);
     await expectAccessible(page);
   });
 });

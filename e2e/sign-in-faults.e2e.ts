@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
-import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
 import type { SignInReply } from '../src/app/services/authentication.service';
 import type { Selector } from '../src/app/services/url';
 import { useJourney, type Journey } from './harness/journey';
 import { replyTo, type Fault, type FaultKind } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled } from './harness/overlays';
+import { CONNECTION_PROBLEM, PROBLEM_HEADER } from './harness/texts';
 import { askForSms, loginScreen, signInWith, waitForLoginScreen } from './screens/login';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { smsScreen } from './screens/smsverify';

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER } from '../src/app/components/alert/alert-headers';
 import type { Language } from '../src/app/services/language.service';
-import { translated } from './harness/catalogue';
 import { fallbackDescriptions, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
 import { replyTo } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
+import { PROBLEM_HEADER, tileCaption } from './harness/texts';
 import { askForSms, loginScreen, signIn, signInWith, waitForLoginScreen } from './screens/login';
 import { waitForRequesthistoryScreen } from './screens/requesthistory';
 import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
@@ -73,7 +72,7 @@ describe('sign-in', () => {
         });
       await expect.poll(() => journey.stored('services')).toEqual(menuReply.menu);
 
-      const captions = menuReply.menu.services.map((entry) => translated(language, entry.description));
+      const captions = menuReply.menu.services.map((entry) => tileCaption(language, entry.description));
       expect(captions.length).toBeGreaterThan(3);
       await expectTiles(page, captions);
       await expectNoBusyIndicator(page);
@@ -93,7 +92,7 @@ describe('sign-in', () => {
 
       await expectTiles(
         page,
-        fallbackDescriptions.map((key) => translated(language, key)),
+        fallbackDescriptions.map((key) => tileCaption(language, key)),
       );
       expect(operations(journey.calls)).toEqual([
         [
@@ -159,7 +158,7 @@ describe('sign-in', () => {
     const menu = (await journey.stored<{ services: MenuEntry[] }>('services'))!;
     await expectTiles(
       page,
-      menu.services.map((entry) => translated('en', entry.description)),
+      menu.services.map((entry) => tileCaption('en', entry.description)),
     );
   });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { translated } from './harness/catalogue';
 import { companyMenu, companyRecord } from './harness/fixtures';
 import { useJourney, WIDE } from './harness/journey';
 import { expectAccessible, settled } from './harness/overlays';
+import { MENU_ENTRIES } from './harness/texts';
 import { loginScreen, waitForLoginScreen } from './screens/login';
 import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
 import { openSideMenu, sideMenu, waitForSideMenuClosed } from './screens/side-menu';
@@ -40,20 +40,16 @@ describe('start-up', () => {
     await journey.open('/', { ...signedIn(), 'employee-lang': 'pa' });
     await waitForServicesScreen(page);
 
-    const keys = ['1912 Consumer Walkin', 'Solar Dashboard'];
-    for (const key of [...keys, 'Services', 'Logout']) expect(translated('pa', key)).not.toBe(translated('en', key));
     // A caption no catalogue holds is shown as it came.
-    await expectTiles(page, [...keys.map((key) => translated('pa', key)), 'Canteen Menu']);
-    await expect.poll(() => servicesScreen(page).title.innerText()).toBe(translated('pa', 'services.title'));
+    await expectTiles(page, ['1912 ਖਪਤਕਾਰ ਵਾਕ-ਇਨ', 'ਸੋਲਰ ਡੈਸ਼ਬੋਰਡ', 'Canteen Menu']);
+    await expect.poll(() => servicesScreen(page).title.innerText()).toBe('ਸੇਵਾਵਾਂ');
 
     await servicesScreen(page).menuButton.click();
     const menu = sideMenu(page);
     await menu.labels.first().waitFor({ state: 'visible' });
-    await expect
-      .poll(() => menu.labels.allInnerTexts())
-      .toEqual(['Services', 'Settings', 'About', 'Help', 'Logout'].map((key) => translated('pa', key)));
-    await expect.poll(() => menu.title.innerText()).toBe(translated('pa', 'ORVEN Employees App'));
-    await expect.poll(() => menu.employeeLine.innerText()).toBe(`${translated('pa', 'Employee ID: ')}123456`);
+    await expect.poll(() => menu.labels.allInnerTexts()).toEqual(MENU_ENTRIES.pa);
+    await expect.poll(() => menu.title.innerText()).toBe('ORVEN ਕਰਮਚਾਰੀ ਐਪ');
+    await expect.poll(() => menu.employeeLine.innerText()).toBe('ਕਰਮਚਾਰੀ ਆਈਡੀ: 123456');
   });
 
   it('on a wide screen keeps the side menu open beside the screen, with the employee in its header', async () => {

@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PROBLEM_HEADER, SUCCESS_HEADER } from '../src/app/components/alert/alert-headers';
-import { AREAS_ONLY } from '../src/app/employees/grid/addsupplyschedule/area-affected';
-import { CONNECTION_PROBLEM } from '../src/app/services/failure-texts';
 import type { Language } from '../src/app/services/language.service';
-import { SEARCH_PLACEHOLDER } from '../src/app/employees/grid/dropdowns/dropdown-modes';
-import { ONLY_ORVEN, SCHEDULE_COLUMNS } from '../src/app/employees/grid/previoussupplyschedule/schedule-screen';
-import { translated } from './harness/catalogue';
 import { useJourney, type Journey } from './harness/journey';
 import { DEFAULT_SERVER_MESSAGE } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
+import { CONNECTION_PROBLEM, PROBLEM_HEADER, SUCCESS_HEADER, tileCaption } from './harness/texts';
 import { addsupplyscheduleScreen, openPickField, pickDay } from './screens/addsupplyschedule';
 import { chooseLine, dropdownsPopover, searchPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
@@ -19,8 +14,25 @@ import { openTab, supplyscheduleScreen } from './screens/supplyschedule';
 
 const TILE = 'Grid Supply Schedule';
 
+const AREAS_ONLY = "Please fill the areas only. Don't add feeders.";
+const SEARCH_PLACEHOLDER = 'Fill atleast 1 letters...';
+const ONLY_ORVEN = 'Only ORVEN Employees can add the supply schedule.';
+/** The table's headers, in English whatever the language. */
+const SCHEDULE_COLUMNS = [
+  'Feeder',
+  'JE Incharge',
+  'Area Affected',
+  'Town',
+  'Interruption Type',
+  'Start Time',
+  'End Time',
+  'Description',
+  'Modified',
+  'Modified By',
+];
+
 async function openSchedules(page: Page, language: Language = 'en'): Promise<void> {
-  await servicesScreen(page).tile(translated(language, TILE)).click();
+  await servicesScreen(page).tile(tileCaption(language, TILE)).click();
   await page.waitForURL(/\/supplyschedule\/supplyschedule\/previoussupplyschedule$/, { timeout: SCREEN_TIMEOUT });
 }
 
@@ -45,7 +57,7 @@ describe('grid supply schedule', () => {
     await waitForScheduleRows(page);
     const existing = previoussupplyscheduleScreen(page);
     await expect.poll(() => supplyscheduleScreen(page).title.innerText()).toBe('Supply Schedule');
-    await expect.poll(() => existing.headers.allInnerTexts()).toEqual(SCHEDULE_COLUMNS.map((column) => column.name));
+    await expect.poll(() => existing.headers.allInnerTexts()).toEqual(SCHEDULE_COLUMNS);
     await settled(page);
     await expect.poll(async () => (await existing.headers.first().boundingBox())?.height).toBeCloseTo(50, 1);
     const before = await existing.rows.count();
@@ -166,9 +178,7 @@ describe('grid supply schedule', () => {
     await page.reload();
     await waitForServicesScreen(page);
     await openSchedules(page, 'pa');
-    await expect
-      .poll(() => supplyscheduleScreen(page).title.innerText())
-      .toBe(translated('pa', 'supplyschedule.title'));
+    await expect.poll(() => supplyscheduleScreen(page).title.innerText()).toBe('ਸਪਲਾਈ ਸਮਾਂ-ਸਾਰਣੀ');
     await expect.poll(() => supplyscheduleScreen(page).tab('Add New').innerText()).toBe('Add New');
     const dialog = await closeDialog(page);
     const existing = previoussupplyscheduleScreen(page);

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PICKER_LOCALE } from '../../src/app/employees/corner/payreceipt/pay-month';
 import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+
+/** The month picker names its months in English whatever the app's language. */
+const PICKER_LOCALE = 'en';
 
 /** The pay slip screen (`/employees/payreceipt`): a month picker and "Download Receipt". */
 export function payreceiptScreen(page: Page) {
