@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney, type Journey } from './harness/journey';
 import { goBack } from './harness/navigation';
-import { DEFAULT_SERVER_MESSAGE, replyTo, type Fault } from './harness/network';
+import { DEFAULT_SERVER_MESSAGE, type Fault } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
 import { NO_CONNECTION, PROBLEM_HEADER } from './harness/texts';
 import { signIn } from './screens/login';
@@ -145,13 +145,16 @@ describe('complaint screens with a failing backend', () => {
     await queue.proceed(id!).click();
     await page.waitForURL(/\/tokendetail\//, { timeout: SCREEN_TIMEOUT });
     await expect.poll(() => late.hits).toBe(1);
+    // Leaving drops the detail's request: its reply never reaches the screen.
+    const dropped = page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).searchParams.get('to') === DETAIL,
+      timeout: SCREEN_TIMEOUT,
+    });
     await page.goBack();
     await waitForQueueScreen(page);
+    await dropped;
     await expect.poll(() => queue.cards.count(), { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
-    // The late reply is still taken in, with nothing to show for it.
-    const reply = replyTo(page, DETAIL);
     await late.lift();
-    await reply;
     expect(journey.calls.filter((call) => call.to === DETAIL)).toHaveLength(1);
     await expectNoBusyIndicator(page);
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);

@@ -14,6 +14,7 @@ describe('preloadTime', () => {
     ['services', true, 'at once'],
     ['smsverify/:id', false, 'not yet'],
     ['smsverify/:id', true, 'not yet'],
+    ['smsverify', true, 'not yet'],
     ['queuemanagement', false, 'not yet'],
     ['queuemanagement', true, 'when idle'],
     ['supplyschedule', true, 'when idle'],

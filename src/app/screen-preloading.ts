@@ -5,7 +5,7 @@ import { AuthenticationService } from './services/authentication.service';
 import { WHEN_SCREEN_COMPLETE } from './when-idle';
 
 /** Of no use while signed in. */
-const SIGN_IN_SCREENS = new Set(['smsverify/:id']);
+const SIGN_IN_SCREENS = new Set(['smsverify', 'smsverify/:id']);
 
 /**
  * Screens fetched ahead at the same time: few, so that a screen the user opens meanwhile does not wait behind all
