@@ -11,7 +11,7 @@ export function takeCardReply<T extends StatusReply>(
   reply: T | RequestFailure,
   onSuccess: (reply: T) => string,
 ): string | undefined {
-  if (reply instanceof RequestFailure) return failureText('card', reply) ?? '';
+  if (reply instanceof RequestFailure) return failureText('card', reply);
   const outcome = replyOutcome(area, reply);
   if (outcome === 'success') return onSuccess(reply);
   return outcome === 'failure' ? SERVER_RESPONDED + shown(reply.message) : undefined;

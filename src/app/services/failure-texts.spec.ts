@@ -33,8 +33,6 @@ describe('replyOutcome', () => {
     ['supplySchedule', 'error', 'failure'],
     ['supplySchedule', 'Error', 'success'],
     ['supplySchedule', undefined, 'success'],
-    ['untested', 'error', 'success'],
-    ['untested', undefined, 'success'],
   ];
 
   it.each(cases)('%s reads status %j as %s', (area, status, outcome) => {
@@ -48,10 +46,8 @@ describe('failureText', () => {
   it.each<[FailureForm, string | null]>([
     ['dialog', 'Status: 0 <br /> Message: No connection to the server.'],
     ['card', 'Status: 0 \n Message: No connection to the server.'],
-    ['lineFeedDialog', 'Status: 0 \n Message: No connection to the server.'],
     ['connection', CONNECTION_PROBLEM],
     ['errorOccured', 'Error Occured. No connection to the server.'],
-    ['silent', null],
   ])('writes a failure in the %s form', (form, text) => {
     expect(failureText(form, failure)).toBe(text);
   });

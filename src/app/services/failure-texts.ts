@@ -4,7 +4,7 @@ import type { RequestFailure } from './request-failure';
  * The areas of the backend, by the status words their replies carry. Words are compared exactly,
  * case included.
  */
-export type ReplyArea = 'signIn' | 'complaints' | 'receipts' | 'employeeCorner' | 'supplySchedule' | 'untested';
+export type ReplyArea = 'signIn' | 'complaints' | 'receipts' | 'employeeCorner' | 'supplySchedule';
 
 /**
  * What a reply's `status` means in an area. Complaint and receipt screens take neither branch for
@@ -24,7 +24,6 @@ const OUTCOMES: Readonly<Record<ReplyArea, (status: unknown) => ReplyOutcome>> =
   receipts: successOrError,
   employeeCorner: (status) => (status === 'Error' ? 'failure' : 'success'),
   supplySchedule: (status) => (status === 'error' ? 'failure' : 'success'),
-  untested: () => 'success',
 };
 
 function successOrError(status: unknown): ReplyOutcome {
@@ -51,28 +50,20 @@ export const CONNECTION_PROBLEM = 'Error Occured. Please check your internet con
  * The ways a screen shows a request failure:
  * - `dialog`: "Status: 0 <br /> Message: …" in the problem dialog;
  * - `card`: the same with a line feed, on the screen's message card;
- * - `lineFeedDialog`: the line-feed text in the problem dialog;
  * - `connection`: the fixed connection-problem text;
- * - `errorOccured`: "Error Occured. " and the failure's text;
- * - `silent`: nothing is shown and the screen stays as it was.
+ * - `errorOccured`: "Error Occured. " and the failure's text.
  */
-export type FailureForm = 'dialog' | 'card' | 'lineFeedDialog' | 'connection' | 'errorOccured' | 'silent';
+export type FailureForm = 'dialog' | 'card' | 'connection' | 'errorOccured';
 
-const FAILURE_TEXTS: Readonly<Record<FailureForm, (failure: RequestFailure) => string | null>> = {
+const FAILURE_TEXTS: Readonly<Record<FailureForm, (failure: RequestFailure) => string>> = {
   dialog: ({ status, statusText }) => `Status: ${status} <br /> Message: ${statusText}`,
-  card: lineFeedText,
-  lineFeedDialog: lineFeedText,
+  card: ({ status, statusText }) => `Status: ${status} \n Message: ${statusText}`,
   connection: () => CONNECTION_PROBLEM,
   errorOccured: ({ statusText }) => `Error Occured. ${statusText}`,
-  silent: () => null,
 };
 
-function lineFeedText({ status, statusText }: RequestFailure): string {
-  return `Status: ${status} \n Message: ${statusText}`;
-}
-
-/** The text of a failure in the screen's form; null when the form shows nothing. */
-export function failureText(form: FailureForm, failure: RequestFailure): string | null {
+/** The text of a failure in the screen's form. */
+export function failureText(form: FailureForm, failure: RequestFailure): string {
   return FAILURE_TEXTS[form](failure);
 }
 

@@ -22,31 +22,19 @@ describe('ScreenFeedback', () => {
     feedback = TestBed.inject(ScreenFeedback);
   });
 
-  it('ends the indicator before the request result is handed back', async () => {
-    const reply = await feedback.whileBusy(async () => (fake.log.push('request'), 'reply'), 'showLoader');
-    fake.log.push(`got ${reply}`);
-    expect(fake.log).toEqual(['showLoader', 'request', 'hideLoader', 'got reply']);
-  });
-
-  it('ends the indicator even when the request rejects', async () => {
-    await expect(feedback.whileBusy(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
-    expect(fake.log).toEqual(['nowLoader', 'hideLoader']);
-    expect(fake.busy).toBe(false);
-  });
-
   it.each([
-    ['problem', () => feedback.problem('Mobile not found'), ['hideLoader', 'problem: Mobile not found']],
-    ['success', () => feedback.success('Saved'), ['hideLoader', 'success: Saved']],
+    ['problem', () => feedback.problem('Mobile not found'), 'problem: Mobile not found'],
+    ['success', () => feedback.success('Saved'), 'success: Saved'],
     [
-      'a failure as dialog',
+      'a failure',
       () => feedback.failure('dialog', new RequestFailure(0, 'No connection')),
-      ['hideLoader', 'problem: Status: 0 <br /> Message: No connection'],
+      'problem: Status: 0 <br /> Message: No connection',
     ],
-    ['a silent failure', () => feedback.failure('silent', new RequestFailure(500, 'x')), ['hideLoader']],
-  ])('shows %s only after the indicator has ended', async (_, show, seen) => {
-    fake.misc.nowLoader();
+  ])("shows a write's %s over whatever is up, leaving another screen's indicator alone", async (_, show, seen) => {
+    const next = fake.misc.nowLoader();
     await show();
-    expect(fake.log).toEqual(['nowLoader', ...seen]);
+    expect(fake.log).toEqual(['nowLoader', seen]);
+    expect(fake.misc.current()).toBe(next);
   });
 
   describe('a screen visit', () => {
@@ -116,6 +104,36 @@ describe('ScreenFeedback', () => {
       visit.leave();
       await refreshed;
       expect(completed).toBe(1);
+    });
+
+    it('ends its indicator before a dialog of a read, in every dialog form', async () => {
+      await visit.busy(async () => {
+        await visit.failure('connection', new RequestFailure(0, 'x'));
+        await visit.success('Found');
+      });
+      expect(fake.log).toEqual([
+        'nowLoader',
+        'hideLoader',
+        'problem: Error Occured. Please check your internet connection.',
+        'success: Found',
+      ]);
+    });
+
+    it('serves its busy steps with an indicator it took over, and ends that one once', async () => {
+      const before = fake.misc.nowLoader();
+      visit.takeOver();
+      await visit.busy(async () => expect(fake.misc.current()).toBe(before));
+      expect(fake.log).toEqual(['nowLoader', 'hideLoader']);
+      expect(fake.busy).toBe(false);
+    });
+
+    it('releases a taken-over indicator while its reads go on', async () => {
+      fake.misc.nowLoader();
+      visit.takeOver();
+      const read = visit.read(async () => 'menu');
+      await visit.release();
+      expect(fake.busy).toBe(false);
+      await expect(read).resolves.toBe('menu');
     });
 
     it('leaves an open dialog alone when the user leaves', async () => {

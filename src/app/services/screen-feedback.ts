@@ -43,33 +43,19 @@ export class ScreenFeedback implements Dialogs {
     return new ScreenVisit(this.misc, this.alert);
   }
 
-  /** Runs a request under the busy indicator, which has ended by the time the result arrives. */
-  async whileBusy<T>(request: () => Promise<T>, indicator: BusyIndicator = 'nowLoader'): Promise<T> {
-    this.misc[indicator]();
-    try {
-      return await request();
-    } finally {
-      await this.misc.hideLoader();
-    }
+  /** Opens the "There is a problem" dialog about a write, wherever the user is; no indicator is touched. */
+  problem(message: string): Promise<void> {
+    return this.alert.presentAlert(message);
   }
 
-  /** Ends the indicator, then opens the "There is a problem" dialog. */
-  async problem(message: string): Promise<void> {
-    await this.misc.hideLoader();
-    await this.alert.presentAlert(message);
+  /** Opens the "Success" dialog about a write, wherever the user is. */
+  success(message: string): Promise<void> {
+    return this.alert.presentSuccess(message);
   }
 
-  /** Ends the indicator, then opens the "Success" dialog. */
-  async success(message: string): Promise<void> {
-    await this.misc.hideLoader();
-    await this.alert.presentSuccess(message);
-  }
-
-  /** Ends the indicator and shows a request failure in one of the dialog forms (or nothing, when silent). */
-  async failure(form: Exclude<FailureForm, 'card'>, failure: RequestFailure): Promise<void> {
-    const text = failureText(form, failure);
-    if (text === null) await this.misc.hideLoader();
-    else await this.problem(text);
+  /** Shows the failure of a write in one of the dialog forms. */
+  failure(form: Exclude<FailureForm, 'card'>, failure: RequestFailure): Promise<void> {
+    return this.problem(failureText(form, failure));
   }
 }
 
@@ -118,6 +104,11 @@ export class ScreenVisit implements Dialogs {
     this.indicator = this.misc.current();
   }
 
+  /** Ends the indicator this visit owns now, such as one it took over, while its reads go on. */
+  release(): Promise<void> {
+    return this.endIndicator();
+  }
+
   /** Leaves the indicator up for the next screen, which takes it over. */
   handOver(): void {
     this.indicator = null;
@@ -159,7 +150,9 @@ export class ScreenVisit implements Dialogs {
    */
   async busy<T>(work: () => Promise<T>, indicator: BusyIndicator = 'nowLoader'): Promise<T> {
     if (!this.active) return never();
-    if (this.running++ === 0 || this.indicator === null) this.indicator = this.misc[indicator]();
+    // One indicator for the visit's busy steps at a time: a taken-over one serves as well.
+    this.running++;
+    this.indicator ??= this.misc[indicator]();
     try {
       return await work();
     } finally {
@@ -184,11 +177,9 @@ export class ScreenVisit implements Dialogs {
     if (this.active) await this.alert.presentSuccess(message);
   }
 
-  /** Ends this visit's indicator, then shows a request failure in a dialog form (or nothing, when silent). */
-  async failure(form: Exclude<FailureForm, 'card'>, failure: RequestFailure): Promise<void> {
-    const text = failureText(form, failure);
-    if (text === null) await this.endIndicator();
-    else await this.problem(text);
+  /** Ends this visit's indicator, then shows a request failure in a dialog form, while the visit lasts. */
+  failure(form: Exclude<FailureForm, 'card'>, failure: RequestFailure): Promise<void> {
+    return this.problem(failureText(form, failure));
   }
 
   private async endIndicator(): Promise<void> {

@@ -10,7 +10,6 @@ import { RequestFailure } from '../../services/backend-request';
 import { CONNECTION_PROBLEM, isFailureReply } from '../../services/failure-texts';
 import { LogindatasaverService } from '../../services/logindatasaver.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
-import { endTakenOver } from '../sign-in-handover';
 
 /** Any six characters; the backend judges the code itself. */
 export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
@@ -38,7 +37,7 @@ export default class SmsverifyPage implements ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     this.visit.enter();
     this.visit.takeOver();
-    endTakenOver(this.visit);
+    void this.visit.release();
   }
 
   ionViewWillLeave(): void {

@@ -107,7 +107,7 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
     const [record, storeid, materialid] = [await this.loginRecord.read(), this.storeid, this.materialid];
     const reply = await this.visit.read(() => this.stores.fetchMaterialAtStore(record, storeid, materialid));
     if (reply instanceof RequestFailure) {
-      this.message.set(failureText('card', reply) ?? '');
+      this.message.set(failureText('card', reply));
       return;
     }
     const stock = recordOf<StockRecord>(reply.items);
@@ -125,7 +125,7 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
   private async fetchStores(): Promise<void> {
     const [record, storename] = [await this.loginRecord.read(), this.storename()];
     const reply = await this.visit.read(() => this.stores.fetchStores(record, storename));
-    if (reply instanceof RequestFailure) this.message.set(failureText('card', reply) ?? '');
+    if (reply instanceof RequestFailure) this.message.set(failureText('card', reply));
   }
 
   protected stockLines(stock: StockRecord): FieldLine[] {

@@ -9,7 +9,6 @@ import { ScreenHeaderComponent } from '../../../components/screen-header/screen-
 import { BackButtonRelease, BackButtonService } from '../../../platform/back-button.service';
 import { InAppBrowserService } from '../../../platform/in-app-browser.service';
 import { StorageService } from '../../../platform/storage.service';
-import { endTakenOver } from '../../../public/sign-in-handover';
 import { LoginRecord, ServiceEntry, ServiceMenu } from '../../../services/login-record';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { dashboardLink } from './dashboard-link';
@@ -56,7 +55,7 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
       );
       this.listofservices.set(Array.isArray(menu?.services) ? menu.services : []);
     } finally {
-      endTakenOver(this.visit);
+      void this.visit.release();
     }
   }
 
