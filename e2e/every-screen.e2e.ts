@@ -323,7 +323,8 @@ describe('every screen, in both themes and both languages', () => {
         document.documentElement.style.fontSize = '200%';
       }),
     );
-    expect(await walk(journey, 'en', 'text-200-en', buttonsOutsideScreen)).toEqual({});
+    const large = async (page: Page) => [...(await buttonsOutsideScreen(page)), ...(await cutTitlesAndLabels(page))];
+    expect(await walk(journey, 'en', 'text-200-en', large)).toEqual({});
   });
 });
 
@@ -365,6 +366,34 @@ const hasFocus = (element: Locator) => element.evaluate((node) => node.contains(
  * Buttons that reach past the screen's sides where nothing scrolls sideways to them, so that a person cannot tap
  * them (scrolling down is fine, and so is a table that scrolls sideways).
  */
+/**
+ * Titles and field labels that end in "…": Ionic draws them on one line, cut with an ellipsis; at large text they
+ * must wrap instead. Looks into the titles' and fields' own drawing too, where Ionic cuts them.
+ */
+async function cutTitlesAndLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut = (element: Element) => {
+      const { textOverflow, overflowX } = getComputedStyle(element);
+      return textOverflow === 'ellipsis' && overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+    };
+    const hosts = document.querySelectorAll<HTMLElement>('ion-title, ion-label, ion-select, ion-input, ion-textarea');
+    return Array.from(hosts)
+      .filter((host) => host.checkVisibility() && !host.closest('.ion-page-hidden, [aria-hidden="true"]'))
+      .filter((host) => [host, ...Array.from(host.shadowRoot?.querySelectorAll('*') ?? [])].some(cut))
+      .filter((host) => host.tagName === 'ION-TITLE' || host.tagName === 'ION-LABEL' || labelCut(host))
+      .map(
+        (host) =>
+          `cut with "…": ${host.tagName.toLowerCase()} ${(host.innerText || host.getAttribute('label') || '').trim()}`,
+      );
+
+    /** A field counts only when its label, not its value or placeholder, is what is cut. */
+    function labelCut(field: HTMLElement): boolean {
+      const label = field.shadowRoot?.querySelector('.label-text-wrapper, .label-text, [part="label"]');
+      return !!label && [label, ...Array.from(label.querySelectorAll('*'))].some(cut);
+    }
+  });
+}
+
 async function buttonsOutsideScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const scrollsSideways = (element: HTMLElement) => {
