@@ -104,6 +104,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const { db, changes } = await openDatabase({
     databasePath: resolvePath(config.databasePath),
     databaseUrl: config.databaseUrl,
+    synchronous: config.sqliteSynchronous,
   });
   app.addHook('onClose', async () => db.destroy());
   await ensureSeeded(db, { size: config.seedSize, now: now() });

@@ -20,6 +20,8 @@ export interface Config {
   host: string;
   /** SQLite file; ignored when `databaseUrl` names a PostgreSQL server. */
   databasePath: string;
+  /** SQLite's commit durability: FULL survives a power cut, NORMAL may lose the last commits to one. */
+  sqliteSynchronous: 'FULL' | 'NORMAL';
   /** `postgres://…` switches the query layer to PostgreSQL. */
   databaseUrl: string | null;
   /** Demo data set built on first start: `demo` or `large`. */
@@ -54,6 +56,7 @@ export const defaultConfig: Config = {
   port: 8100,
   host: '127.0.0.1',
   databasePath: 'data/orven.sqlite',
+  sqliteSynchronous: 'FULL',
   databaseUrl: null,
   seedSize: 'demo',
   smsSender: 'console',
@@ -92,6 +95,7 @@ const settings: { [K in keyof Config]: { env: string; schema: Record<string, unk
   port: { env: 'PORT', schema: integer(0, 65535) },
   host: { env: 'HOST', schema: { type: 'string', pattern: '^[A-Za-z0-9.:-]+$' }, form: 'an IP address or host name' },
   databasePath: { env: 'DATABASE_PATH', schema: { type: 'string' } },
+  sqliteSynchronous: { env: 'SQLITE_SYNCHRONOUS', schema: oneOf('FULL', 'NORMAL') },
   databaseUrl: {
     env: 'DATABASE_URL',
     schema: address('postgres', 'postgresql'),

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { configFromEnv, ConfigError, defaultConfig, resolveConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/database.js';
 
 describe('settings', () => {
   it('documents every setting in .env.example with its default', () => {
@@ -56,5 +58,31 @@ describe('settings', () => {
     ['10.0.0.1, 10.0.0.0/8', ['10.0.0.1', '10.0.0.0/8']],
   ])('reads TRUST_PROXY=%s', (raw, value) => {
     expect(configFromEnv({ TRUST_PROXY: raw }).trustProxy).toEqual(value);
+  });
+});
+
+describe('SQLite durability', () => {
+  it.each([
+    [undefined, 2],
+    ['NORMAL' as const, 1],
+    ['FULL' as const, 2],
+  ])('with %s runs with synchronous = %i', async (synchronous, level) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-sync-'));
+    const { db } = await openDatabase({ databasePath: path.join(dir, 'db.sqlite'), databaseUrl: null, synchronous });
+    try {
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+      expect(rows[0]!.synchronous).toBe(level);
+    } finally {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('defaults to FULL and reads NORMAL from SQLITE_SYNCHRONOUS', () => {
+    expect(defaultConfig.sqliteSynchronous).toBe('FULL');
+    expect(configFromEnv({ SQLITE_SYNCHRONOUS: 'NORMAL' }).sqliteSynchronous).toBe('NORMAL');
+    expect(() => configFromEnv({ SQLITE_SYNCHRONOUS: 'OFF' })).toThrow(
+      /SQLITE_SYNCHRONOUS must be one of FULL, NORMAL/,
+    );
   });
 });

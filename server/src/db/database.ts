@@ -23,9 +23,11 @@ export interface OpenedDatabase {
 export async function openDatabase(options: {
   databasePath: string;
   databaseUrl: string | null;
+  /** SQLite: FULL makes every acknowledged commit survive a power cut; NORMAL only a crash of the process. */
+  synchronous?: SqliteSynchronous;
 }): Promise<OpenedDatabase> {
   const dialectName: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
-  const sqlite = options.databaseUrl ? null : sqliteDialect(options.databasePath);
+  const sqlite = options.databaseUrl ? null : sqliteDialect(options.databasePath, options.synchronous ?? 'FULL');
   const dialect = sqlite?.dialect ?? (await postgresDialect(options.databaseUrl!));
   const db = new Kysely<Database>({ dialect });
   // PostgreSQL: Kysely runs the migrations in a transaction under its lock row, so backends starting at
@@ -52,7 +54,12 @@ export async function openDatabase(options: {
 
 const DATA_VERSION_MS = 100;
 
-function sqliteDialect(databasePath: string): {
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
+function sqliteDialect(
+  databasePath: string,
+  synchronous: SqliteSynchronous,
+): {
   dialect: Dialect;
   changes: () => number;
   database: BetterSqlite3.Database;
@@ -60,7 +67,7 @@ function sqliteDialect(databasePath: string): {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const database = new BetterSqlite3(databasePath);
   database.pragma('journal_mode = WAL');
-  database.pragma('synchronous = NORMAL');
+  database.pragma(`synchronous = ${synchronous}`);
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   // Keep the working set in memory: the large data set is about 60 MB.
