@@ -5,6 +5,7 @@ import { resolveConfig, resolvePath, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { ReplyCache } from './module/reply-cache.js';
 import { registerModuleRoute, MODULE_PATH } from './module/route.js';
+import { SignInGuard } from './module/sign-in-guard.js';
 import type { Context } from './module/operation.js';
 import { createRepositories } from './repositories/index.js';
 import { loadKeys } from './keys.js';
@@ -69,6 +70,9 @@ class RequestContext implements Context {
   get replies() {
     return this.shared.replies;
   }
+  get signInGuard() {
+    return this.shared.signInGuard;
+  }
   get address() {
     return this.request.ip;
   }
@@ -105,6 +109,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     databasePath: resolvePath(config.databasePath),
     databaseUrl: config.databaseUrl,
     synchronous: config.sqliteSynchronous,
+    poolSize: config.databasePoolSize,
   });
   app.addHook('onClose', async () => db.destroy());
   await ensureSeeded(db, { size: config.seedSize, now: now() });
@@ -140,6 +145,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     log: app.log,
     documentLinks,
     replies: new ReplyCache(options.keepReplies === false ? null : changes),
+    signInGuard: new SignInGuard(repos.signIn, config),
   };
   const context = (request: { host: string; protocol: string; ip: string }): Context =>
     new RequestContext(shared, request);

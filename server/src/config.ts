@@ -24,6 +24,8 @@ export interface Config {
   sqliteSynchronous: 'FULL' | 'NORMAL';
   /** `postgres://…` switches the query layer to PostgreSQL. */
   databaseUrl: string | null;
+  /** PostgreSQL connections this process keeps at most. */
+  databasePoolSize: number;
   /** Demo data set built on first start: `demo` or `large`. */
   seedSize: SeedSize;
   smsSender: SmsSenderKind;
@@ -41,8 +43,10 @@ export interface Config {
   logLevel: LogLevel;
   /** Secret of the code hashes and document links; null: made once and kept in the database. */
   secretKey: string | null;
-  /** Sign-in requests one address may make per window; 0 turns the limit off. */
-  signInPerAddress: number;
+  /** Failed sign-in steps one address may make per window; 0 turns the limit off. */
+  signInFailuresPerAddress: number;
+  /** Verification codes sent at the request of one address per window; 0 turns the limit off. */
+  signInCodesPerAddress: number;
   signInWindowMinutes: number;
   /** Proxies whose X-Forwarded-For names the caller (behind a load balancer); false: the connection's address. */
   trustProxy: TrustProxy;
@@ -58,6 +62,7 @@ export const defaultConfig: Config = {
   databasePath: 'data/orven.sqlite',
   sqliteSynchronous: 'FULL',
   databaseUrl: null,
+  databasePoolSize: 10,
   seedSize: 'demo',
   smsSender: 'console',
   smsGatewayUrl: null,
@@ -76,7 +81,8 @@ export const defaultConfig: Config = {
   documentLinkMinutes: 60,
   logLevel: 'warn',
   secretKey: null,
-  signInPerAddress: 100,
+  signInFailuresPerAddress: 50,
+  signInCodesPerAddress: 1000,
   signInWindowMinutes: 15,
   trustProxy: false,
 };
@@ -101,6 +107,7 @@ const settings: { [K in keyof Config]: { env: string; schema: Record<string, unk
     schema: address('postgres', 'postgresql'),
     form: 'a postgres:// address (leave it empty for SQLite)',
   },
+  databasePoolSize: { env: 'DATABASE_POOL_SIZE', schema: integer(1, 1000) },
   seedSize: { env: 'SEED_SIZE', schema: oneOf('demo', 'large') },
   smsSender: { env: 'SMS_SENDER', schema: oneOf('console', 'http') },
   smsGatewayUrl: { env: 'SMS_GATEWAY_URL', schema: address('http', 'https'), form: 'an absolute http(s):// address' },
@@ -112,7 +119,8 @@ const settings: { [K in keyof Config]: { env: string; schema: Record<string, unk
   documentLinkMinutes: { env: 'DOCUMENT_LINK_MINUTES', schema: integer(1, 24 * 60) },
   logLevel: { env: 'LOG_LEVEL', schema: oneOf('error', 'warn', 'info', 'debug') },
   secretKey: { env: 'SECRET_KEY', schema: { type: 'string', minLength: 32 } },
-  signInPerAddress: { env: 'SIGN_IN_PER_ADDRESS', schema: integer(0, 1_000_000) },
+  signInFailuresPerAddress: { env: 'SIGN_IN_FAILURES_PER_ADDRESS', schema: integer(0, 1_000_000) },
+  signInCodesPerAddress: { env: 'SIGN_IN_CODES_PER_ADDRESS', schema: integer(0, 1_000_000) },
   signInWindowMinutes: { env: 'SIGN_IN_WINDOW_MINUTES', schema: integer(1, 24 * 60) },
   trustProxy: {
     env: 'TRUST_PROXY',
@@ -120,6 +128,11 @@ const settings: { [K in keyof Config]: { env: string; schema: Record<string, unk
     schema: { type: 'string', pattern: '^(true|false|\\d{1,2}|[0-9A-Fa-f.:/]+(\\s*,\\s*[0-9A-Fa-f.:/]+)*)$' },
     form: 'true, a number of proxies, or their addresses separated by commas',
   },
+};
+
+/** Settings whose meaning changed with their name: a value under the old name is refused, not ignored. */
+const renamed: Record<string, string> = {
+  SIGN_IN_PER_ADDRESS: 'SIGN_IN_FAILURES_PER_ADDRESS, which counts failed sign-in steps only',
 };
 
 /** The settings file beside `.env.example`; the environment wins over it. */
@@ -158,6 +171,8 @@ export function configFromEnv(
   file: string | null = env === process.env ? envFile : null,
 ): Partial<Config> {
   const fromFile = file !== null && fs.existsSync(file) ? parseEnv(fs.readFileSync(file, 'utf8')) : {};
+  for (const [old, now] of Object.entries(renamed))
+    if (env[old]?.trim() || fromFile[old]?.trim()) throw new ConfigError(`${old} is now ${now}.`);
   const given: Record<string, string> = {};
   for (const source of [fromFile, env])
     for (const { env: name } of Object.values(settings)) {

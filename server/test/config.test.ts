@@ -27,7 +27,8 @@ describe('settings', () => {
     [{ SMS_SENDER: 'http' }, /needs SMS_GATEWAY_URL/],
     [{ DATABASE_URL: 'https://db.example' }, /postgres:\/\//],
     [{ SECRET_KEY: 'short' }, /SECRET_KEY must be at least 32 characters/],
-    [{ SIGN_IN_PER_ADDRESS: '-1' }, /SIGN_IN_PER_ADDRESS must lie between 0 and/],
+    [{ SIGN_IN_FAILURES_PER_ADDRESS: '-1' }, /SIGN_IN_FAILURES_PER_ADDRESS must lie between 0 and/],
+    [{ SIGN_IN_PER_ADDRESS: '100' }, /SIGN_IN_PER_ADDRESS is now SIGN_IN_FAILURES_PER_ADDRESS/],
     [{ TRUST_PROXY: 'everyone' }, /TRUST_PROXY must be true, a number of proxies/],
     [{ PORT: 'eighty', LOG_LEVEL: 'loud' }, /PORT must be a whole number; LOG_LEVEL must be one of/],
   ])('refuses %o with a clear message', (env, message) => {
@@ -39,13 +40,13 @@ describe('settings', () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orven-env-')), '.env');
     fs.writeFileSync(
       file,
-      'PORT=9000\nLOG_LEVEL=info\nSIGN_IN_PER_ADDRESS=40\nDATABASE_URL=\n# a comment\nCORS_ORIGINS="a, b"\n',
+      'PORT=9000\nLOG_LEVEL=info\nSIGN_IN_FAILURES_PER_ADDRESS=40\nDATABASE_URL=\n# a comment\nCORS_ORIGINS="a, b"\n',
     );
     const config = resolveConfig(configFromEnv({ LOG_LEVEL: 'debug', TOKEN_TTL_DAYS: '' }, file));
     expect(config).toMatchObject({
       port: 9000,
       logLevel: 'debug',
-      signInPerAddress: 40,
+      signInFailuresPerAddress: 40,
       databaseUrl: null,
       tokenTtlDays: 30,
       corsOrigins: ['a', 'b'],

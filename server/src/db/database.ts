@@ -25,10 +25,12 @@ export async function openDatabase(options: {
   databaseUrl: string | null;
   /** SQLite: FULL makes every acknowledged commit survive a power cut; NORMAL only a crash of the process. */
   synchronous?: SqliteSynchronous;
+  /** PostgreSQL: connections kept at most. */
+  poolSize?: number;
 }): Promise<OpenedDatabase> {
   const dialectName: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
   const sqlite = options.databaseUrl ? null : sqliteDialect(options.databasePath, options.synchronous ?? 'FULL');
-  const dialect = sqlite?.dialect ?? (await postgresDialect(options.databaseUrl!));
+  const dialect = sqlite?.dialect ?? (await postgresDialect(options.databaseUrl!, options.poolSize ?? 10));
   const db = new Kysely<Database>({ dialect });
   // PostgreSQL: Kysely runs the migrations in a transaction under its lock row, so backends starting at
   // once take turns. SQLite: Kysely's lock holds within one process only, so the whole run is one
@@ -172,7 +174,7 @@ function rowStatement(statement: BetterSqlite3.Statement, onWrite: () => void): 
 }
 
 /** The PostgreSQL driver is loaded only when asked for, so SQLite users need not install it. */
-async function postgresDialect(connectionString: string): Promise<Dialect> {
+async function postgresDialect(connectionString: string, max: number): Promise<Dialect> {
   const moduleName = 'pg';
   let pg: { Pool: new (options: { connectionString: string; max?: number }) => unknown; default?: unknown };
   try {
@@ -181,5 +183,5 @@ async function postgresDialect(connectionString: string): Promise<Dialect> {
     throw new Error('DATABASE_URL names PostgreSQL, but its driver is missing: run `npm install pg`.');
   }
   const Pool = (pg.default as typeof pg | undefined)?.Pool ?? pg.Pool;
-  return new PostgresDialect({ pool: new Pool({ connectionString, max: 10 }) as never });
+  return new PostgresDialect({ pool: new Pool({ connectionString, max }) as never });
 }

@@ -401,5 +401,21 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
         );
       },
     },
+
+    '005_address_failures': {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      async up(db: Kysely<any>) {
+        // The per-address limit counts failed sign-in steps (and codes sent) in a window that opens with the
+        // address's first step after the last one ended; the old per-request counts are not carried over.
+        await db.schema.dropTable('sign_in_addresses').execute();
+        await db.schema
+          .createTable('sign_in_addresses')
+          .addColumn('address', 'text', (c) => c.primaryKey())
+          .addColumn('window_end', 'text', (c) => c.notNull())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('codes', 'integer', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }

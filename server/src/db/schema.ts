@@ -199,6 +199,9 @@ export interface Database {
   sessions: { token_hash: string; subject: string; created_at: string; expires_at: string };
   /** Written first by every sign-in step of the subject: the database makes concurrent steps wait. */
   sign_in_subjects: { subject: string; last_step_at: string };
-  /** Sign-in requests of one caller address in the window that starts at `window_start`. */
-  sign_in_addresses: { address: string; window_start: string; requests: number };
+  /**
+   * One caller address's sign-in steps in its current window (until `window_end`): the failed ones, and the
+   * codes sent, each including the steps still running, which hold their place until they end.
+   */
+  sign_in_addresses: { address: string; window_end: string; failures: number; codes: number };
 }

@@ -1,0 +1,118 @@
+import type { Transaction } from 'kysely';
+import type { Config } from '../config.js';
+import type { Database } from '../db/schema.js';
+import {
+  wholeMinutesUntil,
+  type AddressLimits,
+  type SignInRepository,
+  type StepOutcome,
+} from '../repositories/sign-in-repository.js';
+import { Refusal } from './operation.js';
+import { MAX_INT } from './params.js';
+
+/** Runs steps with the same key one after another, each once the one before has ended. */
+export class Turns {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  run<T>(key: string, step: () => Promise<T>): Promise<T> {
+    const result = (this.tails.get(key) ?? Promise.resolve()).then(step);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
+/** A sign-in step's database work: it runs in one transaction, and its outcome counts for its address. */
+export type CountedStep = <T>(
+  body: (trx: Transaction<Database>) => Promise<{ value: T; outcome: StepOutcome }>,
+) => Promise<{ value: T; windowEnd: string | null } | Refusal>;
+
+const MAX_REMEMBERED = 10_000;
+
+/**
+ * The sign-in steps' guard. Steps for one employee wait their turn in this process before they touch the
+ * database, and then so do steps from one address, so a flood of steps holds one database connection, not
+ * the pool. A step takes its place in its address's window in its own transaction (see
+ * `SignInRepository.step`). An address found over its limit is refused from memory until its window ends,
+ * with no database work at all.
+ */
+export class SignInGuard {
+  private readonly turns = new Turns();
+  /** Addresses refused by this process, and until when (ms): every step, or code requests only. */
+  private readonly refused = new Map<string, { steps: number; codes: number }>();
+  private readonly limits: AddressLimits | null;
+
+  constructor(
+    private readonly signIn: SignInRepository,
+    config: Pick<Config, 'signInFailuresPerAddress' | 'signInCodesPerAddress' | 'signInWindowMinutes'>,
+  ) {
+    const { signInFailuresPerAddress: failures, signInCodesPerAddress: codes, signInWindowMinutes } = config;
+    // 0 turns a limit off.
+    this.limits =
+      failures === 0 && codes === 0
+        ? null
+        : { failures: failures || MAX_INT, codes: codes || MAX_INT, windowMinutes: signInWindowMinutes };
+  }
+
+  /**
+   * Runs `run` in its turn: `key` names whose sign-in it is (as typed), `asksCode` whether it asks for a
+   * code. `run` does its database work through `counted`, once.
+   */
+  step<R>(
+    step: { key: string; address: string; now: Date; asksCode: boolean },
+    run: (counted: CountedStep) => Promise<R>,
+  ): Promise<R | Refusal> {
+    const known = this.knownRefusal(step.address, step.asksCode, step.now);
+    if (known) return Promise.resolve(known);
+    const { limits } = this;
+    const place = limits && { address: step.address, limits, asksCode: step.asksCode };
+    const counted: CountedStep = async (body) => {
+      // Refused meanwhile, by a step that went before in the turn.
+      const meanwhile = this.knownRefusal(step.address, step.asksCode, step.now);
+      if (meanwhile) return meanwhile;
+      const done = await this.signIn.step(place, step.now, body);
+      if ('value' in done) return done;
+      const until = Date.parse(done.refusedUntil);
+      this.remember(step.address, done.failuresFull ? { steps: until, codes: until } : { steps: 0, codes: until });
+      return refusal(done.failuresFull, until, step.now);
+    };
+    const inTurn = () => run(counted);
+    return this.turns.run(`subject ${step.key}`, () =>
+      place ? this.turns.run(`address ${step.address}`, inTurn) : inTurn(),
+    );
+  }
+
+  private knownRefusal(address: string, asksCode: boolean, now: Date): Refusal | null {
+    const known = this.refused.get(address);
+    if (known === undefined) return null;
+    const at = now.getTime();
+    if (known.steps > at) return refusal(true, known.steps, now);
+    if (asksCode && known.codes > at) return refusal(false, known.codes, now);
+    if (known.codes <= at) this.refused.delete(address);
+    return null;
+  }
+
+  private remember(address: string, until: { steps: number; codes: number }): void {
+    this.refused.delete(address);
+    if (this.refused.size >= MAX_REMEMBERED) this.refused.delete(this.refused.keys().next().value as string);
+    this.refused.set(address, until);
+  }
+}
+
+/** A wait as the sign-in screens say it. */
+export const inMinutes = (minutes: number) => `${minutes} minute${minutes === 1 ? '' : 's'}`;
+
+function refusal(failures: boolean, until: number, now: Date): Refusal {
+  const wait = inMinutes(wholeMinutesUntil(until, now));
+  return new Refusal(
+    failures
+      ? `Too many sign-in requests from your network have failed. Please try again in ${wait}.`
+      : `Too many verification codes have been sent to your network. Please try again in ${wait}.`,
+  );
+}
