@@ -13,6 +13,7 @@ import { ensureSeeded } from './seed/seed.js';
 import { ConsoleSmsSender, HttpSmsSender, type SmsSender } from './sms/sms-sender.js';
 import { registerDashboards } from './web/dashboards.js';
 import { DocumentLinks } from './web/document-links.js';
+import { linkBase, listenHost } from './web/link-base.js';
 import { registerDocuments } from './web/documents.js';
 import { registerStaticApp } from './web/static-app.js';
 
@@ -43,7 +44,7 @@ function createSmsSender(config: Config): SmsSender {
 /** One request's context: what all requests share, and the public address, read from the request when asked. */
 class RequestContext implements Context {
   constructor(
-    private readonly shared: Omit<Context, 'publicUrl' | 'address'>,
+    private readonly shared: Omit<Context, 'publicUrl' | 'address'> & { listening: () => string },
     private readonly request: { host: string; protocol: string; ip: string },
   ) {}
   get db() {
@@ -77,7 +78,8 @@ class RequestContext implements Context {
     return this.request.ip;
   }
   get publicUrl() {
-    return this.shared.config.publicUrl ?? `${this.request.protocol}://${this.request.host}`;
+    const { config, listening } = this.shared;
+    return linkBase(config.publicUrl, this.request, config.allowedHosts, listening);
   }
 }
 
@@ -146,6 +148,11 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     documentLinks,
     replies: new ReplyCache(options.keepReplies === false ? null : changes),
     signInGuard: new SignInGuard(repos.signIn, config),
+    // Links that cannot name the request's host name the address this process listens on.
+    listening: () => {
+      const bound = app.server.address();
+      return listenHost(config.host, typeof bound === 'object' && bound !== null ? bound.port : config.port);
+    },
   };
   const context = (request: { host: string; protocol: string; ip: string }): Context =>
     new RequestContext(shared, request);

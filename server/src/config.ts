@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import type { ErrorObject } from 'ajv';
 import envSchema from 'env-schema';
+import { trustedHost } from './web/link-base.js';
 
 /** The repository root: relative paths in the settings are read from here, whatever the working directory. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -37,6 +38,8 @@ export interface Config {
   staticDir: string;
   /** Base of absolute links (dashboards, documents); derived from each request when null. */
   publicUrl: string | null;
+  /** Hosts that a request may name for its links when `publicUrl` is null; null: any well-formed host. */
+  allowedHosts: string[] | null;
   /** Minutes a document link stays valid. */
   documentLinkMinutes: number;
   /** Level of the request log on the terminal; `info` logs every request (never its query values). */
@@ -78,6 +81,7 @@ export const defaultConfig: Config = {
   ],
   staticDir: 'dist/demo/browser',
   publicUrl: null,
+  allowedHosts: null,
   documentLinkMinutes: 60,
   logLevel: 'warn',
   secretKey: null,
@@ -116,6 +120,7 @@ const settings: { [K in keyof Config]: { env: string; schema: Record<string, unk
   corsOrigins: { env: 'CORS_ORIGINS', schema: { type: 'string', separator: ',' } },
   staticDir: { env: 'STATIC_DIR', schema: { type: 'string' } },
   publicUrl: { env: 'PUBLIC_URL', schema: address('http', 'https'), form: 'an absolute http(s):// address' },
+  allowedHosts: { env: 'ALLOWED_HOSTS', schema: { type: 'string' } },
   documentLinkMinutes: { env: 'DOCUMENT_LINK_MINUTES', schema: integer(1, 24 * 60) },
   logLevel: { env: 'LOG_LEVEL', schema: oneOf('error', 'warn', 'info', 'debug') },
   secretKey: { env: 'SECRET_KEY', schema: { type: 'string', minLength: 32 } },
@@ -199,11 +204,22 @@ export function configFromEnv(
     if (read[name] === undefined) continue;
     let value = read[name];
     if (key === 'corsOrigins') value = (value as string[]).map((item) => item.trim()).filter(Boolean);
+    if (key === 'allowedHosts') value = allowedHostsOf(value as string);
     if (typeof value === 'string' && /Url$/.test(key)) value = value.replace(/\/+$/, '');
     if (key === 'trustProxy') value = trustProxyOf(value as string);
     config[key] = value;
   }
   return config as Partial<Config>;
+}
+
+function allowedHostsOf(raw: string): string[] {
+  const hosts = raw.split(',').map((item) => item.trim());
+  const wrong = hosts.find((host) => trustedHost(host, null) === null);
+  if (wrong !== undefined)
+    throw new ConfigError(
+      `ALLOWED_HOSTS must be host names or addresses, each with a port if only that port is meant, separated by commas ("${wrong}" is not one).`,
+    );
+  return hosts.map((host) => host.toLowerCase());
 }
 
 function trustProxyOf(raw: string): TrustProxy {
