@@ -117,7 +117,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   await ensureSeeded(db, { size: config.seedSize, now: now() });
 
   const keys = await loadKeys(db, config.secretKey);
-  const repos = createRepositories(db, keys);
+  const repos = createRepositories(db, keys, changes);
   const sms = options.smsSender ?? createSmsSender(config);
   const documentLinks = new DocumentLinks(config.documentLinkMinutes, keys.documentLinks);
 

@@ -74,7 +74,7 @@ describe('kept callers and replies', () => {
     });
   });
 
-  it('shows the lists as changed by another connection shortly after', async () => {
+  it('shows the lists as changed by another connection at once', async () => {
     const [closed] = ids(await pending(identity['123456']!));
     const [renamed] = ids(await historyPage());
     // The other connection rewrites the lists with what it changes, as the backend does.
@@ -82,7 +82,6 @@ describe('kept callers and replies', () => {
     await writeTeamLists(other, [identity['123456']!.resolutionteamcode as number]);
     await other.updateTable('complaints').set({ name: 'Renamed Elsewhere' }).where('id', '=', renamed).execute();
     await writeCards(other, [renamed]);
-    await new Promise((resolve) => setTimeout(resolve, 150));
     expect(ids(await pending(identity['123456']!))).not.toContain(closed);
     expect((await historyPage()).json.items[0]).toMatchObject({
       customercomplaintid: renamed,

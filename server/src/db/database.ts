@@ -1,22 +1,31 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, PostgresDialect, type Dialect, type SqliteStatement } from 'kysely';
 import type { Database } from './schema.js';
 import { migrations, type DialectName } from './migrations.js';
+import { prepared } from './prepared.js';
 
 export type Db = Kysely<Database>;
+
+/** Where the data the lists show stands, as two numbers that only grow. */
+export interface Changes {
+  /** Moves with every committed change of what a complaint list shows, by this process or any other. */
+  lists: number;
+  /** Moves with every committed change of complaint type or subdivision names (and perhaps more often). */
+  names: number;
+}
+
+/**
+ * Reads `Changes` as they stand after the call began: any change that any process has acknowledged before
+ * then is counted. Replies kept on the strength of it are never older than an acknowledged change.
+ */
+export type ChangeClock = () => Promise<Changes>;
 
 export interface OpenedDatabase {
   db: Db;
   dialect: DialectName;
-  /**
-   * A number that moves whenever the data may have changed: on every write of this backend and on every
-   * commit by another connection. Null where that cannot be told cheaply (PostgreSQL, which other backends
-   * may share), so that nothing is kept on the strength of it.
-   */
-  changes: (() => number) | null;
+  changes: ChangeClock;
 }
 
 /** Opens SQLite at `databasePath`, or PostgreSQL when `databaseUrl` is set, and brings the schema up to date. */
@@ -51,10 +60,8 @@ export async function openDatabase(options: {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect: dialectName, changes: sqlite?.changes ?? null };
+  return { db, dialect: dialectName, changes: sqlite?.changes ?? postgresChanges(db) };
 }
-
-const DATA_VERSION_MS = 100;
 
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
@@ -63,7 +70,7 @@ function sqliteDialect(
   synchronous: SqliteSynchronous,
 ): {
   dialect: Dialect;
-  changes: () => number;
+  changes: ChangeClock;
   database: BetterSqlite3.Database;
 } {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
@@ -76,31 +83,23 @@ function sqliteDialect(
   database.pragma('cache_size = -65536');
   database.pragma('mmap_size = 268435456');
 
-  // SQLite moves `data_version` for commits of other connections only; this connection counts its own writes.
-  // Reading it costs as much as a small query, so it is read at most every DATA_VERSION_MS: commits of other
-  // connections (there are none while the backend has the file to itself) show after that long at most.
+  // SQLite moves `data_version` for the commits of other connections (another process, an operator) only,
+  // and tells it on every call; this connection counts its own writes. Its own writes never rename anything.
   const dataVersion = database.prepare('pragma data_version').pluck();
   let seen = dataVersion.get();
-  let readAt = performance.now();
-  let changes = 0;
-  const counted = {
-    write: () => void changes++,
-    current: () => {
-      const at = performance.now();
-      if (at - readAt >= DATA_VERSION_MS) {
-        readAt = at;
-        const version = dataVersion.get();
-        if (version !== seen) {
-          seen = version;
-          changes++;
-        }
-      }
-      return changes;
-    },
+  let own = 0;
+  let others = 0;
+  const changes: ChangeClock = async () => {
+    const version = dataVersion.get();
+    if (version !== seen) {
+      seen = version;
+      others++;
+    }
+    return { lists: own + others, names: others };
   };
   return {
-    dialect: new SqliteDialect({ database: withStatementCache(database, counted.write) }),
-    changes: counted.current,
+    dialect: new SqliteDialect({ database: withStatementCache(database, () => void own++) }),
+    changes,
     database,
   };
 }
@@ -184,4 +183,44 @@ async function postgresDialect(connectionString: string, max: number): Promise<D
   }
   const Pool = (pg.default as typeof pg | undefined)?.Pool ?? pg.Pool;
   return new PostgresDialect({ pool: new Pool({ connectionString, max }) as never });
+}
+
+/**
+ * PostgreSQL: the numbers of the `list_changes` row, which triggers move in the transaction of every change
+ * of complaints, their teams and lists, complaint types and subdivisions; a commit shows them to others only
+ * once it is done. One read serves every call that came while it was not yet sent: a call waits for the
+ * next read that starts after it, never for one already under way, which might miss a commit just before.
+ */
+function postgresChanges(db: Db): ChangeClock {
+  const read = prepared(db, () => db.selectFrom('list_changes').select(['lists', 'names']).where('id', '=', 1));
+  let running: Promise<Changes> | null = null;
+  let next: Promise<Changes> | null = null;
+  const begin = (): Promise<Changes> => {
+    const current: Promise<Changes> = read().then(
+      ([row]) => {
+        if (running === current) running = null;
+        return { lists: Number(row!.lists), names: Number(row!.names) };
+      },
+      (error: unknown) => {
+        if (running === current) running = null;
+        throw error;
+      },
+    );
+    running = current;
+    return current;
+  };
+  return () => {
+    if (running === null) return begin();
+    next ??= running.then(
+      () => {
+        next = null;
+        return begin();
+      },
+      () => {
+        next = null;
+        return begin();
+      },
+    );
+    return next;
+  };
 }
