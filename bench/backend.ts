@@ -6,7 +6,7 @@
  * another user's list on one connection meanwhile. Servers and load run in processes of their own on
  * 127.0.0.1. Bounded: a few seconds per figure.
  *
- *   npm run bench:backend [-- --seconds 8 --connections 32 --flood 256]
+ *   npm run bench:backend [-- --seconds 9 --connections 32 --flood 256]
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -78,10 +78,26 @@ function start(role: string, value: unknown): Promise<{ child: ChildProcess; mes
 }
 
 async function measure(url: string, seconds: number, connections: number): Promise<Figures> {
-  const result = await autocannon({ url, duration: seconds, connections });
+  const result = await autocannon({ url, duration: Math.max(1, Math.round(seconds)), connections });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}
+
+/**
+ * Two targets measured in turns, three short rounds each, so that a drift of the machine's speed meets both
+ * alike; the figures are over all rounds (p99: the worst round's).
+ */
+async function sideBySide(a: string, b: string, seconds: number, connections: number): Promise<[Figures, Figures]> {
+  const rounds: [Figures[], Figures[]] = [[], []];
+  for (let round = 0; round < 3; round++)
+    for (const [i, url] of [a, b].entries()) rounds[i]!.push(await measure(url, seconds / 3, connections));
+  const over = (figures: Figures[]): Figures => ({
+    rps: figures.reduce((sum, f) => sum + f.rps, 0) / figures.length,
+    p50: Math.max(...figures.map((f) => f.p50)),
+    p99: Math.max(...figures.map((f) => f.p99)),
+  });
+  return [over(rounds[0]), over(rounds[1])];
 }
 
 /** The database each run is on: SQLite in a file of the run, PostgreSQL in a database made for the run. */
@@ -130,7 +146,7 @@ async function main(): Promise<void> {
     return serveFloor(value as number);
   }
 
-  const seconds = arg('seconds', 8);
+  const seconds = arg('seconds', 9);
   const connections = arg('connections', 32);
   const flood = arg('flood', 256);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-bench-'));
@@ -156,8 +172,7 @@ async function main(): Promise<void> {
           const bytes = (await (await fetch(url)).arrayBuffer()).byteLength;
           const floor = await start('floor', bytes);
           children.push(floor.child);
-          const ours = await measure(url, seconds, connections);
-          const bare = await measure(`http://127.0.0.1:${floor.message.port}/`, seconds, connections);
+          const [ours, bare] = await sideBySide(url, `http://127.0.0.1:${floor.message.port}/`, seconds, connections);
           floor.child.kill();
           rows.push([
             run.name,

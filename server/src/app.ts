@@ -102,6 +102,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // While stopping, requests that still arrive on open connections are answered as usual (and told to
+    // close the connection), not with 503, which the app would report as a lost connection.
+    return503OnClosing: false,
     // Behind a load balancer, the caller's address (which the sign-in limit counts) is the forwarded one. A number
     // counts the proxies in front; Fastify itself trusts no forwarded address for a plain number.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
@@ -120,6 +123,17 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const repos = createRepositories(db, keys, changes);
   const sms = options.smsSender ?? createSmsSender(config);
   const documentLinks = new DocumentLinks(config.documentLinkMinutes, keys.documentLinks);
+
+  // Once stopping has begun, every reply still sent tells a keep-alive caller to take its next request
+  // elsewhere; the listener is closed already (see main.ts).
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const clientError = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;

@@ -36,11 +36,20 @@ export type CountedStep = <T>(
 const MAX_REMEMBERED = 10_000;
 
 /**
+ * How long a refusal of the address limit waits before it is sent. A caller refused for minutes loses
+ * nothing by it, and a client that sends step after step as fast as it is answered slows to a few a second,
+ * so that its refusals cost the process next to nothing.
+ */
+export const REFUSAL_PAUSE_MS = 250;
+const paused = (refusal: Refusal) =>
+  new Promise<Refusal>((resolve) => setTimeout(() => resolve(refusal), REFUSAL_PAUSE_MS));
+
+/**
  * The sign-in steps' guard. Steps for one employee wait their turn in this process before they touch the
  * database, and then so do steps from one address, so a flood of steps holds one database connection, not
  * the pool. A step takes its place in its address's window in its own transaction (see
  * `SignInRepository.step`). An address found over its limit is refused from memory until its window ends,
- * with no database work at all.
+ * with no database work at all, and each refusal after a short pause.
  */
 export class SignInGuard {
   private readonly turns = new Turns();
@@ -64,12 +73,12 @@ export class SignInGuard {
    * Runs `run` in its turn: `key` names whose sign-in it is (as typed), `asksCode` whether it asks for a
    * code. `run` does its database work through `counted`, once.
    */
-  step<R>(
+  async step<R>(
     step: { key: string; address: string; now: Date; asksCode: boolean },
     run: (counted: CountedStep) => Promise<R>,
   ): Promise<R | Refusal> {
     const known = this.knownRefusal(step.address, step.asksCode, step.now);
-    if (known) return Promise.resolve(known);
+    if (known) return paused(known);
     const { limits } = this;
     const place = limits && { address: step.address, limits, asksCode: step.asksCode };
     const counted: CountedStep = async (body) => {
@@ -83,9 +92,11 @@ export class SignInGuard {
       return refusal(done.failuresFull, until, step.now);
     };
     const inTurn = () => run(counted);
-    return this.turns.run(`subject ${step.key}`, () =>
+    const result = await this.turns.run(`subject ${step.key}`, () =>
       place ? this.turns.run(`address ${step.address}`, inTurn) : inTurn(),
     );
+    // Paused once out of the turns, which the next steps are waiting for.
+    return result instanceof AddressRefusal ? paused(result) : result;
   }
 
   private knownRefusal(address: string, asksCode: boolean, now: Date): Refusal | null {
@@ -108,9 +119,12 @@ export class SignInGuard {
 /** A wait as the sign-in screens say it. */
 export const inMinutes = (minutes: number) => `${minutes} minute${minutes === 1 ? '' : 's'}`;
 
+/** A refusal of the address limit, as opposed to one of the step itself. */
+class AddressRefusal extends Refusal {}
+
 function refusal(failures: boolean, until: number, now: Date): Refusal {
   const wait = inMinutes(wholeMinutesUntil(until, now));
-  return new Refusal(
+  return new AddressRefusal(
     failures
       ? `Too many sign-in requests from your network have failed. Please try again in ${wait}.`
       : `Too many verification codes have been sent to your network. Please try again in ${wait}.`,
