@@ -3,10 +3,26 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { configFromEnv, ConfigError, defaultConfig, resolveConfig } from '../src/config.js';
+import { configFromEnv, ConfigError, defaultConfig, resolveConfig, settings } from '../src/config.js';
+import {
+  envExample,
+  envExamplePath,
+  readmePath,
+  readmeTableRows,
+  settingsTable,
+  TABLE_END,
+  TABLE_START,
+} from '../src/settings-docs.js';
 import { openDatabase } from '../src/db/database.js';
 
 describe('settings', () => {
+  it('are documented as their schema says, in .env.example and in the README (npx tsx server/src/settings-docs.ts --write)', () => {
+    expect(fs.readFileSync(envExamplePath, 'utf8')).toBe(envExample());
+    const documented = readmeTableRows(fs.readFileSync(readmePath, 'utf8'));
+    expect(documented).toEqual(readmeTableRows(`${TABLE_START}\n${settingsTable()}\n${TABLE_END}`));
+    expect(documented.map(([name]) => name)).toEqual(Object.values(settings).map(({ about }) => `\`${about.env}\``));
+  });
+
   it('documents every setting in .env.example with its default', () => {
     const env = Object.fromEntries(
       fs

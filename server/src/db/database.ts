@@ -188,39 +188,18 @@ async function postgresDialect(connectionString: string, max: number): Promise<D
 /**
  * PostgreSQL: the numbers of the `list_changes` row, which triggers move in the transaction of every change
  * of complaints, their teams and lists, complaint types and subdivisions; a commit shows them to others only
- * once it is done. One read serves every call that came while it was not yet sent: a call waits for the
- * next read that starts after it, never for one already under way, which might miss a commit just before.
+ * once it is done. The calls of one turn of the event loop share one read, sent once the turn's requests
+ * have been read (so after each of them came), never one that was sent before: such a read might miss a
+ * commit acknowledged just before the request.
  */
 function postgresChanges(db: Db): ChangeClock {
   const read = prepared(db, () => db.selectFrom('list_changes').select(['lists', 'names']).where('id', '=', 1));
-  let running: Promise<Changes> | null = null;
-  let next: Promise<Changes> | null = null;
-  const begin = (): Promise<Changes> => {
-    const current: Promise<Changes> = read().then(
-      ([row]) => {
-        if (running === current) running = null;
-        return { lists: Number(row!.lists), names: Number(row!.names) };
-      },
-      (error: unknown) => {
-        if (running === current) running = null;
-        throw error;
-      },
-    );
-    running = current;
-    return current;
-  };
-  return () => {
-    if (running === null) return begin();
-    next ??= running.then(
-      () => {
-        next = null;
-        return begin();
-      },
-      () => {
-        next = null;
-        return begin();
-      },
-    );
-    return next;
-  };
+  let waiting: Promise<Changes> | null = null;
+  return () =>
+    (waiting ??= new Promise<Changes>((resolve, reject) =>
+      setImmediate(() => {
+        waiting = null;
+        read().then(([row]) => resolve({ lists: Number(row!.lists), names: Number(row!.names) }), reject);
+      }),
+    ));
 }
