@@ -39,11 +39,12 @@ export const SESSION_CACHE_MS = 30_000;
  * SMS codes and session tokens. Both are stored hashed only: codes with a key shared by every backend
  * process (a six-digit code would fall to a plain hash at once), tokens with SHA-256 (256 random bits).
  *
- * Limits hold under concurrency and across processes by the database's own means: each sign-in step of a
- * subject runs in one transaction that first writes the subject's row in `sign_in_subjects`. PostgreSQL
- * makes a second writer of that row wait until the first commits (and its next statements then see what
- * the first wrote); SQLite lets one writer at a time hold the database. So counting and inserting, or
- * checking and using up a code, cannot interleave with another step of the same subject.
+ * Limits hold under concurrency and across processes by the database's own means: each sign-in step runs
+ * in one transaction (`step`) that takes its place in its address's row and then writes the subject's row in
+ * `sign_in_subjects`, always in that order. PostgreSQL makes a second writer of a row wait until the first
+ * commits (and its next statements then see what the first wrote); SQLite lets one writer at a time hold
+ * the database. So counting and inserting, or checking and using up a code, cannot interleave with another
+ * step of the same subject.
  */
 export class SignInRepository {
   /** Live sessions by token hash: their subject and expiry time in milliseconds. */
