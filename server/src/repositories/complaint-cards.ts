@@ -77,11 +77,16 @@ export class CardNames {
     private readonly changes: ChangeClock,
   ) {}
 
-  /** `text` with its slots filled; `known`: the changes as the caller has just read them, if it has. */
-  async fill(text: string, known?: Changes): Promise<string> {
-    if (!text.includes('\u0001')) return text;
+  /**
+   * A function that fills the slots of cards with the names as they are now; `known`: the changes as the
+   * caller has just read them, if it has. Asked for before the cards are read, it is ready when they are.
+   */
+  async filler(known?: Changes): Promise<(text: string) => string> {
     const values = await this.values(known ?? (await this.changes()));
-    return text.replace(SLOTS, (_, kind: string, id: string) => values.get(`${kind}${id}`) ?? 'null');
+    return (text) =>
+      text.includes('\u0001')
+        ? text.replace(SLOTS, (_, kind: string, id: string) => values.get(`${kind}${id}`) ?? 'null')
+        : text;
   }
 
   private async values({ names }: Changes): Promise<Map<string, string>> {

@@ -71,15 +71,18 @@ export class NccRepository {
 
   /**
    * The cards of the complaints pending with the team, oldest first, joined by commas; and their number.
-   * `changes`: as just read for this request, if they were (see `CardNames.fill`).
+   * `changes`: as just read for this request, if they were (see `CardNames.filler`).
    */
   async pendingCards(
     teamId: number,
     walkinOnly: boolean,
     changes?: Changes,
   ): Promise<{ count: number; cards: string }> {
-    const [list] = await (walkinOnly ? this.walkinOfTeam(teamId) : this.pendingOfTeam(teamId));
-    return list ? { count: list.count, cards: await this.names.fill(list.cards, changes) } : { count: 0, cards: '' };
+    const [[list], fill] = await Promise.all([
+      walkinOnly ? this.walkinOfTeam(teamId) : this.pendingOfTeam(teamId),
+      this.names.filler(changes),
+    ]);
+    return list ? { count: list.count, cards: fill(list.cards) } : { count: 0, cards: '' };
   }
 
   /** Whether the complaint is or was with the team. */
@@ -168,18 +171,24 @@ export class NccRepository {
 
   /** One page of the complaints that are or were with the team, newest first: cards with their history, joined. */
   async teamHistoryPage(teamId: number, page: number, pageSize: number, changes?: Changes): Promise<string> {
-    const rows = await this.pageOfTeam(teamId, pageSize, page * pageSize);
-    return this.names.fill(rows.map((row) => cardWithHistory(row.card_json, row.history_json)).join(','), changes);
+    const [rows, fill] = await Promise.all([
+      this.pageOfTeam(teamId, pageSize, page * pageSize),
+      this.names.filler(changes),
+    ]);
+    return fill(rows.map((row) => cardWithHistory(row.card_json, row.history_json)).join(','));
   }
 
   async teamComplaintById(teamId: number, complaintId: number): Promise<string[]> {
     if (!(await this.seenByTeam(complaintId, teamId))) return [];
-    const row = await this.db
-      .selectFrom('complaints')
-      .select(['card_json', 'history_json'])
-      .where('id', '=', complaintId)
-      .executeTakeFirst();
-    return row ? [await this.names.fill(cardWithHistory(row.card_json, row.history_json))] : [];
+    const [row, fill] = await Promise.all([
+      this.db
+        .selectFrom('complaints')
+        .select(['card_json', 'history_json'])
+        .where('id', '=', complaintId)
+        .executeTakeFirst(),
+      this.names.filler(),
+    ]);
+    return row ? [fill(cardWithHistory(row.card_json, row.history_json))] : [];
   }
 
   /**
