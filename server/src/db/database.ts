@@ -4,7 +4,6 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, PostgresDialect, type Dialect, type SqliteStatement } from 'kysely';
 import type { Database } from './schema.js';
 import { migrations, type DialectName } from './migrations.js';
-import { prepared } from './prepared.js';
 
 export type Db = Kysely<Database>;
 
@@ -39,7 +38,8 @@ export async function openDatabase(options: {
 }): Promise<OpenedDatabase> {
   const dialectName: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
   const sqlite = options.databaseUrl ? null : sqliteDialect(options.databasePath, options.synchronous ?? 'FULL');
-  const dialect = sqlite?.dialect ?? (await postgresDialect(options.databaseUrl!, options.poolSize ?? 10));
+  const postgres = sqlite ? null : await postgresDialect(options.databaseUrl!, options.poolSize ?? 10);
+  const dialect = sqlite?.dialect ?? postgres!.dialect;
   const db = new Kysely<Database>({ dialect });
   // PostgreSQL: Kysely runs the migrations in a transaction under its lock row, so backends starting at
   // once take turns. SQLite: Kysely's lock holds within one process only, so the whole run is one
@@ -60,7 +60,7 @@ export async function openDatabase(options: {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect: dialectName, changes: sqlite?.changes ?? postgresChanges(db) };
+  return { db, dialect: dialectName, changes: sqlite?.changes ?? postgresChanges(postgres!.pool) };
 }
 
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
@@ -172,17 +172,23 @@ function rowStatement(statement: BetterSqlite3.Statement, onWrite: () => void): 
   };
 }
 
+/** What the change clock needs of the driver's pool. */
+interface QueryPool {
+  query(config: { name: string; text: string; rowMode: 'array' }): Promise<{ rows: unknown[][] }>;
+}
+
 /** The PostgreSQL driver is loaded only when asked for, so SQLite users need not install it. */
-async function postgresDialect(connectionString: string, max: number): Promise<Dialect> {
+async function postgresDialect(connectionString: string, max: number): Promise<{ dialect: Dialect; pool: QueryPool }> {
   const moduleName = 'pg';
-  let pg: { Pool: new (options: { connectionString: string; max?: number }) => unknown; default?: unknown };
+  let pg: { Pool: new (options: { connectionString: string; max?: number }) => QueryPool; default?: unknown };
   try {
     pg = await import(moduleName);
   } catch {
     throw new Error('DATABASE_URL names PostgreSQL, but its driver is missing: run `npm install pg`.');
   }
   const Pool = (pg.default as typeof pg | undefined)?.Pool ?? pg.Pool;
-  return new PostgresDialect({ pool: new Pool({ connectionString, max }) as never });
+  const pool = new Pool({ connectionString, max });
+  return { dialect: new PostgresDialect({ pool: pool as never }), pool };
 }
 
 /**
@@ -190,16 +196,21 @@ async function postgresDialect(connectionString: string, max: number): Promise<D
  * of complaints, their teams and lists, complaint types and subdivisions; a commit shows them to others only
  * once it is done. The calls of one turn of the event loop share one read, sent once the turn's requests
  * have been read (so after each of them came), never one that was sent before: such a read might miss a
- * commit acknowledged just before the request.
+ * commit acknowledged just before the request. The read is a named statement straight on the driver's
+ * pool: it runs for every batch of list requests, and planned once per connection it costs the least.
  */
-function postgresChanges(db: Db): ChangeClock {
-  const read = prepared(db, () => db.selectFrom('list_changes').select(['lists', 'names']).where('id', '=', 1));
+function postgresChanges(pool: QueryPool): ChangeClock {
+  const read = {
+    name: 'list_changes',
+    text: 'select lists, names from list_changes where id = 1',
+    rowMode: 'array' as const,
+  };
   let waiting: Promise<Changes> | null = null;
   return () =>
     (waiting ??= new Promise<Changes>((resolve, reject) =>
       setImmediate(() => {
         waiting = null;
-        read().then(([row]) => resolve({ lists: Number(row!.lists), names: Number(row!.names) }), reject);
+        pool.query(read).then(({ rows: [row] }) => resolve({ lists: Number(row![0]), names: Number(row![1]) }), reject);
       }),
     ));
 }
