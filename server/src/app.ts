@@ -110,7 +110,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
   });
 
-  const { db, changes } = await openDatabase({
+  const { db, dialect, changes } = await openDatabase({
     databasePath: resolvePath(config.databasePath),
     databaseUrl: config.databaseUrl,
     synchronous: config.sqliteSynchronous,
@@ -120,7 +120,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   await ensureSeeded(db, { size: config.seedSize, now: now() });
 
   const keys = await loadKeys(db, config.secretKey);
-  const repos = createRepositories(db, keys, changes);
+  const repos = createRepositories(db, dialect, keys, changes);
   const sms = options.smsSender ?? createSmsSender(config);
   const documentLinks = new DocumentLinks(config.documentLinkMinutes, keys.documentLinks);
 

@@ -1,10 +1,9 @@
-import type { Transaction } from 'kysely';
 import type { Config } from '../config.js';
-import type { Database } from '../db/schema.js';
 import {
   wholeMinutesUntil,
   type AddressLimits,
   type SignInRepository,
+  type StepDb,
   type StepOutcome,
 } from '../repositories/sign-in-repository.js';
 import { Refusal } from './operation.js';
@@ -30,7 +29,7 @@ export class Turns {
 
 /** A sign-in step's database work: it runs in one transaction, and its outcome counts for its address. */
 export type CountedStep = <T>(
-  body: (trx: Transaction<Database>) => Promise<{ value: T; outcome: StepOutcome }>,
+  body: (trx: StepDb) => Promise<{ value: T; outcome: StepOutcome }>,
 ) => Promise<{ value: T; windowEnd: string | null } | Refusal>;
 
 const MAX_REMEMBERED = 10_000;

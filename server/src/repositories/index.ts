@@ -1,4 +1,5 @@
 import type { ChangeClock, Db } from '../db/database.js';
+import type { DialectName } from '../db/migrations.js';
 import type { Keys } from '../keys.js';
 import { CardNames } from './complaint-cards.js';
 import { EmployeesRepository } from './employees-repository.js';
@@ -15,9 +16,9 @@ export interface Repositories {
   mm: MmRepository;
 }
 
-export function createRepositories(db: Db, keys: Keys, changes: ChangeClock): Repositories {
+export function createRepositories(db: Db, dialect: DialectName, keys: Keys, changes: ChangeClock): Repositories {
   return {
-    signIn: new SignInRepository(db, keys.codes),
+    signIn: new SignInRepository(db, keys.codes, dialect === 'sqlite'),
     employees: new EmployeesRepository(db),
     grid: new GridRepository(db),
     ncc: new NccRepository(db, new CardNames(db, changes)),

@@ -1,5 +1,5 @@
 import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { sql, type Transaction } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
@@ -22,6 +22,9 @@ export interface AddressLimits {
   codes: number;
   windowMinutes: number;
 }
+
+/** The database as a sign-in step sees it: inside the step's one transaction. */
+export type StepDb = Kysely<Database>;
 
 /** How a sign-in step ended, as the per-address limit counts it. */
 export type StepOutcome = 'failed' | 'succeeded' | 'not-counted';
@@ -57,6 +60,8 @@ export class SignInRepository {
   constructor(
     private readonly db: Db,
     private readonly codeKey: Buffer,
+    /** SQLite: one writer at a time holds the file, so a step takes it at its start (`begin immediate`). */
+    private readonly singleWriter = false,
   ) {
     this.sessionByHash = prepared(db, (tokenHash: string) =>
       db.selectFrom('sessions').select(['subject', 'expires_at']).where('token_hash', '=', tokenHash),
@@ -71,8 +76,13 @@ export class SignInRepository {
     return hash('sha256', token, 'hex');
   }
 
-  /** Makes every other sign-in step of `subject` wait until this transaction ends (see the class comment). */
-  private async holdSubject(trx: Transaction<Database>, subject: Subject, now: Date): Promise<void> {
+  /**
+   * Makes every other sign-in step of `subject` wait until this transaction ends (see the class comment).
+   * With a single writer the step holds the file already: a step that then only reads writes nothing, and
+   * so costs no sync to the disk.
+   */
+  private async holdSubject(trx: StepDb, subject: Subject, now: Date): Promise<void> {
+    if (this.singleWriter) return;
     const at = now.toISOString();
     await trx
       .insertInto('sign_in_subjects')
@@ -85,7 +95,7 @@ export class SignInRepository {
    * Issues a fresh code unless the subject has had `CODES_PER_WINDOW` in the window ending at `now`;
    * earlier codes of the subject stop working. In the transaction of a `step`.
    */
-  async issueCode(trx: Transaction<Database>, subject: Subject, now: Date): Promise<CodeIssue> {
+  async issueCode(trx: StepDb, subject: Subject, now: Date): Promise<CodeIssue> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     await this.holdSubject(trx, subject, now);
     const since = new Date(now.getTime() - CODE_WINDOW_MINUTES * 60_000).toISOString();
@@ -131,13 +141,7 @@ export class SignInRepository {
    * Checks a typed code against the subject's latest code, counting wrong tries. A right code is used up and
    * traded for a new session in the same transaction (a `step`'s): one code gives one token.
    */
-  async redeemCode(
-    trx: Transaction<Database>,
-    subject: Subject,
-    typed: string,
-    now: Date,
-    lifetimeDays: number,
-  ): Promise<CodeCheck> {
+  async redeemCode(trx: StepDb, subject: Subject, typed: string, now: Date, lifetimeDays: number): Promise<CodeCheck> {
     await this.holdSubject(trx, subject, now);
     const latest = await trx
       .selectFrom('sms_codes')
@@ -181,7 +185,7 @@ export class SignInRepository {
     return this.insertSession(this.db, subject, now, lifetimeDays);
   }
 
-  private async insertSession(db: Db | Transaction<Database>, subject: Subject, now: Date, lifetimeDays: number) {
+  private async insertSession(db: Db | StepDb, subject: Subject, now: Date, lifetimeDays: number) {
     const token = randomBytes(32).toString('base64url');
     await db
       .insertInto('sessions')
@@ -206,9 +210,9 @@ export class SignInRepository {
   async step<T>(
     place: { address: string; limits: AddressLimits; asksCode: boolean } | null,
     now: Date,
-    body: (trx: Transaction<Database>) => Promise<{ value: T; outcome: StepOutcome }>,
+    body: (trx: StepDb) => Promise<{ value: T; outcome: StepOutcome }>,
   ): Promise<{ value: T; windowEnd: string | null } | { refusedUntil: string; failuresFull: boolean }> {
-    return this.db.transaction().execute(async (trx) => {
+    return this.inTransaction(async (trx) => {
       if (place === null) return { value: (await body(trx)).value, windowEnd: null };
       const { address, limits, asksCode } = place;
       const taken = await this.takePlace(trx, address, now, limits, asksCode);
@@ -232,7 +236,25 @@ export class SignInRepository {
     });
   }
 
-  private takePlace(trx: Transaction<Database>, address: string, now: Date, limits: AddressLimits, asksCode: boolean) {
+  /** One transaction; with a single writer, one that takes the write lock at its start. */
+  private inTransaction<R>(run: (trx: StepDb) => Promise<R>): Promise<R> {
+    if (!this.singleWriter) return this.db.transaction().execute(run);
+    return this.db.connection().execute(async (connection) => {
+      await sql`begin immediate`.execute(connection);
+      let result: R;
+      try {
+        result = await run(connection);
+      } catch (error) {
+        // SQLite may have rolled back on its own already.
+        await sql`rollback`.execute(connection).catch(() => undefined);
+        throw error;
+      }
+      await sql`commit`.execute(connection);
+      return result;
+    });
+  }
+
+  private takePlace(trx: StepDb, address: string, now: Date, limits: AddressLimits, asksCode: boolean) {
     const at = now.toISOString();
     const windowEnd = new Date(now.getTime() + limits.windowMinutes * 60_000).toISOString();
     const code = asksCode ? 1 : 0;
@@ -264,13 +286,7 @@ export class SignInRepository {
   }
 
   /** Gives back places taken in the window that ends at `windowEnd` (none if the window has moved on). */
-  private async giveBack(
-    trx: Transaction<Database>,
-    address: string,
-    windowEnd: string,
-    failure: 0 | 1,
-    code: 0 | 1,
-  ): Promise<void> {
+  private async giveBack(trx: StepDb, address: string, windowEnd: string, failure: 0 | 1, code: 0 | 1): Promise<void> {
     if (failure === 0 && code === 0) return;
     await trx
       .updateTable('sign_in_addresses')
