@@ -79,7 +79,9 @@ export class SignInGuard {
     const known = this.knownRefusal(step.address, step.asksCode, step.now);
     if (known) return paused(known);
     const { limits } = this;
-    const place = limits && { address: step.address, limits, asksCode: step.asksCode };
+    // A step takes a place only where a limit counts it: with no limit of failures, a code check needs none.
+    const counts = limits !== null && (limits.failures !== MAX_INT || (step.asksCode && limits.codes !== MAX_INT));
+    const place = counts ? { address: step.address, limits, asksCode: step.asksCode } : null;
     const counted: CountedStep = async (body) => {
       // Refused meanwhile, by a step that went before in the turn.
       const meanwhile = this.knownRefusal(step.address, step.asksCode, step.now);
