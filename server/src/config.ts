@@ -162,6 +162,11 @@ export const settings = {
     env: 'SIGN_IN_WINDOW_MINUTES',
     description: "Length of that window, in minutes, from the address's first sign-in step",
   }),
+  signInFailurePauseMs: integer(0, 10_000, 250, {
+    env: 'SIGN_IN_FAILURE_PAUSE_MS',
+    description:
+      'Milliseconds a failed sign-in step, or a refusal of the limits above, waits before it is answered, so that a client hammering sign-in slows down; 0: none',
+  }),
   trustProxy: setting(Type.Unsafe<TrustProxy>({ default: false }), {
     env: 'TRUST_PROXY',
     description:

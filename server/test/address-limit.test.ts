@@ -152,3 +152,38 @@ describe('the per-address limit of codes sent', () => {
     expect((await from('192.0.2.2', 'verifyMobile', { finalcode: 7, employeetype: 'Private' })).status).toBe('ok');
   });
 });
+
+describe('the pause before a failed sign-in step is answered', () => {
+  const PAUSE = 1500;
+  const paused = useBackend({ config: { signInFailurePauseMs: PAUSE } });
+  const timed = async (to: string, params: Record<string, string | number>) => {
+    const started = performance.now();
+    const reply = (await paused.call(`Employees.${to}`, params)).json as { status: string; message: string };
+    return { reply, ms: performance.now() - started };
+  };
+
+  it('holds back failures, not successes, and not the steps of the same employee waiting behind them', async () => {
+    const asked = await timed('verifyMobile', { finalcode: 234567, employeetype: 'ORVEN' });
+    expect(asked.reply.status).toBe('ok');
+    expect(asked.ms).toBeLessThan(PAUSE * 0.7);
+
+    const wrong = await timed('verifyMobileCode', {
+      finalcode: 234567,
+      verificationcode: 'wrong!',
+      employeetype: 'ORVEN',
+    });
+    expect(wrong.reply.message).toMatch(/not correct/);
+    expect(wrong.ms).toBeGreaterThanOrEqual(PAUSE - 5);
+
+    // Four failures of one employee at once: each waits its pause outside the employee's turn.
+    const started = performance.now();
+    const burst = await Promise.all(
+      Array.from({ length: 4 }, () => timed('verifyMobile', { finalcode: 999996, employeetype: 'ORVEN' })),
+    );
+    for (const { reply, ms } of burst) {
+      expect(reply.message).toMatch(/not registered/);
+      expect(ms).toBeGreaterThanOrEqual(PAUSE - 5);
+    }
+    expect(performance.now() - started).toBeLessThan(PAUSE * 2);
+  });
+});

@@ -113,6 +113,8 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
         // The tests sign in often from one address; the limits' own tests turn them on.
         signInFailuresPerAddress: 0,
         signInCodesPerAddress: 0,
+        // Failed steps are answered at once here; the pause has its own test.
+        signInFailurePauseMs: 0,
         ...options.config,
       },
       smsSender: sms,

@@ -34,32 +34,36 @@ export type CountedStep = <T>(
 
 const MAX_REMEMBERED = 10_000;
 
-/**
- * How long a refusal of the address limit waits before it is sent. A caller refused for minutes loses
- * nothing by it, and a client that sends step after step as fast as it is answered slows to a few a second,
- * so that its refusals cost the process next to nothing.
- */
-export const REFUSAL_PAUSE_MS = 250;
-const paused = (refusal: Refusal) =>
-  new Promise<Refusal>((resolve) => setTimeout(() => resolve(refusal), REFUSAL_PAUSE_MS));
+/** Waits `ms`, then hands `value` over. */
+const after = <T>(ms: number, value: T) =>
+  ms === 0 ? Promise.resolve(value) : new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 /**
  * The sign-in steps' guard. Steps for one employee wait their turn in this process before they touch the
  * database, and then so do steps from one address, so a flood of steps holds one database connection, not
  * the pool. A step takes its place in its address's window in its own transaction (see
  * `SignInRepository.step`). An address found over its limit is refused from memory until its window ends,
- * with no database work at all, and each refusal after a short pause.
+ * with no database work at all.
+ *
+ * A failed step and a refusal are answered after a pause (`signInFailurePauseMs`, out of the turns): someone
+ * who mistyped loses nothing by it, and a client that sends step after step as fast as it is answered slows
+ * to a few a second on each connection, so that its steps cost the process next to nothing.
  */
 export class SignInGuard {
   private readonly turns = new Turns();
   /** Addresses refused by this process, and until when (ms): every step, or code requests only. */
   private readonly refused = new Map<string, { steps: number; codes: number }>();
   private readonly limits: AddressLimits | null;
+  private readonly pauseMs: number;
 
   constructor(
     private readonly signIn: SignInRepository,
-    config: Pick<Config, 'signInFailuresPerAddress' | 'signInCodesPerAddress' | 'signInWindowMinutes'>,
+    config: Pick<
+      Config,
+      'signInFailuresPerAddress' | 'signInCodesPerAddress' | 'signInWindowMinutes' | 'signInFailurePauseMs'
+    >,
   ) {
+    this.pauseMs = config.signInFailurePauseMs;
     const { signInFailuresPerAddress: failures, signInCodesPerAddress: codes, signInWindowMinutes } = config;
     // 0 turns a limit off.
     this.limits =
@@ -77,16 +81,21 @@ export class SignInGuard {
     run: (counted: CountedStep) => Promise<R>,
   ): Promise<R | Refusal> {
     const known = this.knownRefusal(step.address, step.asksCode, step.now);
-    if (known) return paused(known);
+    if (known) return after(this.pauseMs, known);
     const { limits } = this;
     // A step takes a place only where a limit counts it: with no limit of failures, a code check needs none.
     const counts = limits !== null && (limits.failures !== MAX_INT || (step.asksCode && limits.codes !== MAX_INT));
     const place = counts ? { address: step.address, limits, asksCode: step.asksCode } : null;
+    let failed = false;
     const counted: CountedStep = async (body) => {
       // Refused meanwhile, by a step that went before in the turn.
       const meanwhile = this.knownRefusal(step.address, step.asksCode, step.now);
       if (meanwhile) return meanwhile;
-      const done = await this.signIn.step(place, step.now, body);
+      const done = await this.signIn.step(place, step.now, async (trx) => {
+        const ended = await body(trx);
+        failed = ended.outcome === 'failed';
+        return ended;
+      });
       if ('value' in done) return done;
       const until = Date.parse(done.refusedUntil);
       this.remember(step.address, done.failuresFull ? { steps: until, codes: until } : { steps: 0, codes: until });
@@ -97,7 +106,7 @@ export class SignInGuard {
       place ? this.turns.run(`address ${step.address}`, inTurn) : inTurn(),
     );
     // Paused once out of the turns, which the next steps are waiting for.
-    return result instanceof AddressRefusal ? paused(result) : result;
+    return failed || result instanceof AddressRefusal ? after(this.pauseMs, result) : result;
   }
 
   private knownRefusal(address: string, asksCode: boolean, now: Date): Refusal | null {
