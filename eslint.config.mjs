@@ -5,7 +5,9 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   // bench/bare-ionic is a separate Angular workspace, built only by the benchmark.
-  { ignores: ['dist/', '.angular/', 'coverage/', 'android/', 'ios/', 'data/', 'node_modules/', 'bench/bare-ionic/'] },
+  {
+    ignores: ['**/dist/', '.angular/', 'coverage/', 'android/', 'ios/', 'data/', 'node_modules/', 'bench/bare-ionic/'],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

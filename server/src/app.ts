@@ -5,6 +5,7 @@ import { resolveConfig, resolvePath, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { ReplyCache } from './module/reply-cache.js';
 import { registerModuleRoute, MODULE_PATH } from './module/route.js';
+import { SignInGuard } from './module/sign-in-guard.js';
 import type { Context } from './module/operation.js';
 import { createRepositories } from './repositories/index.js';
 import { loadKeys } from './keys.js';
@@ -12,6 +13,7 @@ import { ensureSeeded } from './seed/seed.js';
 import { ConsoleSmsSender, HttpSmsSender, type SmsSender } from './sms/sms-sender.js';
 import { registerDashboards } from './web/dashboards.js';
 import { DocumentLinks } from './web/document-links.js';
+import { linkBase, listenHost } from './web/link-base.js';
 import { registerDocuments } from './web/documents.js';
 import { registerStaticApp } from './web/static-app.js';
 
@@ -42,7 +44,7 @@ function createSmsSender(config: Config): SmsSender {
 /** One request's context: what all requests share, and the public address, read from the request when asked. */
 class RequestContext implements Context {
   constructor(
-    private readonly shared: Omit<Context, 'publicUrl' | 'address'>,
+    private readonly shared: Omit<Context, 'publicUrl' | 'address'> & { listening: () => string },
     private readonly request: { host: string; protocol: string; ip: string },
   ) {}
   get db() {
@@ -69,11 +71,15 @@ class RequestContext implements Context {
   get replies() {
     return this.shared.replies;
   }
+  get signInGuard() {
+    return this.shared.signInGuard;
+  }
   get address() {
     return this.request.ip;
   }
   get publicUrl() {
-    return this.shared.config.publicUrl ?? `${this.request.protocol}://${this.request.host}`;
+    const { config, listening } = this.shared;
+    return linkBase(config.publicUrl, this.request, config.allowedHosts, listening);
   }
 }
 
@@ -96,22 +102,38 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // While stopping, requests that still arrive on open connections are answered as usual (and told to
+    // close the connection), not with 503, which the app would report as a lost connection.
+    return503OnClosing: false,
     // Behind a load balancer, the caller's address (which the sign-in limit counts) is the forwarded one. A number
     // counts the proxies in front; Fastify itself trusts no forwarded address for a plain number.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
   });
 
-  const { db, changes } = await openDatabase({
+  const { db, dialect, changes } = await openDatabase({
     databasePath: resolvePath(config.databasePath),
     databaseUrl: config.databaseUrl,
+    synchronous: config.sqliteSynchronous,
+    poolSize: config.databasePoolSize,
   });
   app.addHook('onClose', async () => db.destroy());
   await ensureSeeded(db, { size: config.seedSize, now: now() });
 
   const keys = await loadKeys(db, config.secretKey);
-  const repos = createRepositories(db, keys);
+  const repos = createRepositories(db, dialect, keys, changes);
   const sms = options.smsSender ?? createSmsSender(config);
   const documentLinks = new DocumentLinks(config.documentLinkMinutes, keys.documentLinks);
+
+  // Once stopping has begun, every reply still sent tells a keep-alive caller to take its next request
+  // elsewhere; the listener is closed already (see main.ts).
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const clientError = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
@@ -139,6 +161,12 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     log: app.log,
     documentLinks,
     replies: new ReplyCache(options.keepReplies === false ? null : changes),
+    signInGuard: new SignInGuard(repos.signIn, config),
+    // Links that cannot name the request's host name the address this process listens on.
+    listening: () => {
+      const bound = app.server.address();
+      return listenHost(config.host, typeof bound === 'object' && bound !== null ? bound.port : config.port);
+    },
   };
   const context = (request: { host: string; protocol: string; ip: string }): Context =>
     new RequestContext(shared, request);

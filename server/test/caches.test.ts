@@ -74,7 +74,7 @@ describe('kept callers and replies', () => {
     });
   });
 
-  it('shows the lists as changed by another connection shortly after', async () => {
+  it('shows the lists as changed by another connection at once', async () => {
     const [closed] = ids(await pending(identity['123456']!));
     const [renamed] = ids(await historyPage());
     // The other connection rewrites the lists with what it changes, as the backend does.
@@ -82,8 +82,7 @@ describe('kept callers and replies', () => {
     await writeTeamLists(other, [identity['123456']!.resolutionteamcode as number]);
     await other.updateTable('complaints').set({ name: 'Renamed Elsewhere' }).where('id', '=', renamed).execute();
     await writeCards(other, [renamed]);
-    // They show once the backend next looks for other connections' commits (every 100 ms at most).
-    await expect.poll(async () => ids(await pending(identity['123456']!)), { timeout: 5000 }).not.toContain(closed);
+    expect(ids(await pending(identity['123456']!))).not.toContain(closed);
     expect((await historyPage()).json.items[0]).toMatchObject({
       customercomplaintid: renamed,
       nameofcomplainent: 'Renamed Elsewhere',

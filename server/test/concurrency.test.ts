@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Turns } from '../src/module/sign-in-guard.js';
 import { useBackend } from './harness.js';
 
 /**
@@ -6,7 +7,7 @@ import { useBackend } from './harness.js';
  * counters and history stay exact. Runs on SQLite and, in the PostgreSQL pass, on PostgreSQL, where the
  * requests really run side by side on the pool's connections.
  */
-const backend = useBackend({ config: { signInPerAddress: 30, signInWindowMinutes: 15 } });
+const backend = useBackend({ config: { signInFailuresPerAddress: 30, signInWindowMinutes: 15 } });
 async function callFrom(address: string, to: string, params: Record<string, string | number | null>) {
   const reply = await backend.call(to, params, { remoteAddress: address });
   expect(reply.status).toBe(200);
@@ -76,18 +77,25 @@ describe('sign-in limits under concurrency', () => {
     expect(count(replies, (r) => /No verification code is waiting/.test(r.message))).toBe(19);
   });
 
-  it('lets one address make exactly the configured number of sign-in requests in a burst', async () => {
+  it('lets one address fail exactly the configured number of sign-in steps in a burst', async () => {
     const address = freshAddress();
-    const codes = ['123456', '234567', '345678'];
+    // Unknown codes and wrong verification codes, for employees of their own and one employee many times.
     const replies = await all(60, (i) =>
-      callFrom(address, 'Employees.verifyMobile', { finalcode: codes[i % 3]!, employeetype: 'ORVEN' }),
+      i % 2 === 0
+        ? callFrom(address, 'Employees.verifyMobile', { finalcode: 900000 + i, employeetype: 'ORVEN' })
+        : callFrom(address, 'Employees.verifyMobileCode', {
+            finalcode: 99,
+            verificationcode: '000000',
+            employeetype: 'Private',
+          }),
     );
-    const limited = count(replies, (r) => /Too many sign-in requests/.test(r.message));
-    expect(limited).toBe(30);
-    for (const r of replies.filter((r) => /Too many sign-in requests/.test(r.message))) {
+    const limited = replies.filter((r) => /Too many sign-in requests/.test(r.message));
+    expect(limited).toHaveLength(30);
+    for (const r of limited) {
       expect(r.status).toBe('error');
-      expect(r.message).toMatch(/try again in \d+ minutes?\./);
+      expect(r.message).toMatch(/try again in 15 minutes\./);
     }
+    expect(count(replies, (r) => /not registered/.test(r.message))).toBe(30);
     // Another address is not held up.
     const other = await callFrom(freshAddress(), 'Employees.verifyMobile', { finalcode: 12, employeetype: 'Private' });
     expect(other.status).toBe('ok');
@@ -172,19 +180,52 @@ describe('complaint actions under concurrency', () => {
 });
 
 describe('the per-address limit behind a load balancer', () => {
-  const behind = useBackend({ config: { signInPerAddress: 2, trustProxy: true } });
-  const ask = (forwardedFor: string) =>
-    behind.app.inject({
-      method: 'GET',
-      url: '/returns/module.php?to=Employees.verifyMobile&version=1&finalcode=7&employeetype=Private',
-      remoteAddress: '127.0.0.1',
-      headers: { 'x-forwarded-for': forwardedFor },
-    });
+  const behind = useBackend({ config: { signInFailuresPerAddress: 2, trustProxy: true } });
+  const ask = async (forwardedFor: string, finalcode = 999) =>
+    (
+      await behind.app.inject({
+        method: 'GET',
+        url: `/returns/module.php?to=Employees.verifyMobile&version=1&finalcode=${finalcode}&employeetype=Private`,
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': forwardedFor },
+      })
+    ).json();
 
   it('counts callers by the forwarded address, not the balancer', async () => {
-    expect((await ask('198.51.100.1')).json().status).toBe('ok');
-    expect((await ask('198.51.100.1')).json().status).toBe('ok');
-    expect((await ask('198.51.100.1')).json().message).toMatch(/Too many sign-in requests/);
-    expect((await ask('198.51.100.2')).json().status).toBe('ok');
+    expect((await ask('198.51.100.1')).message).toMatch(/not registered/);
+    expect((await ask('198.51.100.1')).message).toMatch(/not registered/);
+    expect((await ask('198.51.100.1', 7)).message).toMatch(/Too many sign-in requests/);
+    expect((await ask('198.51.100.2', 7)).status).toBe('ok');
+  });
+});
+
+describe("one employee's sign-in steps in one process", () => {
+  const overlap = async (keys: string[], failing = -1) => {
+    const turns = new Turns();
+    let running = 0;
+    let most = 0;
+    const ended: number[] = [];
+    await Promise.allSettled(
+      keys.map((key, i) =>
+        turns.run(key, async () => {
+          most = Math.max(most, ++running);
+          await new Promise((resolve) => setTimeout(resolve, 2));
+          running--;
+          ended.push(i);
+          if (i === failing) throw new Error('step failed');
+        }),
+      ),
+    );
+    return { most, ended };
+  };
+
+  it('run one at a time, in the order they came, even when one fails', async () => {
+    const { most, ended } = await overlap(Array(12).fill('ORVEN:123456'), 3);
+    expect(most).toBe(1);
+    expect(ended).toEqual([...Array(12).keys()]);
+  });
+
+  it("do not wait for other employees' steps", async () => {
+    expect((await overlap(['ORVEN:123456', 'ORVEN:234567', 'Private:7'])).most).toBe(3);
   });
 });

@@ -11,6 +11,21 @@ beforeAll(async () => {
 const as = (code: string) => ({ token: tokens[code]!, employeecode: code });
 
 describe('grid supply schedule', () => {
+  it('gives every feeder a name of its own, in the pick list and in the whole data set', async () => {
+    const list = await backend.call('Employees.fetchFeeders', { pmdivisionid: 1, feedername: '', ...as('123456') });
+    const names = (list.json.items as { feeder: string }[]).map((item) => item.feeder);
+    expect(names.length).toBeGreaterThan(3);
+    expect(new Set(names).size).toBe(names.length);
+    const db = await backend.openDatabase();
+    const shared = await db
+      .selectFrom('feeders')
+      .select(['name', (eb) => eb.fn.countAll<number>().as('feeders')])
+      .groupBy('name')
+      .having((eb) => eb.fn.countAll(), '>', 1)
+      .execute();
+    expect(shared).toEqual([]);
+  });
+
   it('finds the grid-maintenance division, or answers a null id with a message', async () => {
     const found = await backend.call('Employees.extractPMDivisionid', { empcode: '123456', token: tokens['123456']! });
     expect(found.json).toMatchObject({ id: 1 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { build, type BuildOptions } from '../src/app.js';
+import { openDatabase, type Db } from '../src/db/database.js';
 import type { SmsSender } from '../src/sms/sms-sender.js';
 
 /** Captures the SMS texts, so a test can read the code the way the employee would. */
@@ -31,6 +32,8 @@ export interface Harness {
     options?: { version?: string | null; remoteAddress?: string },
   ): Promise<{ status: number; json: any; body: string }>;
   signIn(code: string): Promise<string>;
+  /** Another connection to the backend's database, as an operator or a second process would have. */
+  openDatabase(): Promise<Db>;
   /** Signs in like the app and answers the four values complaint operations start with. */
   complaintIdentity(code: string): Promise<ComplaintIdentity>;
 }
@@ -90,8 +93,10 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
   const database =
     postgresUrl && options.config?.databasePath === undefined ? `orven_test_${process.pid}_${++databases}` : null;
 
+  let databaseUrl: string | null = null;
+  const databasePath = options.config?.databasePath ?? path.join(dir, 'test.sqlite');
+  const others: Db[] = [];
   beforeAll(async () => {
-    let databaseUrl: string | null = null;
     if (database) {
       await onPostgres(`drop database if exists ${database}`);
       await onPostgres(`create database ${database}`);
@@ -102,11 +107,14 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
     harness.app = await build({
       ...options,
       config: {
-        databasePath: path.join(dir, 'test.sqlite'),
+        databasePath,
         databaseUrl,
         staticDir: path.join(dir, 'no-build'),
-        // The tests sign in often from one address; the limit's own test turns it on.
-        signInPerAddress: 0,
+        // The tests sign in often from one address; the limits' own tests turn them on.
+        signInFailuresPerAddress: 0,
+        signInCodesPerAddress: 0,
+        // Failed steps are answered at once here; the pause has its own test.
+        signInFailurePauseMs: 0,
         ...options.config,
       },
       smsSender: sms,
@@ -114,10 +122,17 @@ export function useBackend(options: Omit<BuildOptions, 'smsSender' | 'now'> = {}
     });
   });
   afterAll(async () => {
+    await Promise.all(others.map((db) => db.destroy()));
     await harness.app?.close();
     if (database) await onPostgres(`drop database if exists ${database}`);
     fs.rmSync(dir, { recursive: true, force: true });
   });
+
+  harness.openDatabase = async () => {
+    const { db } = await openDatabase({ databasePath, databaseUrl });
+    others.push(db);
+    return db;
+  };
 
   harness.call = async (to, params = {}, callOptions = {}) => {
     const version = callOptions.version === undefined ? '1' : callOptions.version;

@@ -1,89 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../src/config.js';
 import { build } from '../src/app.js';
-import { CapturingSender, onPostgres, postgresUrl } from './harness.js';
+import { askCode, call, stop, useSharedDatabase, verify, type Backend } from './backend-process.js';
+import { CapturingSender } from './harness.js';
 
 /**
  * Two backend processes on one database, started at the same time on an empty one, as behind a load
  * balancer: a code asked of one is checked by the other, a document link of one opens on the other, and a
  * restart keeps pending codes and links valid. In the PostgreSQL pass on PostgreSQL, else on one SQLite file.
  */
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orven-procs-'));
-const database = `orven_procs_${process.pid}`;
-let databaseUrl = '';
-
-interface Backend {
-  child: ChildProcess;
-  url: string;
-  /** Everything the process printed; the console SMS sender prints each code here. */
-  output: () => string;
-}
-
-async function start(): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      PATH: process.env.PATH,
-      HOME: process.env.HOME,
-      PORT: '0',
-      DATABASE_PATH: path.join(dir, 'shared.sqlite'),
-      DATABASE_URL: databaseUrl,
-      STATIC_DIR: path.join(dir, 'no-build'),
-      SMS_SENDER: 'console',
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 25_000);
-    child.stdout!.on('data', () => {
-      const match = /are running: open (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend stopped (${code}):\n${output}`));
-    });
-  });
-  return { child, url, output: () => output };
-}
-
-async function stop(backend: Backend): Promise<void> {
-  if (backend.child.exitCode !== null) return;
-  const exited = new Promise((resolve) => backend.child.once('exit', resolve));
-  backend.child.kill('SIGTERM');
-  await exited;
-}
-
-async function call(backend: Backend, query: string) {
-  const response = await fetch(`${backend.url}/returns/module.php?${query}`);
-  expect(response.status).toBe(200);
-  return (await response.json()) as Record<string, any>;
-}
-
-/** Asks `backend` for a code for 123456 and reads it where the console sender printed it. */
-async function askCode(backend: Backend): Promise<string> {
-  const before = backend.output().length;
-  const asked = await call(backend, 'to=Employees.verifyMobile&version=1&finalcode=123456&employeetype=ORVEN');
-  expect(asked.status).toBe('ok');
-  // The printed line may come after the reply, the later the busier the machine.
-  const printed = () => /verification code is (\d{6})/.exec(backend.output().slice(before))?.[1];
-  await expect.poll(printed, { timeout: 15_000, message: 'no code was printed' }).toBeDefined();
-  return printed()!;
-}
-
-const verify = (backend: Backend, code: string) =>
-  call(backend, `to=Employees.verifyMobileCode&version=1&finalcode=123456&verificationcode=${code}&employeetype=ORVEN`);
+const shared = useSharedDatabase('procs');
+const dir = shared.dir;
 
 const documentLink = async (backend: Backend, token: string) => {
   const rows = await call(backend, `to=Employees.fetchEmployeeDocuments&version=1&employeecode=123456&token=${token}`);
@@ -97,28 +24,13 @@ const opens = async (backend: Backend, link: URL) => {
 };
 
 describe('two backend processes on one database', () => {
-  const backends: Backend[] = [];
   let a: Backend;
   let b: Backend;
 
   beforeAll(async () => {
-    if (postgresUrl) {
-      await onPostgres(`drop database if exists ${database}`);
-      await onPostgres(`create database ${database}`);
-      const url = new URL(postgresUrl);
-      url.pathname = `/${database}`;
-      databaseUrl = url.toString();
-    }
     // Both start at once on the empty database: one seeds it, the other waits and finds it seeded.
-    [a, b] = await Promise.all([start(), start()]);
-    backends.push(a, b);
+    [a, b] = await Promise.all([shared.start(), shared.start()]);
   }, 60_000);
-
-  afterAll(async () => {
-    await Promise.all(backends.map(stop));
-    if (postgresUrl) await onPostgres(`drop database if exists ${database}`);
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
 
   it('checks on one the code asked of the other, and opens there the document links of the other', async () => {
     const code = await askCode(a);
@@ -137,8 +49,7 @@ describe('two backend processes on one database', () => {
     const link = await documentLink(a, token);
     const pending = await askCode(a);
     await stop(a);
-    a = await start();
-    backends.push(a);
+    a = await shared.start();
     expect(await verify(a, pending)).toMatchObject({ status: 'ok' });
     expect(await opens(a, link)).toEqual({ status: 200, type: 'application/pdf' });
     // And the token of before the restart still works.

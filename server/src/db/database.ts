@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, PostgresDialect, type Dialect, type SqliteStatement } from 'kysely';
 import type { Database } from './schema.js';
@@ -8,25 +7,39 @@ import { migrations, type DialectName } from './migrations.js';
 
 export type Db = Kysely<Database>;
 
+/** Where the data the lists show stands, as two numbers that only grow. */
+export interface Changes {
+  /** Moves with every committed change of what a complaint list shows, by this process or any other. */
+  lists: number;
+  /** Moves with every committed change of complaint type or subdivision names (and perhaps more often). */
+  names: number;
+}
+
+/**
+ * Reads `Changes` as they stand after the call began: any change that any process has acknowledged before
+ * then is counted. Replies kept on the strength of it are never older than an acknowledged change.
+ */
+export type ChangeClock = () => Promise<Changes>;
+
 export interface OpenedDatabase {
   db: Db;
   dialect: DialectName;
-  /**
-   * A number that moves whenever the data may have changed: on every write of this backend and on every
-   * commit by another connection. Null where that cannot be told cheaply (PostgreSQL, which other backends
-   * may share), so that nothing is kept on the strength of it.
-   */
-  changes: (() => number) | null;
+  changes: ChangeClock;
 }
 
 /** Opens SQLite at `databasePath`, or PostgreSQL when `databaseUrl` is set, and brings the schema up to date. */
 export async function openDatabase(options: {
   databasePath: string;
   databaseUrl: string | null;
+  /** SQLite: FULL makes every acknowledged commit survive a power cut; NORMAL only a crash of the process. */
+  synchronous?: SqliteSynchronous;
+  /** PostgreSQL: connections kept at most. */
+  poolSize?: number;
 }): Promise<OpenedDatabase> {
   const dialectName: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
-  const sqlite = options.databaseUrl ? null : sqliteDialect(options.databasePath);
-  const dialect = sqlite?.dialect ?? (await postgresDialect(options.databaseUrl!));
+  const sqlite = options.databaseUrl ? null : sqliteDialect(options.databasePath, options.synchronous ?? 'FULL');
+  const postgres = sqlite ? null : await postgresDialect(options.databaseUrl!, options.poolSize ?? 10);
+  const dialect = sqlite?.dialect ?? postgres!.dialect;
   const db = new Kysely<Database>({ dialect });
   // PostgreSQL: Kysely runs the migrations in a transaction under its lock row, so backends starting at
   // once take turns. SQLite: Kysely's lock holds within one process only, so the whole run is one
@@ -47,51 +60,46 @@ export async function openDatabase(options: {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect: dialectName, changes: sqlite?.changes ?? null };
+  return { db, dialect: dialectName, changes: sqlite?.changes ?? postgresChanges(postgres!.pool) };
 }
 
-const DATA_VERSION_MS = 100;
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
-function sqliteDialect(databasePath: string): {
+function sqliteDialect(
+  databasePath: string,
+  synchronous: SqliteSynchronous,
+): {
   dialect: Dialect;
-  changes: () => number;
+  changes: ChangeClock;
   database: BetterSqlite3.Database;
 } {
   if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
   const database = new BetterSqlite3(databasePath);
   database.pragma('journal_mode = WAL');
-  database.pragma('synchronous = NORMAL');
+  database.pragma(`synchronous = ${synchronous}`);
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   // Keep the working set in memory: the large data set is about 60 MB.
   database.pragma('cache_size = -65536');
   database.pragma('mmap_size = 268435456');
 
-  // SQLite moves `data_version` for commits of other connections only; this connection counts its own writes.
-  // Reading it costs as much as a small query, so it is read at most every DATA_VERSION_MS: commits of other
-  // connections (there are none while the backend has the file to itself) show after that long at most.
+  // SQLite moves `data_version` for the commits of other connections (another process, an operator) only,
+  // and tells it on every call; this connection counts its own writes. Its own writes never rename anything.
   const dataVersion = database.prepare('pragma data_version').pluck();
   let seen = dataVersion.get();
-  let readAt = performance.now();
-  let changes = 0;
-  const counted = {
-    write: () => void changes++,
-    current: () => {
-      const at = performance.now();
-      if (at - readAt >= DATA_VERSION_MS) {
-        readAt = at;
-        const version = dataVersion.get();
-        if (version !== seen) {
-          seen = version;
-          changes++;
-        }
-      }
-      return changes;
-    },
+  let own = 0;
+  let others = 0;
+  const changes: ChangeClock = async () => {
+    const version = dataVersion.get();
+    if (version !== seen) {
+      seen = version;
+      others++;
+    }
+    return { lists: own + others, names: others };
   };
   return {
-    dialect: new SqliteDialect({ database: withStatementCache(database, counted.write) }),
-    changes: counted.current,
+    dialect: new SqliteDialect({ database: withStatementCache(database, () => void own++) }),
+    changes,
     database,
   };
 }
@@ -164,15 +172,45 @@ function rowStatement(statement: BetterSqlite3.Statement, onWrite: () => void): 
   };
 }
 
+/** What the change clock needs of the driver's pool. */
+interface QueryPool {
+  query(config: { name: string; text: string; rowMode: 'array' }): Promise<{ rows: unknown[][] }>;
+}
+
 /** The PostgreSQL driver is loaded only when asked for, so SQLite users need not install it. */
-async function postgresDialect(connectionString: string): Promise<Dialect> {
+async function postgresDialect(connectionString: string, max: number): Promise<{ dialect: Dialect; pool: QueryPool }> {
   const moduleName = 'pg';
-  let pg: { Pool: new (options: { connectionString: string; max?: number }) => unknown; default?: unknown };
+  let pg: { Pool: new (options: { connectionString: string; max?: number }) => QueryPool; default?: unknown };
   try {
     pg = await import(moduleName);
   } catch {
     throw new Error('DATABASE_URL names PostgreSQL, but its driver is missing: run `npm install pg`.');
   }
   const Pool = (pg.default as typeof pg | undefined)?.Pool ?? pg.Pool;
-  return new PostgresDialect({ pool: new Pool({ connectionString, max: 10 }) as never });
+  const pool = new Pool({ connectionString, max });
+  return { dialect: new PostgresDialect({ pool: pool as never }), pool };
+}
+
+/**
+ * PostgreSQL: the numbers of the `list_changes` row, which triggers move in the transaction of every change
+ * of complaints, their teams and lists, complaint types and subdivisions; a commit shows them to others only
+ * once it is done. The calls of one turn of the event loop share one read, sent once the turn's requests
+ * have been read (so after each of them came), never one that was sent before: such a read might miss a
+ * commit acknowledged just before the request. The read is a named statement straight on the driver's
+ * pool: it runs for every batch of list requests, and planned once per connection it costs the least.
+ */
+function postgresChanges(pool: QueryPool): ChangeClock {
+  const read = {
+    name: 'list_changes',
+    text: 'select lists, names from list_changes where id = 1',
+    rowMode: 'array' as const,
+  };
+  let waiting: Promise<Changes> | null = null;
+  return () =>
+    (waiting ??= new Promise<Changes>((resolve, reject) =>
+      setImmediate(() => {
+        waiting = null;
+        pool.query(read).then(({ rows: [row] }) => resolve({ lists: Number(row![0]), names: Number(row![1]) }), reject);
+      }),
+    ));
 }

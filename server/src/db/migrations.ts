@@ -1,6 +1,5 @@
 import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
-import { writeCards, writeTeamLists } from '../repositories/complaint-cards.js';
-import type { Database } from './schema.js';
+import { writeCards004 } from './cards-004.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -392,13 +391,97 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('walkin_count', 'integer', (c) => c.notNull())
           .addColumn('walkin', 'text', (c) => c.notNull())
           .execute();
-        const ids = (await db.selectFrom('complaints').select('id').orderBy('id').execute()).map((r) => r.id as number);
-        for (let i = 0; i < ids.length; i += 500) await writeCards(db as Kysely<Database>, ids.slice(i, i + 500));
-        const teams = await db.selectFrom('resolution_teams').select('id').execute();
-        await writeTeamLists(
-          db as Kysely<Database>,
-          teams.map((t) => t.id as number),
-        );
+        await writeCards004(db);
+      },
+    },
+
+    '005_address_failures': {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      async up(db: Kysely<any>) {
+        // The per-address limit counts failed sign-in steps (and codes sent) in a window that opens with the
+        // address's first step after the last one ended; the old per-request counts are not carried over.
+        await db.schema.dropTable('sign_in_addresses').execute();
+        await db.schema
+          .createTable('sign_in_addresses')
+          .addColumn('address', 'text', (c) => c.primaryKey())
+          .addColumn('window_end', 'text', (c) => c.notNull())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('codes', 'integer', (c) => c.notNull())
+          .execute();
+      },
+    },
+
+    '006_cards_name_slots': {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      async up(db: Kysely<any>) {
+        // Cards name their complaint type (its name and parent) and subdivision by id, in slots that the lists
+        // fill with today's values when they are read, so that a renamed type or subdivision shows at once in
+        // every list. A slot is a letter and the id between two U+0001, which JSON text never holds unescaped.
+        const slot = (kind: 't' | 'p' | 's', id: number) => `\u0001${kind}${id}\u0001`;
+        const ids = new Map<number, { type: number; subdivision: number }>();
+        const slotted = (card: string) => {
+          const fields = JSON.parse(card) as Record<string, unknown>;
+          const of = ids.get(fields.customercomplaintid as number)!;
+          const values = Object.entries(fields).map(([key, value]) => {
+            if (key === 'type') return `"type":${slot('t', of.type)}`;
+            if (key === 'subdivision') return `"subdivision":${slot('s', of.subdivision)}`;
+            if (key === 'parenttypeid') return `"parenttypeid":${slot('p', of.type)}`;
+            return `${JSON.stringify(key)}:${JSON.stringify(value)}`;
+          });
+          return `{${values.join(',')}}`;
+        };
+        const complaints = await db
+          .selectFrom('complaints')
+          .select(['id', 'complaint_type_id', 'subdivision_id', 'card_json'])
+          .orderBy('id')
+          .execute();
+        for (const c of complaints) ids.set(c.id, { type: c.complaint_type_id, subdivision: c.subdivision_id });
+        for (const c of complaints)
+          await db
+            .updateTable('complaints')
+            .set({ card_json: slotted(c.card_json) })
+            .where('id', '=', c.id)
+            .execute();
+        const lists = (text: string) =>
+          text === ''
+            ? ''
+            : (JSON.parse(`[${text}]`) as unknown[]).map((card) => slotted(JSON.stringify(card))).join(',');
+        for (const team of await db.selectFrom('team_lists').select(['team_id', 'pending', 'walkin']).execute())
+          await db
+            .updateTable('team_lists')
+            .set({ pending: lists(team.pending), walkin: lists(team.walkin) })
+            .where('team_id', '=', team.team_id)
+            .execute();
+      },
+    },
+
+    '007_list_changes': {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      async up(db: Kysely<any>) {
+        if (dialect !== 'postgres') return;
+        // PostgreSQL: the numbers that kept replies are checked against (see database.ts), moved in the
+        // transaction of every change of what the lists show, so that others see them when it commits.
+        await db.schema
+          .createTable('list_changes')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('lists', 'integer', (c) => c.notNull())
+          .addColumn('names', 'integer', (c) => c.notNull())
+          .execute();
+        await db.insertInto('list_changes').values({ id: 1, lists: 0, names: 0 }).execute();
+        await sql`create function list_changed() returns trigger language plpgsql as $$
+          begin
+            update list_changes set lists = lists + 1, names = names + (tg_argv[0] = 'names')::integer where id = 1;
+            return null;
+          end $$`.execute(db);
+        for (const [table, what] of [
+          ['complaints', 'lists'],
+          ['complaint_teams', 'lists'],
+          ['team_lists', 'lists'],
+          ['complaint_types', 'names'],
+          ['subdivisions', 'names'],
+        ] as const)
+          await sql`create trigger ${sql.id(`${table}_list_changed`)} after insert or update or delete or truncate
+            on ${sql.table(table)} for each statement execute function list_changed(${sql.lit(what)})`.execute(db);
       },
     },
   };

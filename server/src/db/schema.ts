@@ -81,7 +81,10 @@ export interface Database {
     modified: string;
     feeder_id: number | null;
     tf_location_id: number | null;
-    /** The complaint's list item and its history entries as JSON text, written with every change of either. */
+    /**
+     * The complaint's list item and its history entries as JSON text, written with every change of either.
+     * The card names its type and subdivision by id, in slots that the lists fill (see complaint-cards.ts).
+     */
     card_json: string;
     history_json: string;
   };
@@ -199,6 +202,11 @@ export interface Database {
   sessions: { token_hash: string; subject: string; created_at: string; expires_at: string };
   /** Written first by every sign-in step of the subject: the database makes concurrent steps wait. */
   sign_in_subjects: { subject: string; last_step_at: string };
-  /** Sign-in requests of one caller address in the window that starts at `window_start`. */
-  sign_in_addresses: { address: string; window_start: string; requests: number };
+  /**
+   * One caller address's sign-in steps in its current window (until `window_end`): the failed ones, and the
+   * codes sent, each including the steps still running, which hold their place until they end.
+   */
+  sign_in_addresses: { address: string; window_end: string; failures: number; codes: number };
+  /** PostgreSQL only: one row (id 1) of numbers that triggers move with every change of what lists show. */
+  list_changes: { id: number; lists: number; names: number };
 }

@@ -9,6 +9,7 @@ import {
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
+import { inMinutes, type CountedStep } from '../module/sign-in-guard.js';
 import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/params.js';
 import {
   CODE_LIFETIME_MINUTES,
@@ -27,22 +28,23 @@ const signInQuery = { finalcode: text({ max: 12 }), employeetype: oneOf('ORVEN',
 type SignInWho = { subject: Subject; mobile: string } | Refusal;
 
 /**
- * The per-address limit of the sign-in operations: a refusal once the caller's address has made
- * `signInPerAddress` sign-in requests in the current window (0 turns the limit off).
+ * One sign-in step under the guard (see sign-in-guard.ts): it waits for the employee's earlier steps in
+ * this process, and counts towards the address's limit when it fails.
  */
-async function addressLimit(ctx: Context): Promise<Refusal | null> {
-  const { signInPerAddress, signInWindowMinutes } = ctx.config;
-  if (signInPerAddress === 0) return null;
-  const { requests, minutesLeft } = await ctx.repos.signIn.countAddressRequest(
-    ctx.address,
-    ctx.now(),
-    signInWindowMinutes,
-  );
-  if (requests <= signInPerAddress) return null;
-  return new Refusal(
-    `Too many sign-in requests have come from your network. Please try again in ${inMinutes(minutesLeft)}.`,
+function guardedStep<R>(
+  ctx: Context,
+  q: { finalcode: string; employeetype: 'ORVEN' | 'Private' },
+  asksCode: boolean,
+  run: (counted: CountedStep) => Promise<R>,
+): Promise<R | Refusal> {
+  const code = /^\d{1,9}$/.test(q.finalcode) ? String(Number(q.finalcode)) : q.finalcode;
+  return ctx.signInGuard.step(
+    { key: `${q.employeetype}:${code}`, address: ctx.address, now: ctx.now(), asksCode },
+    run,
   );
 }
+
+const failed = (value: Refusal) => ({ value, outcome: 'failed' as const });
 
 /** Finds whom a sign-in is for: company staff by six-digit code, private staff by the number after "P-". */
 async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORVEN' | 'Private'): Promise<SignInWho> {
@@ -75,8 +77,6 @@ function gridDivision(caller: CompanyCaller, asked: number | null): number | Ref
   return division;
 }
 
-const inMinutes = (minutes: number) => `${minutes} minute${minutes === 1 ? '' : 's'}`;
-
 const monthName = (value: string) =>
   new Date(`${value}-01T00:00:00Z`).toLocaleString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });
 
@@ -85,63 +85,80 @@ export const employeesOperations: Record<string, AnyOperation> = {
     area: 'signin',
     access: 'none',
     query: signInQuery,
-    async run({ q, ctx }) {
-      const busy = await addressLimit(ctx);
-      if (busy) return busy;
-      const who = await signInSubject(ctx, q.finalcode, q.employeetype);
-      if (who instanceof Refusal) return who;
-      const signIn = ctx.repos.signIn;
-      const issued = await signIn.issueCode(who.subject, ctx.now());
-      if (!issued.issued) {
-        return new Refusal(
-          `You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${inMinutes(issued.minutesToWait)}.`,
-        );
-      }
-      try {
-        await ctx.sms.send(
-          who.mobile,
-          `ORVEN Employees App: your verification code is ${issued.code}. It is valid for ${CODE_LIFETIME_MINUTES} minutes. Do not share it with anyone.`,
-        );
-      } catch (error) {
-        await signIn.withdrawCode(issued.id);
-        ctx.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'SMS not delivered');
-        return new Refusal('The SMS could not be sent. Please try again later.');
-      }
-      return {
-        status: 'ok',
-        message: `A verification code has been sent by SMS to your mobile number ${maskMobile(who.mobile)}.`,
-      };
-    },
+    run: ({ q, ctx }) =>
+      guardedStep(ctx, q, true, async (counted) => {
+        const who = await signInSubject(ctx, q.finalcode, q.employeetype);
+        const signIn = ctx.repos.signIn;
+        const step = await counted<Refusal | { id: number; code: string; mobile: string }>(async (trx) => {
+          if (who instanceof Refusal) return failed(who);
+          const issued = await signIn.issueCode(trx, who.subject, ctx.now());
+          if (!issued.issued)
+            return failed(
+              new Refusal(
+                `You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${inMinutes(issued.minutesToWait)}.`,
+              ),
+            );
+          return { value: { id: issued.id, code: issued.code, mobile: who.mobile }, outcome: 'succeeded' };
+        });
+        if (step instanceof Refusal) return step;
+        const issued = step.value;
+        if (issued instanceof Refusal) return issued;
+        try {
+          await ctx.sms.send(
+            issued.mobile,
+            `ORVEN Employees App: your verification code is ${issued.code}. It is valid for ${CODE_LIFETIME_MINUTES} minutes. Do not share it with anyone.`,
+          );
+        } catch (error) {
+          await signIn.withdrawCode(issued.id, ctx.address, step.windowEnd);
+          ctx.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'SMS not delivered');
+          return new Refusal('The SMS could not be sent. Please try again later.');
+        }
+        return {
+          status: 'ok',
+          message: `A verification code has been sent by SMS to your mobile number ${maskMobile(issued.mobile)}.`,
+        };
+      }),
   }),
 
   verifyMobileCode: operation({
     area: 'signin',
     access: 'none',
     query: { ...signInQuery, verificationcode: text({ max: 20, allowEmpty: true }) },
-    async run({ q, ctx }) {
-      const busy = await addressLimit(ctx);
-      if (busy) return busy;
-      const who = await signInSubject(ctx, q.finalcode, q.employeetype);
-      if (who instanceof Refusal) return who;
-      const check = await ctx.repos.signIn.redeemCode(
-        who.subject,
-        q.verificationcode.trim(),
-        ctx.now(),
-        ctx.config.tokenTtlDays,
-      );
-      switch (check) {
-        case 'none':
-          return new Refusal('No verification code is waiting for this employee code. Please ask for a new code.');
-        case 'expired':
-          return new Refusal('The verification code has expired. Please ask for a new code.');
-        case 'locked':
-          return new Refusal('Too many wrong verification codes. Please ask for a new code.');
-      }
-      if ('token' in check) return { status: 'ok', message: 'Verification successful.', token: check.token };
-      return new Refusal(
-        `The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`,
-      );
-    },
+    run: ({ q, ctx }) =>
+      guardedStep(ctx, q, false, async (counted) => {
+        const who = await signInSubject(ctx, q.finalcode, q.employeetype);
+        const step = await counted<Refusal | { status: string; message: string; token: string }>(async (trx) => {
+          if (who instanceof Refusal) return failed(who);
+          const check = await ctx.repos.signIn.redeemCode(
+            trx,
+            who.subject,
+            q.verificationcode.trim(),
+            ctx.now(),
+            ctx.config.tokenTtlDays,
+          );
+          switch (check) {
+            case 'none':
+              return failed(
+                new Refusal('No verification code is waiting for this employee code. Please ask for a new code.'),
+              );
+            case 'expired':
+              return failed(new Refusal('The verification code has expired. Please ask for a new code.'));
+            case 'locked':
+              return failed(new Refusal('Too many wrong verification codes. Please ask for a new code.'));
+          }
+          if ('token' in check)
+            return {
+              value: { status: 'ok', message: 'Verification successful.', token: check.token },
+              outcome: 'succeeded',
+            };
+          return failed(
+            new Refusal(
+              `The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`,
+            ),
+          );
+        });
+        return step instanceof Refusal ? step : step.value;
+      }),
   }),
 
   getMainMenuWithRank: operation({

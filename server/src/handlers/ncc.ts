@@ -119,8 +119,8 @@ export const nccOperations: Record<string, AnyOperation> = {
     async run({ q, caller, ctx }) {
       const team = caller.teamId;
       const walkinOnly = q.walkincomplaints === '1';
-      return ctx.replies.json(`pending:${team}:${walkinOnly}`, async () => {
-        const { count, cards } = await ctx.repos.ncc.pendingCards(team, walkinOnly);
+      return ctx.replies.json(`pending:${team}:${walkinOnly}`, async (changes) => {
+        const { count, cards } = await ctx.repos.ncc.pendingCards(team, walkinOnly, changes);
         return withItems({ status: 'success', message: '', noofrecords: count }, cards);
       });
     },
@@ -241,10 +241,10 @@ export const nccOperations: Record<string, AnyOperation> = {
       const { page, pagesize } = q;
       if (page === undefined || pagesize === undefined)
         return new Refusal('Please give "page" and "pagesize", or "complaintid".');
-      return ctx.replies.json(`history:${team}:${page}:${pagesize}`, async () =>
+      return ctx.replies.json(`history:${team}:${page}:${pagesize}`, async (changes) =>
         withItems(
           { status: 'success', message: '' },
-          (await ctx.repos.ncc.teamHistoryPage(team, page, pagesize)).join(','),
+          await ctx.repos.ncc.teamHistoryPage(team, page, pagesize, changes),
         ),
       );
     },

@@ -6,6 +6,7 @@ import type { Repositories } from '../repositories/index.js';
 import type { SmsSender } from '../sms/sms-sender.js';
 import type { DocumentLinks } from '../web/document-links.js';
 import type { ReplyCache } from './reply-cache.js';
+import type { SignInGuard } from './sign-in-guard.js';
 import { employeeCode, int, nullableInt, oneOf, token, type QueryOf, type QuerySchema } from './params.js';
 
 /** Reply areas: each has its own failure word, which the app compares exactly. */
@@ -68,6 +69,7 @@ export interface Context {
   address: string;
   documentLinks: DocumentLinks;
   replies: ReplyCache;
+  signInGuard: SignInGuard;
 }
 
 /** A handler's way of saying no: the route answers with the area's failure word and this message. */

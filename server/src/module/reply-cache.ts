@@ -1,30 +1,35 @@
+import type { ChangeClock, Changes } from '../db/database.js';
 import { jsonText, type RawReply } from './operation.js';
 
 /**
- * Replies of the busiest list operations, kept as the bytes that were sent, for as long as the database has
- * not changed since they were read (see `changes` of the opened database). Any write, by this backend or
- * another connection, makes every kept reply stale, so a reply never shows data older than the last write.
- * Without a change counter nothing is kept. The caller's access has been checked before; keys must name
- * everything a reply depends on (the team, the page).
+ * Replies of the busiest list operations, kept as the bytes that were sent, for as long as nothing they show
+ * has changed since they were read (see `ChangeClock`). The clock is read for each request, after it came:
+ * any change acknowledged by any process before then makes every kept reply stale, so a reply never shows
+ * data older than that. Without a clock nothing is kept. The caller's access has been checked before; keys
+ * must name everything a reply depends on (the team, the page).
  */
 export class ReplyCache {
   private readonly entries = new Map<string, { version: number; reply: RawReply }>();
   private bytes = 0;
 
   constructor(
-    private readonly changes: (() => number) | null,
+    private readonly changes: ChangeClock | null,
     private readonly maxBytes = 32 * 1024 * 1024,
   ) {}
 
-  /** The JSON reply that `produce` writes as text, kept under `key`. */
-  async json(key: string, produce: () => Promise<string>): Promise<RawReply> {
+  /**
+   * The JSON reply that `produce` writes as text, kept under `key`; `produce` is handed the changes as they
+   * were read for this request (none when nothing is kept).
+   */
+  async json(key: string, produce: (changes?: Changes) => Promise<string>): Promise<RawReply> {
     // Handed over as text, Node writes the headers and the body in one piece.
     if (this.changes === null) return jsonText(await produce());
     // Read before the data, so that a write that lands meanwhile leaves this reply stale.
-    const version = this.changes();
+    const changes = await this.changes();
+    const version = changes.lists;
     const kept = this.entries.get(key);
     if (kept !== undefined && kept.version === version) return kept.reply;
-    const reply = jsonText(Buffer.from(await produce()));
+    const reply = jsonText(Buffer.from(await produce(changes)));
     this.store(key, version, reply);
     return reply;
   }

@@ -1,5 +1,7 @@
-import type { Db } from '../db/database.js';
+import type { ChangeClock, Db } from '../db/database.js';
+import type { DialectName } from '../db/migrations.js';
 import type { Keys } from '../keys.js';
+import { CardNames } from './complaint-cards.js';
 import { EmployeesRepository } from './employees-repository.js';
 import { GridRepository } from './grid-repository.js';
 import { MmRepository } from './mm-repository.js';
@@ -14,12 +16,12 @@ export interface Repositories {
   mm: MmRepository;
 }
 
-export function createRepositories(db: Db, keys: Keys): Repositories {
+export function createRepositories(db: Db, dialect: DialectName, keys: Keys, changes: ChangeClock): Repositories {
   return {
-    signIn: new SignInRepository(db, keys.codes),
+    signIn: new SignInRepository(db, keys.codes, dialect === 'sqlite'),
     employees: new EmployeesRepository(db),
     grid: new GridRepository(db),
-    ncc: new NccRepository(db),
+    ncc: new NccRepository(db, new CardNames(db, changes)),
     mm: new MmRepository(db),
   };
 }

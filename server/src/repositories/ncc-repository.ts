@@ -1,7 +1,8 @@
-import type { Db } from '../db/database.js';
+import type { Changes, Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
 import {
   cardWithHistory,
+  type CardNames,
   complaintHistory,
   complaintRecords,
   PENDING_STATUSES,
@@ -41,7 +42,10 @@ export class NccRepository {
   /** One complaint's status changes, oldest first. */
   readonly history;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly names: CardNames,
+  ) {
     // The lists read the complaints' cards (see complaint-cards.ts), not their fields.
     // Only the list asked for: each is as long as its cards.
     this.pendingOfTeam = prepared(db, (teamId: number) =>
@@ -65,10 +69,20 @@ export class NccRepository {
     );
   }
 
-  /** The cards of the complaints pending with the team, oldest first, joined by commas; and their number. */
-  async pendingCards(teamId: number, walkinOnly: boolean): Promise<{ count: number; cards: string }> {
-    const [list] = await (walkinOnly ? this.walkinOfTeam(teamId) : this.pendingOfTeam(teamId));
-    return list ?? { count: 0, cards: '' };
+  /**
+   * The cards of the complaints pending with the team, oldest first, joined by commas; and their number.
+   * `changes`: as just read for this request, if they were (see `CardNames.filler`).
+   */
+  async pendingCards(
+    teamId: number,
+    walkinOnly: boolean,
+    changes?: Changes,
+  ): Promise<{ count: number; cards: string }> {
+    const [[list], fill] = await Promise.all([
+      walkinOnly ? this.walkinOfTeam(teamId) : this.pendingOfTeam(teamId),
+      this.names.filler(changes),
+    ]);
+    return list ? { count: list.count, cards: fill(list.cards) } : { count: 0, cards: '' };
   }
 
   /** Whether the complaint is or was with the team. */
@@ -155,20 +169,26 @@ export class NccRepository {
     });
   }
 
-  /** One page of the complaints that are or were with the team, newest first: cards with their history. */
-  async teamHistoryPage(teamId: number, page: number, pageSize: number): Promise<string[]> {
-    const rows = await this.pageOfTeam(teamId, pageSize, page * pageSize);
-    return rows.map((row) => cardWithHistory(row.card_json, row.history_json));
+  /** One page of the complaints that are or were with the team, newest first: cards with their history, joined. */
+  async teamHistoryPage(teamId: number, page: number, pageSize: number, changes?: Changes): Promise<string> {
+    const [rows, fill] = await Promise.all([
+      this.pageOfTeam(teamId, pageSize, page * pageSize),
+      this.names.filler(changes),
+    ]);
+    return fill(rows.map((row) => cardWithHistory(row.card_json, row.history_json)).join(','));
   }
 
   async teamComplaintById(teamId: number, complaintId: number): Promise<string[]> {
     if (!(await this.seenByTeam(complaintId, teamId))) return [];
-    const row = await this.db
-      .selectFrom('complaints')
-      .select(['card_json', 'history_json'])
-      .where('id', '=', complaintId)
-      .executeTakeFirst();
-    return row ? [cardWithHistory(row.card_json, row.history_json)] : [];
+    const [row, fill] = await Promise.all([
+      this.db
+        .selectFrom('complaints')
+        .select(['card_json', 'history_json'])
+        .where('id', '=', complaintId)
+        .executeTakeFirst(),
+      this.names.filler(),
+    ]);
+    return row ? [fill(cardWithHistory(row.card_json, row.history_json))] : [];
   }
 
   /**

@@ -331,12 +331,19 @@ export function demoData(now: Date, size: SeedSize): Rows {
   const feedersOf = new Map<number, number[]>();
   let feederId = 0;
   let transformerId = 0;
+  const feederNames = new Set<string>();
   for (const sub of subdivisions) {
     const ids: number[] = [];
-    for (const label of [`${sub.town} City`, `${prng.pick(names.villages)} AP`, `${prng.pick(names.villages)} UPS`]) {
+    const [ap, ups] = [prng.pick(names.villages), prng.pick(names.villages)];
+    for (const name of [
+      `11 kV ${sub.town} City`,
+      uniqueFeeder(feederNames, ap, sub.town, 'AP'),
+      uniqueFeeder(feederNames, ups, sub.town, 'UPS'),
+    ]) {
+      feederNames.add(name);
       feederId++;
       ids.push(feederId);
-      rows.feeders.push({ id: feederId, name: `11 kV ${label}`, subdivision_id: sub.id, pm_division_id: sub.circleId });
+      rows.feeders.push({ id: feederId, name, subdivision_id: sub.id, pm_division_id: sub.circleId });
       for (let t = 0; t < 4; t++) {
         transformerId++;
         rows.transformers.push({
@@ -361,6 +368,17 @@ export function demoData(now: Date, size: SeedSize): Rows {
   stores(rows, prng, today, subdivisions, jesOf);
   employeeCorner(rows, prng, today);
   return rows;
+}
+
+/**
+ * A feeder named after a village, unless another feeder has that name already: then after the subdivision's
+ * own town, so that each feeder has a name of its own in the pick lists. It draws nothing from the
+ * generator, so every other row stays as it was.
+ */
+function uniqueFeeder(taken: Set<string>, village: string, town: string, kind: 'AP' | 'UPS'): string {
+  const name = [`11 kV ${village} ${kind}`, `11 kV ${town} ${kind}`].find((n) => !taken.has(n));
+  if (name === undefined) throw new Error(`Two feeders of ${town} would share a name.`);
+  return name;
 }
 
 function ddmmyyyy(date: Date): string {
@@ -513,14 +531,13 @@ function complaints(
         customercomplaintid: id,
         nameofcomplainent: complaint.name,
         datetimeofcomplaint: complaint.created,
-        type: type.type,
+        typeId: type.id,
         address: complaint.address,
         complainentmobile: complaint.mobile,
         accountno: complaint.account_no,
         descriptionofcomplaint: complaint.description,
-        subdivision: sub.name,
+        subdivisionId: sub.id,
         modifiedby: complaint.modified_by,
-        parenttypeid: type.parent,
       }),
       history_json: historyCard(history.map((e) => ({ ...e, modifiedby: e.modified_by }))),
     });

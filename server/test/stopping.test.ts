@@ -1,0 +1,145 @@
+import http from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useSharedDatabase, type Backend } from './backend-process.js';
+
+/**
+ * A backend stopped with SIGTERM under write load, as a service manager or a rolling deploy stops it: it
+ * stops listening, answers what it has begun (keep-alive connections are told to close), and exits; every
+ * change it acknowledged is there after the restart. On PostgreSQL in its pass, else on SQLite.
+ */
+const shared = useSharedDatabase('stop');
+
+/** An SMS gateway on 127.0.0.1 that keeps each message, and holds its answer while `hold` is set. */
+const sent: { to: string; text: string }[] = [];
+let hold: Promise<void> | null = null;
+const received: (() => void)[] = [];
+const gateway = http.createServer((request, response) => {
+  let body = '';
+  request.on('data', (chunk) => (body += chunk));
+  request.on('end', () => {
+    sent.push(JSON.parse(body) as { to: string; text: string });
+    received.splice(0).forEach((tell) => tell());
+    void (hold ?? Promise.resolve()).then(() => response.end('{}'));
+  });
+});
+let env: Record<string, string>;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+  const { port } = gateway.address() as { port: number };
+  env = { SMS_SENDER: 'http', SMS_GATEWAY_URL: `http://127.0.0.1:${port}/send` };
+});
+afterAll(() => new Promise<void>((resolve) => gateway.close(() => resolve())));
+
+const lastCode = () => /\b(\d{6})\b/.exec(sent.at(-1)!.text)![1]!;
+
+async function get(backend: Backend, query: string) {
+  const response = await fetch(`${backend.url}/returns/module.php?${query}`);
+  return {
+    status: response.status,
+    connection: response.headers.get('connection'),
+    json: (await response.json()) as Record<string, any>,
+  };
+}
+
+async function signIn(backend: Backend, finalcode: string, employeetype: string) {
+  expect(
+    (await get(backend, `to=Employees.verifyMobile&version=1&finalcode=${finalcode}&employeetype=${employeetype}`)).json
+      .status,
+  ).toBe('ok');
+  const verified = await get(
+    backend,
+    `to=Employees.verifyMobileCode&version=1&finalcode=${finalcode}&verificationcode=${lastCode()}&employeetype=${employeetype}`,
+  );
+  return verified.json.token as string;
+}
+
+describe('stopping with SIGTERM under write load', () => {
+  it(
+    'finishes the requests it has begun, tells keep-alive callers to close, and keeps every change it acknowledged',
+    { timeout: 90_000 },
+    async () => {
+      let backend = await shared.start(env);
+      const team = (await get(backend, 'to=NCC.fetchResolutionTeamIDFromEmployeeCode&version=1&empcode=123456')).json
+        .items as number;
+      const sdo = `employeecode=123456&resolutionteamcode=${team}&employeetype=ORVEN&token=${await signIn(backend, '123456', 'ORVEN')}`;
+      const lineman = `employeecode=null&resolutionteamcode=7&employeetype=Private&token=${await signIn(backend, '7', 'Private')}`;
+      const pending = (await get(backend, `to=NCC.fetchPendingComplaintsWithToken&version=1&${sdo}`)).json.items as {
+        customercomplaintid: number;
+      }[];
+      const complaints = pending.slice(0, 4).map((c) => c.customercomplaintid);
+      const officials = (
+        await get(backend, `to=NCC.fetchOfficialListWithToken&version=1&${sdo}&customercomplaintid=${complaints[0]}`)
+      ).json.officials as { resolutionteamid: number; employeetype: string }[];
+      const gang = officials.find((o) => o.employeetype === 'Private')!.resolutionteamid;
+      const historyOf = async (on: Backend, id: number) =>
+        (
+          (await get(on, `to=NCC.getAllComplaintsWithToken&version=1&${sdo}&complaintid=${id}`)).json.items[0]
+            .history as unknown[]
+        ).length;
+      const before = await Promise.all(complaints.map((id) => historyOf(backend, id)));
+
+      // Each worker moves its complaint between the SDO's team and the gang until the backend is gone.
+      const acknowledged = complaints.map(() => 0);
+      const replies: number[] = [];
+      let signalled = false;
+      const workers = complaints.map(async (id, w) => {
+        for (let round = 0; ; round++) {
+          const away = round % 2 === 0;
+          try {
+            const reply = await get(
+              backend,
+              `to=NCC.reassignComplaintWithToken&version=1&${away ? sdo : lineman}&customercomplaintid=${id}` +
+                `&resolutionteamid=${away ? gang : team}&newcomplainttypeid=0&complaintcomments=load`,
+            );
+            replies.push(reply.status);
+            expect(reply.json.status, reply.json.message).toBe('success');
+            acknowledged[w]!++;
+          } catch (error) {
+            // Once the listener has closed, the next request finds no one there.
+            expect(signalled, String(error)).toBe(true);
+            return;
+          }
+        }
+      });
+
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // A request that is in flight when the signal comes: its SMS gateway takes 1.5 s to answer.
+      let release!: () => void;
+      hold = new Promise<void>((resolve) => (release = resolve));
+      const gatewayReached = new Promise<void>((resolve) => received.push(resolve));
+      const slow = get(backend, 'to=Employees.verifyMobile&version=1&finalcode=234567&employeetype=ORVEN');
+      await gatewayReached;
+      const signalAt = Date.now();
+      signalled = true;
+      backend.child.kill('SIGTERM');
+      setTimeout(release, 1500);
+
+      const slowReply = await slow;
+      expect(slowReply).toMatchObject({ status: 200, connection: 'close', json: { status: 'ok' } });
+      expect(await backend.exited).toBe(0);
+      const stoppedAfter = Date.now() - signalAt;
+      expect(stoppedAfter).toBeGreaterThanOrEqual(1400);
+      expect(stoppedAfter).toBeLessThan(10_000);
+      await Promise.all(workers);
+      hold = null;
+
+      // No request was turned away with an HTTP error while the backend was stopping.
+      expect(replies.filter((status) => status !== 200)).toEqual([]);
+      expect(acknowledged.every((n) => n > 0)).toBe(true);
+
+      // After a restart: the code sent in the last moment works, and every acknowledged move is in the history.
+      backend = await shared.start(env);
+      expect(
+        (
+          await get(
+            backend,
+            `to=Employees.verifyMobileCode&version=1&finalcode=234567&verificationcode=${lastCode()}&employeetype=ORVEN`,
+          )
+        ).json.status,
+      ).toBe('ok');
+      const after = await Promise.all(complaints.map((id) => historyOf(backend, id)));
+      after.forEach((entries, i) => expect(entries).toBeGreaterThanOrEqual(before[i]! + acknowledged[i]!));
+    },
+  );
+});
