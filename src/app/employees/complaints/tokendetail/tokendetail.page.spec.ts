@@ -2,7 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FakeComplaintFeedback } from '../../../../testing/fake-complaint-feedback';
+import { FakeFeedback } from '../../../../testing/fake-feedback';
 import { renderPage } from '../../../../testing/render-page';
 import { RequestFailure } from '../../../services/backend-request';
 import { LoginRecordReader } from '../../../services/login-identity';
@@ -44,13 +44,13 @@ function held() {
 }
 
 describe('TokendetailPage', () => {
-  let feedback: FakeComplaintFeedback;
+  let feedback: FakeFeedback;
   /** What each operation answers next; a promise answers when it settles. */
   let answers: Answers;
   let sent: unknown[][];
 
   function render(id = '100326') {
-    feedback = new FakeComplaintFeedback();
+    feedback = new FakeFeedback();
     answers = {};
     sent = [];
     const operations: Operation[] = [
