@@ -82,9 +82,9 @@ export default class PrevioussupplyschedulePage implements ViewWillEnter, ViewWi
   }
 
   /** The same text stands on the card and in the dialog. */
-  private show(text: string | null): string {
-    this.message.set(text ?? '');
-    return text ?? '';
+  private show(text: string): string {
+    this.message.set(text);
+    return text;
   }
 
   protected hasDivision(): boolean {
