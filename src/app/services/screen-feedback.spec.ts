@@ -136,6 +136,19 @@ describe('ScreenFeedback', () => {
       await expect(read).resolves.toBe('menu');
     });
 
+    it('leaves the next entry’s indicator alone when a step of the entry before ends late', async () => {
+      const { reply, answer } = later<string>();
+      const earlier = visit.busy(() => reply);
+      visit.leave();
+      visit.enter();
+      const { reply: next } = later<string>();
+      void visit.busy(() => visit.read(() => next));
+      answer('late');
+      await earlier;
+      expect(fake.log).toEqual(['nowLoader', 'hideLoader', 'nowLoader']);
+      expect(fake.busy).toBe(true);
+    });
+
     it('leaves an open dialog alone when the user leaves', async () => {
       await visit.problem('Down');
       visit.leave();

@@ -149,14 +149,16 @@ export class ScreenVisit implements Dialogs {
    * back (or, within `work`, before any of this visit's dialogs opens).
    */
   async busy<T>(work: () => Promise<T>, indicator: BusyIndicator = 'nowLoader'): Promise<T> {
-    if (!this.active) return never();
+    const { signal } = this.controller;
+    if (signal.aborted) return never();
     // One indicator for the visit's busy steps at a time: a taken-over one serves as well.
     this.running++;
     this.indicator ??= this.misc[indicator]();
     try {
       return await work();
     } finally {
-      if (this.running > 0 && --this.running === 0) await this.endIndicator();
+      // A step of an ended visit has nothing left to end: leaving ended its indicator.
+      if (!signal.aborted && this.running > 0 && --this.running === 0) await this.endIndicator();
     }
   }
 
