@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { Injector, NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { Injector, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import {
   NavigationEnd,
@@ -54,7 +54,7 @@ function registerOfflineAppAfterFirstScreen(): void {
 @NgModule({
   imports: [BrowserModule, AppComponent],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // Dialog messages are escaped by AlertComponent, which re-admits only bold and line breaks.
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
