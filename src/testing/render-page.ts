@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/en.json';
+import { SCREEN_BODY } from '../app/services/screen-feedback';
 
 /** A screen drawn by its own template, with the English catalogue, for page tests to read and drive. */
 export interface RenderedPage<T> {
@@ -19,7 +20,14 @@ export interface RenderedPage<T> {
 }
 
 export function renderPage<T>(type: Type<T>, providers: (Provider | EnvironmentProviders)[]): RenderedPage<T> {
-  TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' }), ...providers] });
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      // Drawn before entering, so that a test can read or prepare the body first.
+      { provide: SCREEN_BODY, useValue: 'at once' },
+      ...providers,
+    ],
+  });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
   translate.use('en');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { RequestFailure } from './backend-request';
-import { ScreenFeedback, ScreenVisit } from './screen-feedback';
+import { ScreenFeedback, ScreenVisit, nextFrame } from './screen-feedback';
 
 /** A reply that comes when the test says so. */
 function later<T>() {
@@ -35,6 +35,19 @@ describe('ScreenFeedback', () => {
     await show();
     expect(fake.log).toEqual(['nowLoader', seen]);
     expect(fake.misc.current()).toBe(next);
+  });
+
+  it('draws a screen’s body only a frame after its first entry, and keeps it drawn when it is left', async () => {
+    const visit = feedback.visits();
+    await nextFrame();
+    expect(visit.drawn()).toBe(false);
+    visit.enter();
+    expect(visit.drawn()).toBe(false);
+    await nextFrame();
+    expect(visit.drawn()).toBe(true);
+    visit.leave();
+    visit.enter();
+    expect(visit.drawn()).toBe(true);
   });
 
   describe('a screen visit', () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, Signal, inject, signal } from '@angular/core';
 import { AlertComponent } from '../components/alert/alert.component';
 import { droppingWith } from './backend-request';
 import { FailureForm, failureText } from './failure-texts';
@@ -15,6 +15,14 @@ export interface Dialogs {
   failure(form: Exclude<FailureForm, 'card'>, failure: RequestFailure): Promise<void>;
 }
 
+/**
+ * When a screen draws its body: a frame after its first entry, so that its title bar and Ionic's page
+ * transition do not wait for the body's components; page tests draw it at once, to read it before entering.
+ */
+export const SCREEN_BODY = new InjectionToken<'after entry' | 'at once'>('when a screen draws its body', {
+  factory: () => 'after entry',
+});
+
 /** Never settles: what an ended visit's read yields, so that nothing after it runs. */
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
@@ -29,6 +37,7 @@ const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 export class ScreenFeedback implements Dialogs {
   private readonly misc = inject(MiscellaneousService);
   private readonly alert = inject(AlertComponent);
+  private readonly body = inject(SCREEN_BODY);
 
   /**
    * Fetches the dialog and indicator code ahead of their first use. The first screen draws without
@@ -40,7 +49,7 @@ export class ScreenFeedback implements Dialogs {
 
   /** The visits of one screen; made once per page, in a field initializer. */
   visits(): ScreenVisit {
-    return new ScreenVisit(this.misc, this.alert);
+    return new ScreenVisit(this.misc, this.alert, this.body === 'at once');
   }
 
   /** Opens the "There is a problem" dialog about a write, wherever the user is; no indicator is touched. */
@@ -68,6 +77,9 @@ export class ScreenFeedback implements Dialogs {
  */
 export class ScreenVisit implements Dialogs {
   private controller = new AbortController();
+  private readonly bodyDrawn: ReturnType<typeof signal<boolean>>;
+  /** Whether the screen's body is drawn; a screen draws it inside `@if (visit.drawn())` (see `SCREEN_BODY`). */
+  readonly drawn: Signal<boolean>;
   private indicator: BusyHandle | null = null;
   /** Busy steps of this visit still running: the indicator ends with the last. */
   private running = 0;
@@ -75,8 +87,11 @@ export class ScreenVisit implements Dialogs {
   constructor(
     private readonly misc: MiscellaneousService,
     private readonly alert: AlertComponent,
+    bodyAtOnce = false,
   ) {
     this.controller.abort();
+    this.bodyDrawn = signal(bodyAtOnce);
+    this.drawn = this.bodyDrawn.asReadonly();
   }
 
   /** True from `enter` to `leave`. */
@@ -87,6 +102,7 @@ export class ScreenVisit implements Dialogs {
   enter(): void {
     this.controller.abort();
     this.controller = new AbortController();
+    if (!this.bodyDrawn()) void nextFrame().then(() => this.bodyDrawn.set(true));
   }
 
   /** Ends the visit: its reads are dropped and its indicator ends; an open dialog stays until closed. */
@@ -189,4 +205,11 @@ export class ScreenVisit implements Dialogs {
     this.indicator = null;
     await this.misc.hideLoaderOf(indicator);
   }
+}
+
+/** Resolves at the next animation frame, or after a timer turn where frames are not drawn. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve),
+  );
 }

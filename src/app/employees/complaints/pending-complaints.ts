@@ -52,6 +52,7 @@ export class PendingComplaintsList {
   readonly information = signal<readonly ComplaintRecord[]>([]);
   readonly noofrecords = signal<unknown>(undefined);
   readonly message = signal('');
+  readonly drawn = this.visit.drawn;
 
   constructor(readonly kind: PendingComplaintsKind) {}
 

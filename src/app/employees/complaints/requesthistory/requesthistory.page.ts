@@ -38,7 +38,7 @@ const SEARCH_DEBOUNCE_MS = 500;
 export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave {
   private readonly tokens = inject(TokenService);
   private readonly loginRecord = inject(LoginRecordReader);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   /** The page last asked for; it moves on also when that page failed, so a failed page is not asked again. */

@@ -89,7 +89,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly loginRecord = inject(LoginRecordReader);
   /** Where the outcome of an action shows: wherever the user is by then. */
   private readonly feedback = inject(ScreenFeedback);
-  private readonly visit = this.feedback.visits();
+  protected readonly visit = this.feedback.visits();
   private readonly nav = inject(NavController);
 
   protected readonly customercomplaintid = complaintIdOf(

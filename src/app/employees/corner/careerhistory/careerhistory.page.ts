@@ -26,7 +26,7 @@ const COLUMNS: readonly (readonly [header: string, field: keyof CareerHistoryRow
 export default class CareerhistoryPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
   private readonly employeecorner = inject(EmployeecornerService);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly columns = COLUMNS;
   protected readonly history = signal<CareerHistoryRow[]>([]);

@@ -33,7 +33,7 @@ export default class DocumentsPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
   private readonly employeecorner = inject(EmployeecornerService);
   private readonly viewer = inject(FileViewerService);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly documents = signal<DocumentRow[]>([]);
 

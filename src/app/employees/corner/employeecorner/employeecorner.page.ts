@@ -26,7 +26,7 @@ const ENTRIES = [
 })
 export default class EmployeecornerPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
   private readonly nav = inject(NavController);
 
   protected readonly entries = ENTRIES;

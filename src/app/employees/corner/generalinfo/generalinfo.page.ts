@@ -36,7 +36,7 @@ import { generalInfoCards } from './generalinfo-cards';
 export default class GeneralinfoPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
   private readonly employeecorner = inject(EmployeecornerService);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
 
   /** Null until the first data reply; nothing shows under the title bar before it. */
   protected readonly employeeDetail = signal<EmployeeDetail | null>(null);

@@ -37,7 +37,7 @@ export default class PayreceiptPage implements ViewWillEnter, ViewWillLeave {
   private readonly employeecorner = inject(EmployeecornerService);
   private readonly pdf = inject(PdfGenerator);
   private readonly viewer = inject(FileViewerService);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
 

@@ -93,7 +93,7 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
   private readonly storage = inject(StorageService);
   /** A save's outcome is told wherever the user is by then: the user must learn whether it took effect. */
   private readonly feedback = inject(ScreenFeedback);
-  private readonly visit = this.feedback.visits();
+  protected readonly visit = this.feedback.visits();
   private readonly popovers = inject(PopoverController);
 
   protected readonly schedule = signal<Schedule>(NEW_SCHEDULE);

@@ -26,7 +26,7 @@ const hasDivision = (id: unknown): boolean => id !== null && id !== undefined &&
 export default class PrevioussupplyschedulePage implements ViewWillEnter, ViewWillLeave {
   private readonly grid = inject(GridService);
   private readonly loginRecord = inject(LoginRecordReader);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly columns = SCHEDULE_COLUMNS;
   protected readonly pmdivisionid = signal<unknown>(null);

@@ -43,7 +43,7 @@ import { receiptLines } from '../receipt-lines';
 export default class ReceiptdetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly receipts = inject(ReceiptService);
   private readonly loginRecord = inject(LoginRecordReader);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
 
   /** Fixed for the life of the screen. */
   protected readonly receiptid = parseInt(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '', 10);

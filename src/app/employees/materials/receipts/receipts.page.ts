@@ -61,7 +61,7 @@ interface Completable {
 export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
   private readonly receipts = inject(ReceiptService);
   private readonly loginRecord = inject(LoginRecordReader);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
   private readonly nav = inject(NavController);
 
   /** 0 until the user chooses; kept while the screen lives, also across visits to a receipt. */

@@ -49,7 +49,7 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
   private readonly loginRecord = inject(LoginRecordReader);
   private readonly popovers = inject(PopoverController);
   /** The stores and the stock are reads of the visit; the name look-ups after a pick are not (see `pick`). */
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
 
   private storeid = 0;
   private materialid = 0;

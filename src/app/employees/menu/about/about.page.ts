@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -6,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../../app-settings';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 
 @Component({
   selector: 'app-about',
@@ -13,16 +15,18 @@ import { ScreenHeaderComponent } from '../../../components/screen-header/screen-
     <ion-header appScreenHeader heading="about.title"></ion-header>
 
     <ion-content>
-      <ion-card>
-        <img src="assets/power.jpg" alt="" />
-        <ion-card-header>
-          <ion-card-title>{{ 'about.subtitle' | translate }}</ion-card-title>
-        </ion-card-header>
-      </ion-card>
-      <!-- Focusable, so that a keyboard can scroll the screen when large text makes it taller than the phone. -->
-      <p class="about-description" tabindex="0">
-        {{ 'about.description' | translate: { email: supportEmail } }}
-      </p>
+      @if (visit.drawn()) {
+        <ion-card>
+          <img src="assets/power.jpg" alt="" />
+          <ion-card-header>
+            <ion-card-title>{{ 'about.subtitle' | translate }}</ion-card-title>
+          </ion-card-header>
+        </ion-card>
+        <!-- Focusable, so that a keyboard can scroll the screen when large text makes it taller than the phone. -->
+        <p class="about-description" tabindex="0">
+          {{ 'about.description' | translate: { email: supportEmail } }}
+        </p>
+      }
     </ion-content>
   `,
   styles: `
@@ -44,6 +48,15 @@ import { ScreenHeaderComponent } from '../../../components/screen-header/screen-
   `,
   imports: [ScreenHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, TranslatePipe],
 })
-export default class AboutPage {
+export default class AboutPage implements ViewWillEnter, ViewWillLeave {
+  protected readonly visit = inject(ScreenFeedback).visits();
   protected readonly supportEmail = inject(APP_SETTINGS).supportEmail;
+
+  ionViewWillEnter(): void {
+    this.visit.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
+  }
 }

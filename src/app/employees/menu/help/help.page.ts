@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +14,7 @@ import { APP_SETTINGS } from '../../../app-settings';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { DialerService } from '../../../platform/dialer.service';
 import { MailComposerService } from '../../../platform/mail-composer.service';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 import { MAIL_SUBJECT, helpEntries } from './help-entries';
 
 @Component({
@@ -40,7 +42,8 @@ import { MAIL_SUBJECT, helpEntries } from './help-entries';
     TranslatePipe,
   ],
 })
-export default class HelpPage {
+export default class HelpPage implements ViewWillEnter, ViewWillLeave {
+  protected readonly visit = inject(ScreenFeedback).visits();
   private readonly dialer = inject(DialerService);
   private readonly mail = inject(MailComposerService);
   private readonly settings = inject(APP_SETTINGS);
@@ -50,6 +53,14 @@ export default class HelpPage {
 
   constructor() {
     addIcons({ call, mail, peopleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.visit.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.leave();
   }
 
   protected async callNumber(phone: string): Promise<void> {

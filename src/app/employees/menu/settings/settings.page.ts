@@ -37,7 +37,7 @@ const LANGUAGES: readonly LanguageOption[] = [
 export default class SettingsPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly language = inject(LanguageService);
-  private readonly visit = inject(ScreenFeedback).visits();
+  protected readonly visit = inject(ScreenFeedback).visits();
 
   protected readonly languages = LANGUAGES;
   protected readonly selectedlanguage = signal<LanguageOption | undefined>(undefined);
