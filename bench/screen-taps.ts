@@ -8,27 +8,54 @@ export interface Destination {
   readonly from: 'tile' | 'side menu';
   /** The screen's own element. */
   readonly screen: string;
+  /** The title its title bar shows. */
+  readonly title: string;
   /** For a screen that loads data on entry: what shows it (the busy indicator counts too). */
   readonly data?: string;
 }
 
 export const DESTINATIONS: readonly Destination[] = [
-  { name: '1912 Consumer Walkin', from: 'tile', screen: 'app-queuemanagement', data: 'app-complaint-card' },
-  { name: '1912 Assigned Works', from: 'tile', screen: 'app-servicerequests', data: 'app-complaint-card' },
-  { name: '1912 Requests History', from: 'tile', screen: 'app-requesthistory', data: 'app-complaint-card' },
+  {
+    name: '1912 Consumer Walkin',
+    title: 'Consumer Walk-in',
+    from: 'tile',
+    screen: 'app-queuemanagement',
+    data: 'app-complaint-card',
+  },
+  {
+    name: '1912 Assigned Works',
+    title: 'Assigned Requests',
+    from: 'tile',
+    screen: 'app-servicerequests',
+    data: 'app-complaint-card',
+  },
+  {
+    name: '1912 Requests History',
+    title: 'Request History',
+    from: 'tile',
+    screen: 'app-requesthistory',
+    data: 'app-complaint-card',
+  },
   {
     name: 'Grid Supply Schedule',
+    title: 'Supply Schedule',
     from: 'tile',
     screen: 'app-supplyschedule',
     data: 'app-previoussupplyschedule tbody tr:not(.empty), app-previoussupplyschedule app-message-card',
   },
-  { name: 'Employee Corner', from: 'tile', screen: 'app-employeecorner' },
-  { name: 'Store Receipts', from: 'tile', screen: 'app-receipts' },
-  { name: 'Stock Position', from: 'tile', screen: 'app-store' },
-  { name: 'Settings', from: 'side menu', screen: 'app-settings' },
-  { name: 'About Us', from: 'side menu', screen: 'app-about' },
-  { name: 'Help', from: 'side menu', screen: 'app-help' },
-  { name: 'Services', from: 'side menu', screen: 'app-services', data: '.tile' },
+  { name: 'Employee Corner', title: 'Employee Detail', from: 'tile', screen: 'app-employeecorner' },
+  {
+    name: 'Store Receipts',
+    title: 'Store Receipts',
+    from: 'tile',
+    screen: 'app-receipts',
+    data: '.receipt-card, app-message-card',
+  },
+  { name: 'Stock Position', title: 'Store Material Information', from: 'tile', screen: 'app-store' },
+  { name: 'Settings', title: 'Settings', from: 'side menu', screen: 'app-settings' },
+  { name: 'About Us', title: 'About Us', from: 'side menu', screen: 'app-about' },
+  { name: 'Help', title: 'Help', from: 'side menu', screen: 'app-help' },
+  { name: 'Services', title: 'Services', from: 'side menu', screen: 'app-services', data: '.tile' },
 ];
 
 export interface TapTimes {
@@ -43,8 +70,8 @@ export interface TapTimes {
 }
 
 /**
- * Notes the tap's time and watches every frame after it for the screen's title bar (on view, not hidden, not
- * faded below a tenth) and for its indicator or data. Plain JavaScript, because the page receives it as text.
+ * Notes the tap's time and watches every frame after it for a title bar with the screen's title (on view and on
+ * top, not hidden, not faded below a tenth) and for the screen's indicator or data. Plain JavaScript, because the page receives it as text.
  */
 const watchTap = (destination: Destination) => `
 (() => {
@@ -62,11 +89,20 @@ const watchTap = (destination: Destination) => `
   };
   const screen = ${JSON.stringify(destination.screen)};
   const data = ${JSON.stringify(destination.data ?? '')};
+  const title = ${JSON.stringify(destination.title)};
+  // The title bar on top that reads the screen's title, whichever screen's header draws it.
+  const titleBar = () =>
+    [...document.querySelectorAll('ion-header ion-title')].find((element) => {
+      if (element.textContent.trim() !== title || !shown(element)) return false;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      // The side menu sliding away counts as its own animation, not as a cover.
+      return !!hit && (element.closest('ion-header').contains(hit) || !!hit.closest('ion-menu'));
+    });
   const frame = () => {
     const now = performance.now();
     const host = [...document.querySelectorAll(screen)].find((element) => !element.closest('.ion-page-hidden'));
-    const title = host?.closest('.ion-page')?.querySelector('ion-header ion-title') ?? host?.querySelector('ion-title');
-    if (marks.titleAt === undefined && shown(title) && title.textContent.trim()) marks.titleAt = now;
+    if (marks.titleAt === undefined && titleBar()) marks.titleAt = now;
     const indicator = document.querySelector('ion-loading:not(.overlay-hidden)');
     const filled = !data || !!indicator || [...host?.querySelectorAll(data) ?? []].some((element) => element.getBoundingClientRect().height > 0);
     if (marks.titleAt !== undefined && filled) {

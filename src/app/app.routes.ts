@@ -4,41 +4,99 @@ import { signedIn, notBackWhileSignedIn } from './services/auth-guard.service';
 
 const smsverifyPage = () => import('./public/smsverify/smsverify.page');
 
-/** Screens reachable both under `employees` and at the top level. */
+/**
+ * Screens reachable both under `employees` and at the top level. Their `data` tells what they show ahead of being
+ * built, from a tap on (`ScreenRouteData`).
+ */
 const sharedScreens: Routes = [
-  { path: 'services', loadComponent: () => import('./employees/menu/services/services.page') },
-  { path: 'settings', loadComponent: () => import('./employees/menu/settings/settings.page') },
-  { path: 'about', loadComponent: () => import('./employees/menu/about/about.page') },
-  { path: 'help', loadComponent: () => import('./employees/menu/help/help.page') },
-  { path: 'supplyschedule', loadChildren: () => import('./employees/grid/supplyschedule/supplyschedule.routes') },
+  {
+    path: 'services',
+    data: { heading: 'services.title' },
+    loadComponent: () => import('./employees/menu/services/services.page'),
+  },
+  {
+    path: 'settings',
+    data: { heading: 'settings.title' },
+    loadComponent: () => import('./employees/menu/settings/settings.page'),
+  },
+  { path: 'about', data: { heading: 'about.title' }, loadComponent: () => import('./employees/menu/about/about.page') },
+  { path: 'help', data: { heading: 'help.title' }, loadComponent: () => import('./employees/menu/help/help.page') },
+  {
+    path: 'supplyschedule',
+    data: { heading: 'supplyschedule.title', busyOnEntry: 'nowLoader' },
+    loadChildren: () => import('./employees/grid/supplyschedule/supplyschedule.routes'),
+  },
   {
     path: 'queuemanagement',
+    data: { heading: 'consumerwalkin.title', busyOnEntry: 'showLoader' },
     loadComponent: () => import('./employees/complaints/queuemanagement/queuemanagement.page'),
   },
   {
     path: 'servicerequests',
+    data: { heading: 'pendingrequests.title', busyOnEntry: 'showLoader' },
     loadComponent: () => import('./employees/complaints/servicerequests/servicerequests.page'),
   },
-  { path: 'requesthistory', loadComponent: () => import('./employees/complaints/requesthistory/requesthistory.page') },
+  {
+    path: 'requesthistory',
+    data: { heading: 'requesthistory.title', busyOnEntry: 'showLoader' },
+    loadComponent: () => import('./employees/complaints/requesthistory/requesthistory.page'),
+  },
   // Materials management
-  { path: 'receipts', loadComponent: () => import('./employees/materials/receipts/receipts.page') },
-  { path: 'receiptdetail/:id', loadComponent: () => import('./employees/materials/receiptdetail/receiptdetail.page') },
-  { path: 'store', loadComponent: () => import('./employees/materials/store/store.page') },
+  {
+    path: 'receipts',
+    data: { heading: 'receipts.title', busyOnEntry: 'nowLoader' },
+    loadComponent: () => import('./employees/materials/receipts/receipts.page'),
+  },
+  {
+    path: 'receiptdetail/:id',
+    data: { heading: 'receiptdetail.title' },
+    loadComponent: () => import('./employees/materials/receiptdetail/receiptdetail.page'),
+  },
+  {
+    path: 'store',
+    data: { heading: 'store.title' },
+    loadComponent: () => import('./employees/materials/store/store.page'),
+  },
 ];
 
 /** Screens reachable under `employees` only. */
 const employeeOnlyScreens: Routes = [
   {
     path: 'tokendetail/:customercomplaintid',
+    data: { heading: 'tokendetail.title' },
     loadComponent: () => import('./employees/complaints/tokendetail/tokendetail.page'),
   },
   // Employee corner
-  { path: 'employeecorner', loadComponent: () => import('./employees/corner/employeecorner/employeecorner.page') },
-  { path: 'generalinfo', loadComponent: () => import('./employees/corner/generalinfo/generalinfo.page') },
-  { path: 'documents', loadComponent: () => import('./employees/corner/documents/documents.page') },
-  { path: 'careerhistory', loadComponent: () => import('./employees/corner/careerhistory/careerhistory.page') },
-  { path: 'payreceipt', loadComponent: () => import('./employees/corner/payreceipt/payreceipt.page') },
-  { path: 'viewpayreceipt', loadComponent: () => import('./employees/corner/viewpayreceipt/viewpayreceipt.page') },
+  {
+    path: 'employeecorner',
+    data: { heading: 'employeecorner.title' },
+    loadComponent: () => import('./employees/corner/employeecorner/employeecorner.page'),
+  },
+  {
+    path: 'generalinfo',
+    data: { heading: 'generalinfo.title' },
+    loadComponent: () => import('./employees/corner/generalinfo/generalinfo.page'),
+  },
+  {
+    path: 'documents',
+    data: { heading: 'document.title' },
+    loadComponent: () => import('./employees/corner/documents/documents.page'),
+  },
+  {
+    path: 'careerhistory',
+    data: { heading: 'careerhistory.title' },
+    loadComponent: () => import('./employees/corner/careerhistory/careerhistory.page'),
+  },
+  {
+    path: 'payreceipt',
+    data: { heading: 'payslip.title' },
+    loadComponent: () => import('./employees/corner/payreceipt/payreceipt.page'),
+  },
+  {
+    path: 'viewpayreceipt',
+    data: { heading: 'viewpayreceipt.title' },
+    loadComponent: () => import('./employees/corner/viewpayreceipt/viewpayreceipt.page'),
+  },
 ];
 
 export const routes: Routes = [

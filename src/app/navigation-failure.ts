@@ -1,6 +1,7 @@
 import { Injector, inject } from '@angular/core';
 import { NavigationError } from '@angular/router';
 import { CONNECTION_PROBLEM } from './services/failure-texts';
+import { ScreenAhead } from './services/screen-ahead';
 
 /** Shown when a menu entry or tile names a screen that this version of the app does not have. */
 export const SERVICE_NOT_AVAILABLE = 'This service is not available in this version of the app.';
@@ -54,8 +55,10 @@ export function reportFailedNavigation({ error }: NavigationError): void {
   const failure = navigationFailure(error);
   if (!failure) return;
   const injector = inject(Injector);
-  void loadDialogs().then(
-    ({ AlertComponent }) => injector.get(AlertComponent).presentAlert(FAILURE_TEXTS[failure]),
+  // The dialog opens once an indicator that the tap put up is gone.
+  const ahead = injector.get(ScreenAhead).cancel();
+  void Promise.all([loadDialogs(), ahead]).then(
+    ([{ AlertComponent }]) => injector.get(AlertComponent).presentAlert(FAILURE_TEXTS[failure]),
     // Nothing left to tell the user with; the screen shown stays usable.
     () => undefined,
   );

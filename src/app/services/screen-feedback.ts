@@ -4,6 +4,7 @@ import { droppingWith } from './backend-request';
 import { FailureForm, failureText } from './failure-texts';
 import { BusyHandle, MiscellaneousService } from './miscellaneous.service';
 import { RequestFailure } from './request-failure';
+import { ScreenAhead } from './screen-ahead';
 
 export type BusyIndicator = 'showLoader' | 'nowLoader';
 
@@ -38,6 +39,7 @@ export class ScreenFeedback implements Dialogs {
   private readonly misc = inject(MiscellaneousService);
   private readonly alert = inject(AlertComponent);
   private readonly body = inject(SCREEN_BODY);
+  private readonly ahead = inject(ScreenAhead);
 
   /**
    * Fetches the dialog and indicator code ahead of their first use. The first screen draws without
@@ -49,7 +51,7 @@ export class ScreenFeedback implements Dialogs {
 
   /** The visits of one screen; made once per page, in a field initializer. */
   visits(): ScreenVisit {
-    return new ScreenVisit(this.misc, this.alert, this.body === 'at once');
+    return new ScreenVisit(this.misc, this.alert, this.body === 'at once', this.ahead);
   }
 
   /** Opens the "There is a problem" dialog about a write, wherever the user is; no indicator is touched. */
@@ -88,6 +90,7 @@ export class ScreenVisit implements Dialogs {
     private readonly misc: MiscellaneousService,
     private readonly alert: AlertComponent,
     bodyAtOnce = false,
+    private readonly ahead?: ScreenAhead,
   ) {
     this.controller.abort();
     this.bodyDrawn = signal(bodyAtOnce);
@@ -102,6 +105,8 @@ export class ScreenVisit implements Dialogs {
   enter(): void {
     this.controller.abort();
     this.controller = new AbortController();
+    // The indicator that a tap put up for this screen serves its first busy steps.
+    this.indicator = this.ahead?.claim() ?? this.indicator;
     if (!this.bodyDrawn()) void nextFrame().then(() => this.bodyDrawn.set(true));
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -6,10 +6,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenAhead } from '../../services/screen-ahead';
 
 /**
  * The title bar of a signed-in screen: its translated title, and the back button or, on the screens
- * the side menu leads to, the menu button. The title wraps at large text sizes instead of ending in
+ * the side menu leads to, the menu button. From a tap that opens another screen until that screen has
+ * entered, it shows that screen's title (`ScreenAhead`). The title wraps at large text sizes instead of ending in
  * "…". The host is Ionic's header itself, because the page transitions look for an `ion-header` as
  * a direct child of the page.
  */
@@ -28,7 +30,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         }
       </ion-buttons>
       <ion-title
-        ><span class="screen-title">{{ heading() | translate }}</span></ion-title
+        ><span class="screen-title">{{ ahead() ?? heading() | translate }}</span></ion-title
       >
     </ion-toolbar>
   `,
@@ -46,6 +48,7 @@ export class ScreenHeaderComponent {
   readonly heading = input.required<string>();
   /** Where the back button leads when no screen lies behind; without it the screen shows the menu button. */
   readonly back = input<string>();
+  protected readonly ahead = inject(ScreenAhead).heading;
 
   constructor() {
     defineIonHeader();

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +8,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenAhead } from '../../services/screen-ahead';
 
 export interface MenuPage {
   /** Translation key. */
@@ -47,4 +48,5 @@ export class SideMenuComponent {
   readonly disabled = input.required<boolean>();
   readonly pictureFailed = output();
   readonly logout = output();
+  protected readonly screenAhead = inject(ScreenAhead);
 }

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
+import { ScreenAhead } from '../../../services/screen-ahead';
 import { BackButtonRelease, BackButtonService } from '../../../platform/back-button.service';
 import { InAppBrowserService } from '../../../platform/in-app-browser.service';
 import { StorageService } from '../../../platform/storage.service';
@@ -26,6 +27,7 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
   private readonly browser = inject(InAppBrowserService);
   private readonly visit = inject(ScreenFeedback).visits();
   private readonly backButton = inject(BackButtonService);
+  private readonly screenAhead = inject(ScreenAhead);
   private releaseBackButton?: BackButtonRelease;
 
   protected readonly listofservices = signal<readonly ServiceEntry[]>([]);
@@ -65,6 +67,7 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
       await this.openInAppLink(entry.url);
       return;
     }
+    await this.screenAhead.show(entry.url);
     await this.nav.navigateForward(entry.url);
   }
 

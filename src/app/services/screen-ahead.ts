@@ -1,0 +1,86 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { NavigationCancel, NavigationError, Route, Router } from '@angular/router';
+import { BusyHandle, MiscellaneousService } from './miscellaneous.service';
+import type { BusyIndicator } from './screen-feedback';
+
+/** What a screen's route tells about it before the screen's code has run. */
+export interface ScreenRouteData {
+  /** Catalogue key of the title its header shows. */
+  readonly heading: string;
+  /** Its entry waits on the backend behind this kind of busy indicator. */
+  readonly busyOnEntry?: BusyIndicator;
+}
+
+/**
+ * What the screen that a tile or side-menu entry opens shows, shown from the tap on: Angular and Ionic take a
+ * few hundred milliseconds on an ordinary phone to build a screen. The title bar on view reads the new title
+ * until a screen has entered (by then the title bar on view is the new screen's own, with the same title), and
+ * a screen whose entry waits on the backend has its busy indicator up already, which its visit takes over.
+ * Both go when the navigation fails or is refused.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenAhead {
+  private readonly router = inject(Router);
+  private readonly misc = inject(MiscellaneousService);
+  private readonly ahead = signal<string | null>(null);
+  /** Catalogue key of the title shown ahead, if any. */
+  readonly heading = this.ahead.asReadonly();
+  private indicator: BusyHandle | null = null;
+  private ending: Promise<void> = Promise.resolve();
+
+  constructor() {
+    document.addEventListener('ionViewDidEnter', () => this.ahead.set(null), { capture: true });
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationCancel || event instanceof NavigationError) void this.cancel();
+    });
+  }
+
+  /**
+   * Shows ahead what the route of `url` tells, when it is another screen. Resolves once the title is on
+   * screen: a navigation started before then, to a screen whose code is in, builds that screen in the same
+   * task and holds the title back until it is built.
+   */
+  async show(url: string): Promise<void> {
+    if (this.router.parseUrl(url).toString() === this.router.url) return;
+    const screen = screenAt(this.router.config, url);
+    this.ahead.set(screen?.heading ?? null);
+    if (screen?.busyOnEntry) this.indicator = this.misc[screen.busyOnEntry]();
+    if (screen) await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+  }
+
+  /** The indicator shown ahead, once, while it is still up: the visit of the screen entering takes it over. */
+  claim(): BusyHandle | null {
+    const indicator = this.indicator;
+    this.indicator = null;
+    return indicator !== null && indicator === this.misc.current() ? indicator : null;
+  }
+
+  /** Ends what is shown ahead: the navigation failed or was refused. Resolves once its indicator is gone. */
+  cancel(): Promise<void> {
+    this.ahead.set(null);
+    const indicator = this.indicator;
+    this.indicator = null;
+    if (indicator !== null) this.ending = this.misc.hideLoaderOf(indicator);
+    return this.ending;
+  }
+}
+
+/** What the route table tells of the screen at `url`, matched by path segments (parameters match any). */
+export function screenAt(routes: readonly Route[], url: string): ScreenRouteData | null {
+  const segments = url.split(/[?#]/)[0]!.split('/').filter(Boolean);
+  const find = (table: readonly Route[], rest: readonly string[]): ScreenRouteData | null => {
+    for (const route of table) {
+      const own = (route.path ?? '').split('/').filter(Boolean);
+      if (own.length > rest.length || own.some((part, i) => !part.startsWith(':') && part !== rest[i])) continue;
+      const left = rest.slice(own.length);
+      const data = route.data as Partial<ScreenRouteData> | undefined;
+      if (left.length === 0 && !route.redirectTo && typeof data?.heading === 'string') {
+        return { heading: data.heading, ...(data.busyOnEntry ? { busyOnEntry: data.busyOnEntry } : {}) };
+      }
+      const found = route.children ? find(route.children, left) : null;
+      if (found) return found;
+    }
+    return null;
+  };
+  return find(routes, segments);
+}
