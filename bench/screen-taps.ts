@@ -96,8 +96,8 @@ const watchTap = (destination: Destination) => `
       if (element.textContent.trim() !== title || !shown(element)) return false;
       const box = element.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      // The side menu sliding away counts as its own animation, not as a cover.
-      return !!hit && (element.closest('ion-header').contains(hit) || !!hit.closest('ion-menu'));
+      // Neither the side menu sliding away nor the busy indicator's see-through backdrop hides it.
+      return !!hit && (element.closest('ion-header').contains(hit) || !!hit.closest('ion-menu, ion-loading'));
     });
   const frame = () => {
     const now = performance.now();

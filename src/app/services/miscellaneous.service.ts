@@ -33,6 +33,7 @@ export class MiscellaneousService {
   private arriving: Promise<void> = Promise.resolve();
   /** For each asking whose indicator may still be up: settles once it is gone. */
   private readonly closings = new Map<BusyHandle, Promise<void>>();
+  private presenting: Promise<void> = Promise.resolve();
 
   /**
    * Closes by itself after 5 s. A hide that arrives before it is shown closes it too: a fast
@@ -70,20 +71,36 @@ export class MiscellaneousService {
   private show(duration?: number): BusyHandle {
     this.isloaderactive = true;
     const handle = ++this.top;
+    let presented!: () => void;
+    const up = new Promise<void>((resolve) => (presented = resolve));
     const closed = this.indicators().then((loading) => {
       // Hidden before the code arrived: there is nothing to show any more.
       if (!loading || !this.isloaderactive) return;
       const created = loading.create({ message: PLEASE_WAIT, duration, animated: false });
       this.arriving = created.then(async (indicator) => {
         await indicator.present();
+        presented();
         if (!this.isloaderactive) await indicator.dismiss();
         else indicator.animate(FADE_IN, { duration: FADE_IN_MS, easing: 'ease-out' });
       });
       return created.then((indicator) => indicator.onDidDismiss());
     });
-    const forget = () => void this.closings.delete(handle);
+    const forget = () => {
+      presented();
+      this.closings.delete(handle);
+    };
     this.closings.set(handle, closed.then(forget, forget));
+    // Only while the code is in: a fetch of it must not hold anybody up.
+    this.presenting = this.loading ? up : Promise.resolve();
     return handle;
+  }
+
+  /**
+   * Resolves once the indicator asked for last is on screen, or gone; at once when its code was still to
+   * come when it was asked for.
+   */
+  onScreen(): Promise<void> {
+    return this.presenting;
   }
 
   /**

@@ -44,8 +44,13 @@ export class ScreenAhead {
     if (this.router.parseUrl(url).toString() === this.router.url) return;
     const screen = screenAt(this.router.config, url);
     this.ahead.set(screen?.heading ?? null);
-    if (screen?.busyOnEntry) this.indicator = this.misc[screen.busyOnEntry]();
-    if (screen) await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+    if (!screen) return;
+    // The title first: building the indicator takes a frame of its own.
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+    if (!screen.busyOnEntry) return;
+    this.indicator = this.misc[screen.busyOnEntry]();
+    // Up before the screen is built, which holds everything else back for a while.
+    await this.misc.onScreen();
   }
 
   /** The indicator shown ahead, once, while it is still up: the visit of the screen entering takes it over. */
