@@ -19,7 +19,7 @@ export class FakeFeedback {
 
   readonly misc: Pick<
     MiscellaneousService,
-    'isloaderactive' | 'showLoader' | 'nowLoader' | 'hideLoader' | 'hideLoaderOf' | 'current' | 'gone'
+    'isloaderactive' | 'showLoader' | 'nowLoader' | 'hideLoader' | 'hideLoaderOf' | 'current' | 'gone' | 'onScreen'
   > = {
     isloaderactive: false,
     showLoader: () => this.ask('showLoader'),
@@ -35,6 +35,7 @@ export class FakeFeedback {
     hideLoaderOf: async (owner: BusyHandle | null) => {
       if (owner !== null && owner === this.misc.current()) await this.misc.hideLoader();
     },
+    onScreen: async () => undefined,
     gone: (handle: BusyHandle | null) =>
       new Promise<void>((resolve) => {
         const waiting = handle === null ? undefined : this.up.get(handle);
