@@ -84,6 +84,16 @@ describe('ScreenAhead', () => {
     expect(ahead.claim()).toBeNull();
   });
 
+  it('keeps one indicator for a second tap, and ends it once a screen has entered without taking it over', async () => {
+    await ahead.show('/employees/supplyschedule');
+    await ahead.show('/employees/supplyschedule');
+    expect(fake.log).toEqual(['nowLoader']);
+    document.body.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(fake.log).toEqual(['nowLoader', 'hideLoader']);
+    expect(fake.busy).toBe(false);
+  });
+
   it('leaves alone an indicator that another screen put up meanwhile', async () => {
     await ahead.show('/employees/servicerequests');
     const other = fake.misc.nowLoader();

@@ -29,7 +29,9 @@ export class ScreenAhead {
   private ending: Promise<void> = Promise.resolve();
 
   constructor() {
-    document.addEventListener('ionViewDidEnter', () => this.ahead.set(null), { capture: true });
+    // By then the screen's visit has taken the indicator over; one it did not take (a screen that Ionic brought
+    // back without entering its tab again) must not stay up.
+    document.addEventListener('ionViewDidEnter', () => void this.cancel(), { capture: true });
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationCancel || event instanceof NavigationError) void this.cancel();
     });
@@ -47,7 +49,8 @@ export class ScreenAhead {
     if (!screen) return;
     // The title first: building the indicator takes a frame of its own.
     await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
-    if (!screen.busyOnEntry) return;
+    // A second tap before the screen is in keeps the one indicator.
+    if (!screen.busyOnEntry || this.indicator !== null) return;
     this.indicator = this.misc[screen.busyOnEntry]();
     // Up before the screen is built, which holds everything else back for a while.
     await this.misc.onScreen();
@@ -60,7 +63,10 @@ export class ScreenAhead {
     return indicator !== null && indicator === this.misc.current() ? indicator : null;
   }
 
-  /** Ends what is shown ahead: the navigation failed or was refused. Resolves once its indicator is gone. */
+  /**
+   * Ends what is shown ahead and not taken over: the navigation failed or was refused, or a screen has entered.
+   * Resolves once its indicator is gone.
+   */
   cancel(): Promise<void> {
     this.ahead.set(null);
     const indicator = this.indicator;
