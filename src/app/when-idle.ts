@@ -9,6 +9,19 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   });
 }
 
+/** Resolves at the next animation frame, or after a timer turn where frames are not drawn. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve),
+  );
+}
+
+/** Resolves once the next frame has been drawn: what was changed before it is on screen. */
+export async function afterPaint(): Promise<void> {
+  await nextFrame();
+  await new Promise((resolve) => setTimeout(resolve));
+}
+
 /** Whether a picture stands (partly) within the window: one further down may wait for a scroll to load. */
 function inView(image: HTMLImageElement): boolean {
   const box = image.getBoundingClientRect();

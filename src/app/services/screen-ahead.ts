@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavigationCancel, NavigationError, Route, Router } from '@angular/router';
+import { afterPaint } from '../when-idle';
 import { BusyHandle, MiscellaneousService } from './miscellaneous.service';
 import type { BusyIndicator } from './screen-feedback';
 
@@ -48,7 +49,7 @@ export class ScreenAhead {
     this.ahead.set(screen?.heading ?? null);
     if (!screen) return;
     // The title first: building the indicator takes a frame of its own.
-    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+    await afterPaint();
     // A second tap before the screen is in keeps the one indicator.
     if (!screen.busyOnEntry || this.indicator !== null) return;
     this.indicator = this.misc[screen.busyOnEntry]();

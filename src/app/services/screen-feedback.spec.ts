@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { RequestFailure } from './backend-request';
-import { ScreenFeedback, ScreenVisit, nextFrame } from './screen-feedback';
+import { nextFrame } from '../when-idle';
+import { ScreenFeedback, ScreenVisit } from './screen-feedback';
 
 /** A reply that comes when the test says so. */
 function later<T>() {

@@ -1,10 +1,11 @@
-import { Injectable, InjectionToken, Signal, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { AlertComponent } from '../components/alert/alert.component';
 import { droppingWith } from './backend-request';
 import { FailureForm, failureText } from './failure-texts';
 import { BusyHandle, MiscellaneousService } from './miscellaneous.service';
 import { RequestFailure } from './request-failure';
 import { ScreenAhead } from './screen-ahead';
+import { nextFrame } from '../when-idle';
 
 export type BusyIndicator = 'showLoader' | 'nowLoader';
 
@@ -79,7 +80,7 @@ export class ScreenFeedback implements Dialogs {
  */
 export class ScreenVisit implements Dialogs {
   private controller = new AbortController();
-  private readonly bodyDrawn: ReturnType<typeof signal<boolean>>;
+  private readonly bodyDrawn: WritableSignal<boolean>;
   /** Whether the screen's body is drawn; a screen draws it inside `@if (visit.drawn())` (see `SCREEN_BODY`). */
   readonly drawn: Signal<boolean>;
   private indicator: BusyHandle | null = null;
@@ -210,11 +211,4 @@ export class ScreenVisit implements Dialogs {
     this.indicator = null;
     await this.misc.hideLoaderOf(indicator);
   }
-}
-
-/** Resolves at the next animation frame, or after a timer turn where frames are not drawn. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve),
-  );
 }
