@@ -294,8 +294,9 @@ describe('complaint handling', () => {
     await goBack(page, 'app-tokendetail');
     await page.waitForURL(/\/queuemanagement$/, { timeout: SCREEN_TIMEOUT });
     await dropped;
-    await expect.poll(() => page.locator('ion-loading').filter({ visible: true }).count()).toBe(1);
-    expect(await page.locator('ion-loading .loading-content').innerText()).toBe('Please Wait...');
+    const indicator = page.locator('ion-loading').filter({ visible: true });
+    await expect.poll(() => indicator.count()).toBe(1);
+    expect(await indicator.locator('.loading-content').innerText()).toBe('Please Wait...');
 
     await refetched;
     await expectComplaints(queue.ids, ids);

@@ -5,7 +5,14 @@ import type { StockReply } from '../src/app/services/store.service';
 import { useJourney, type BackendCall, type Journey } from './harness/journey';
 import { goBack } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
-import { SCREEN_TIMEOUT, closeDialog, expectAccessible, expectNoBusyIndicator, settled } from './harness/overlays';
+import {
+  BUSY_INDICATORS,
+  SCREEN_TIMEOUT,
+  closeDialog,
+  expectAccessible,
+  expectNoBusyIndicator,
+  settled,
+} from './harness/overlays';
 import { PROBLEM_HEADER } from './harness/texts';
 import { chooseLine, dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
@@ -303,7 +310,7 @@ describe('a reply that comes after the user has left', () => {
     // Leaving dropped the detail's request.
     await dropped;
 
-    const indicators = page.locator('ion-loading');
+    const indicators = page.locator(BUSY_INDICATORS);
     await expect.poll(() => indicators.filter({ visible: true }).count(), { timeout: SCREEN_TIMEOUT }).toBe(1);
     await expect.poll(() => indicators.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
     // The indicator ended with the list's own reply, not with the refusal, which was due before it.

@@ -3,7 +3,7 @@ import type { SignInReply } from '../src/app/services/authentication.service';
 import type { Selector } from '../src/app/services/url';
 import { useJourney, type Journey } from './harness/journey';
 import { replyTo, type Fault, type FaultKind } from './harness/network';
-import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled } from './harness/overlays';
+import { BUSY_INDICATORS, SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled } from './harness/overlays';
 import { CONNECTION_PROBLEM, PROBLEM_HEADER } from './harness/texts';
 import { askForSms, loginScreen, signInWith, waitForLoginScreen } from './screens/login';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
@@ -179,7 +179,7 @@ describe('sign-in with a failing connection', () => {
     const sms = smsScreen(page);
     await sms.field.fill(accepted ? journey.backend.sms.lastCode() : 'abc123');
     await sms.verify.click();
-    await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
+    await page.locator(BUSY_INDICATORS).first().waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
     await expect.poll(() => late.hits).toBe(1);
     await page.goBack();
     await waitForLoginScreen(page);

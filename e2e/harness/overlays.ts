@@ -5,6 +5,12 @@ import { SCREEN_TIMEOUT } from './timeouts';
 
 export { SCREEN_TIMEOUT };
 
+/**
+ * Busy indicators asked for: Ionic puts `ion-loading` into the page before it shows and takes it out once it
+ * has gone. The one the app keeps built ahead, hidden and marked `data-spare`, is none of them.
+ */
+export const BUSY_INDICATORS = 'ion-loading:not([data-spare])';
+
 /** Page transitions and overlays have finished moving. */
 export async function settled(page: Page): Promise<void> {
   try {
@@ -73,12 +79,9 @@ export async function choose(page: Page, select: Locator, option?: string): Prom
   await confirmChoice(page, option);
 }
 
-/**
- * No busy indicator on screen, nor one on its way up or down: Ionic puts `ion-loading` into the page before it
- * shows and takes it out once it has gone, so none may be in the page once everything has come to rest.
- */
+/** No busy indicator on screen, nor one on its way up or down, once everything has come to rest. */
 export async function expectNoBusyIndicator(page: Page): Promise<void> {
-  const indicators = page.locator('ion-loading');
+  const indicators = page.locator(BUSY_INDICATORS);
   await expect.poll(() => indicators.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
   await settled(page);
   expect(await indicators.count()).toBe(0);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { WHEN_IDLE } from '../when-idle';
 import { MiscellaneousService } from './miscellaneous.service';
 
 /** A LoadingController whose indicators come up only when the test says so. */
@@ -7,20 +8,33 @@ class FakeLoading {
   readonly shown: { message: string; duration?: number }[] = [];
   private readonly pending: (() => void)[] = [];
 
-  readonly created: { message: string; duration?: number; animated?: boolean }[] = [];
+  readonly created: { message: string; animated?: boolean }[] = [];
+  readonly built: { dataset: Record<string, string> }[] = [];
 
-  async create(options: { message: string; duration?: number; animated?: boolean }) {
+  async create(options: { message: string; animated?: boolean }) {
     this.created.push(options);
     let dismissed!: () => void;
     const closed = new Promise<void>((resolve) => (dismissed = resolve));
-    const indicator = {
+    const indicator = Object.assign(new EventTarget(), {
       ...options,
+      duration: 0,
+      overlayIndex: this.created.length,
+      dataset: {} as Record<string, string>,
+      isConnected: true,
       dismissed,
-      present: () => new Promise<void>((resolve) => this.pending.push(() => (this.shown.push(indicator), resolve()))),
+      present: () =>
+        new Promise<void>((resolve) =>
+          this.pending.push(() => {
+            indicator.dispatchEvent(new Event('ionLoadingWillPresent'));
+            this.shown.push(indicator);
+            resolve();
+          }),
+        ),
       dismiss: async () => this.close(indicator),
       onDidDismiss: () => closed,
       animate: () => undefined,
-    };
+    });
+    this.built.push(indicator);
     return indicator;
   }
 
@@ -37,7 +51,7 @@ class FakeLoading {
 
   /** The time limits run out: the indicators that have one close by themselves. */
   expire() {
-    this.shown.filter(({ duration }) => duration !== undefined).forEach((indicator) => this.close(indicator));
+    this.shown.filter(({ duration }) => duration! > 0).forEach((indicator) => this.close(indicator));
   }
 
   private close(indicator: object) {
@@ -53,10 +67,22 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('MiscellaneousService', () => {
   let loading: FakeLoading;
   let misc: MiscellaneousService;
+  /** Lets the app be idle once: a spare indicator may be built then. */
+  let beIdle: () => Promise<void>;
 
   beforeEach(async () => {
     loading = new FakeLoading();
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
+    let idle = () => {};
+    beIdle = async () => {
+      idle();
+      await settle();
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: loading },
+        { provide: WHEN_IDLE, useValue: () => new Promise<void>((resolve) => (idle = resolve)) },
+      ],
+    });
     misc = TestBed.inject(MiscellaneousService);
     // The indicator's code is fetched on first use; here it is in before each case starts.
     await misc.preload();
@@ -94,8 +120,7 @@ describe('MiscellaneousService', () => {
     await settle();
     loading.showAll();
     await settle();
-    expect(loading.shown).toEqual([expect.objectContaining({ message: 'Please Wait...' })]);
-    expect(loading.shown[0].duration).toBeUndefined();
+    expect(loading.shown).toEqual([expect.objectContaining({ message: 'Please Wait...', duration: 0 })]);
     void misc.hideLoader();
     await settle();
     expect(loading.shown).toEqual([]);
@@ -119,7 +144,14 @@ describe('MiscellaneousService', () => {
   it('showLoader is limited to 5 s, and hidden early closes itself once shown', async () => {
     misc.showLoader();
     await settle();
-    expect(loading.created).toEqual([{ message: 'Please Wait...', duration: 5000, animated: false }]);
+    loading.showAll();
+    await settle();
+    expect(loading.shown).toEqual([expect.objectContaining({ message: 'Please Wait...', duration: 5000 })]);
+    void misc.hideLoader();
+    await settle();
+    expect(loading.shown).toEqual([]);
+    misc.showLoader();
+    await settle();
     void misc.hideLoader();
     loading.showAll();
     await settle();
@@ -129,13 +161,51 @@ describe('MiscellaneousService', () => {
   it('shows the indicator without animations, so that a dialog after it need not wait', async () => {
     misc.nowLoader();
     await settle();
-    expect(loading.created).toEqual([{ message: 'Please Wait...', duration: undefined, animated: false }]);
+    expect(loading.created).toEqual([{ message: 'Please Wait...', animated: false }]);
   });
 
   it('hideLoader with nothing asked closes nothing and does not fail', async () => {
     void misc.hideLoader();
     await settle();
     expect(misc.isloaderactive).toBe(false);
+  });
+
+  describe('the spare built while the app is idle', () => {
+    it('is the next indicator shown, and the next spare is built once that one has gone', async () => {
+      await beIdle();
+      expect(loading.created).toHaveLength(1);
+      const [spare] = loading.built;
+      expect(spare!.dataset).toEqual({ spare: '' });
+      misc.showLoader();
+      await settle();
+      loading.showAll();
+      await settle();
+      expect(loading.shown).toEqual([spare]);
+      expect(spare).toEqual(expect.objectContaining({ duration: 5000, dataset: {} }));
+      await beIdle();
+      // Not while one is up: building it would slow the screen that asked.
+      expect(loading.created).toHaveLength(1);
+      void misc.hideLoader();
+      await settle();
+      await beIdle();
+      expect(loading.created).toHaveLength(2);
+    });
+
+    it('is left for later when an overlay numbered after it is in the page', async () => {
+      await beIdle();
+      const dialog = Object.assign(document.createElement('ion-alert'), { overlayIndex: 9 });
+      document.body.append(dialog);
+      try {
+        misc.nowLoader();
+        await settle();
+        loading.showAll();
+        await settle();
+        expect(loading.created).toHaveLength(2);
+        expect(loading.shown).toEqual([expect.objectContaining({ overlayIndex: 2 })]);
+      } finally {
+        dialog.remove();
+      }
+    });
   });
 
   describe('an owner ends its indicator only while it is on top', () => {

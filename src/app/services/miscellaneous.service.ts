@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { WHEN_IDLE } from '../when-idle';
 
 const PLEASE_WAIT = 'Please Wait...';
 
@@ -13,6 +14,19 @@ const FADE_IN_MS = 300;
 /** Names one asking for the indicator, so that its asker alone can end it later. */
 export type BusyHandle = number;
 
+/** Ionic's overlays, each stacked by its `overlayIndex`. */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast, ion-picker';
+
+type Overlay = HTMLElement & { overlayIndex?: number };
+
+/** Whether `indicator`, numbered when it was built, would still be drawn over every overlay in the page. */
+function stacksOnTop(indicator: HTMLIonLoadingElement): boolean {
+  const own = (indicator as Overlay).overlayIndex ?? 0;
+  return Array.from(document.querySelectorAll<Overlay>(OVERLAYS)).every(
+    (overlay) => overlay === indicator || (overlay.overlayIndex ?? 0) < own,
+  );
+}
+
 /**
  * The busy indicator shared by all screens. `isloaderactive` tells whether an indicator was
  * asked for and not yet hidden, so one screen can end an indicator that another one started.
@@ -22,6 +36,7 @@ export type BusyHandle = number;
 @Injectable({ providedIn: 'root' })
 export class MiscellaneousService {
   private readonly injector = inject(Injector);
+  private readonly idle = inject(WHEN_IDLE);
   private controller?: Promise<LoadingController | null>;
   /** Set once the code has arrived: until then no indicator can be on screen. */
   private loading?: LoadingController;
@@ -34,6 +49,12 @@ export class MiscellaneousService {
   /** For each asking whose indicator may still be up: settles once it is gone. */
   private readonly closings = new Map<BusyHandle, Promise<void>>();
   private presenting: Promise<void> = Promise.resolve();
+  /**
+   * An indicator built while the app was idle and kept hidden, presented on the next asking: building one takes
+   * a few frames on an ordinary phone, presenting it one. `data-spare` marks it until then.
+   */
+  private spare: HTMLIonLoadingElement | null = null;
+  private sparing = false;
 
   /**
    * Closes by itself after 5 s. A hide that arrives before it is shown closes it too: a fast
@@ -76,18 +97,28 @@ export class MiscellaneousService {
     const closed = this.indicators().then((loading) => {
       // Hidden before the code arrived: there is nothing to show any more.
       if (!loading || !this.isloaderactive) return;
-      const created = loading.create({ message: PLEASE_WAIT, duration, animated: false });
+      const created = this.takeSpare() ?? loading.create({ message: PLEASE_WAIT, animated: false });
       this.arriving = created.then(async (indicator) => {
+        indicator.duration = duration ?? 0;
+        // Ionic draws it in the same task: the fade must start before, and it is on screen from then on.
+        indicator.addEventListener(
+          'ionLoadingWillPresent',
+          () => {
+            indicator.animate(FADE_IN, { duration: FADE_IN_MS, easing: 'ease-out' });
+            presented();
+          },
+          { once: true },
+        );
         await indicator.present();
         presented();
         if (!this.isloaderactive) await indicator.dismiss();
-        else indicator.animate(FADE_IN, { duration: FADE_IN_MS, easing: 'ease-out' });
       });
       return created.then((indicator) => indicator.onDidDismiss());
     });
     const forget = () => {
       presented();
       this.closings.delete(handle);
+      this.buildSpare();
     };
     this.closings.set(handle, closed.then(forget, forget));
     // Only while the code is in: a fetch of it must not hold anybody up.
@@ -133,10 +164,38 @@ export class MiscellaneousService {
     if (owner !== null && owner === this.current()) await this.hideLoader();
   }
 
+  /** The spare, if it is built and would be drawn on top; the next one is built once this one has gone. */
+  private takeSpare(): Promise<HTMLIonLoadingElement> | null {
+    const spare = this.spare;
+    if (!spare?.isConnected || !stacksOnTop(spare)) return null;
+    this.spare = null;
+    delete spare.dataset['spare'];
+    return Promise.resolve(spare);
+  }
+
+  /** Builds a spare, unless there is one, once the app is idle and no indicator is asked for. */
+  private buildSpare(): void {
+    if (this.spare || this.sparing) return;
+    this.sparing = true;
+    void this.idle()
+      .then(async () => {
+        if (!this.loading || this.isloaderactive || this.spare) return;
+        const spare = await this.loading.create({ message: PLEASE_WAIT, animated: false });
+        spare.dataset['spare'] = '';
+        this.spare = spare;
+      })
+      .catch(() => undefined)
+      .finally(() => (this.sparing = false));
+  }
+
   /** The indicator's controller, or null when its code cannot be fetched (then no indicator shows). */
   private indicators(): Promise<LoadingController | null> {
     this.controller ??= import('@ionic/angular/loading-controller').then(
-      ({ LoadingController }) => (this.loading = this.injector.get(LoadingController)),
+      ({ LoadingController }) => {
+        this.loading = this.injector.get(LoadingController);
+        this.buildSpare();
+        return this.loading;
+      },
       () => {
         // Fetched again next time: the connection may be back.
         this.controller = undefined;

@@ -48,13 +48,14 @@ export class ScreenAhead {
     const screen = screenAt(this.router.config, url);
     this.ahead.set(screen?.heading ?? null);
     if (!screen) return;
-    // The title first: building the indicator takes a frame of its own.
+    // The title first: the indicator may still have to be built, which takes frames of its own.
     await afterPaint();
     // A second tap before the screen is in keeps the one indicator.
     if (!screen.busyOnEntry || this.indicator !== null) return;
     this.indicator = this.misc[screen.busyOnEntry]();
-    // Up before the screen is built, which holds everything else back for a while.
+    // Drawn before the screen is built, which holds every frame back for a while.
     await this.misc.onScreen();
+    await afterPaint();
   }
 
   /** The indicator shown ahead, once, while it is still up: the visit of the screen entering takes it over. */
