@@ -2,8 +2,10 @@
  * After `ng build --stats-json`: gives index.html a small script that asks the browser for scripts the first
  * screens need later, once main has arrived (so that they come while main runs instead of sharing the line with
  * it): Ionic's page transitions, which it imports on the first change of screen, and, when a login record is
- * stored, every script of the services menu. With a record it also asks at once for the catalogue in use (or,
- * for private staff, the fallback menu). Run `ngsw-config` afterwards, since index.html changed.
+ * stored, every script of the services menu, then, once those have arrived, the busy indicator's (a tile tapped
+ * at once shows it, and the tile pictures would otherwise take every connection before it). With a record it
+ * also asks at once for the catalogue in use (or, for private staff, the fallback menu). Run `ngsw-config`
+ * afterwards, since index.html changed.
  *
  *   tsx tools/start-preloads.ts dist/demo
  */
@@ -26,11 +28,14 @@ export interface StartPreloads {
   transitions: string[];
   /** The services menu's scripts that the first load does not hold. */
   signedIn: string[];
+  /** The busy indicator's scripts that neither holds. */
+  indicator: string[];
 }
 
 /** The services menu, found by its source, since merged chunks name no entry. */
 const SIGNED_IN_SCREEN = 'src/app/employees/menu/services/services.page.ts';
 const MAIN = 'src/main.ts';
+const INDICATOR = 'node_modules/@ionic/core/components/ion-loading.js';
 /** Marks the script, so that a second run over the same build replaces it. */
 const MARK = 'data-start-preloads';
 const TRANSITIONS = new Set(['mdTransitionAnimation', 'iosTransitionAnimation']);
@@ -40,7 +45,7 @@ const TRANSITIONS = new Set(['mdTransitionAnimation', 'iosTransitionAnimation'])
  * in a native shell the record lives in the platform's secure store instead, and the app's files are on the
  * device.
  */
-export function startScript({ main, transitions, signedIn }: StartPreloads): string {
+export function startScript({ main, transitions, signedIn, indicator }: StartPreloads): string {
   return `<script ${MARK}>
 (function () {
   var stored = function (key) {
@@ -59,17 +64,26 @@ export function startScript({ main, transitions, signedIn }: StartPreloads): str
     if (language === 'en' || language === 'pa') ask('assets/i18n/' + language + '.json', 'fetch');
     if (record.emp_type !== 'ORVEN') ask('assets/listofservices.json', 'fetch');
   }
-  var later = function () {
-    ${JSON.stringify(transitions)}.forEach(function (file) { ask(file); });
-    if (record) ${JSON.stringify(signedIn)}.forEach(function (file) { ask(file); });
+  var askAll = function (files) { files.forEach(function (file) { ask(file); }); };
+  var arrived = function (files, then) {
+    if (typeof PerformanceObserver !== 'function') return then();
+    var waiting = files.map(function (file) { return new URL(file, document.baseURI).href; });
+    new PerformanceObserver(function (list, observer) {
+      list.getEntries().forEach(function (entry) {
+        waiting = waiting.filter(function (url) { return url !== entry.name; });
+      });
+      if (waiting.length > 0) return;
+      observer.disconnect();
+      then();
+    }).observe({ type: 'resource', buffered: true });
   };
-  if (typeof PerformanceObserver !== 'function') return later();
-  var mainUrl = new URL(${JSON.stringify(main)}, document.baseURI).href;
-  new PerformanceObserver(function (list, observer) {
-    if (!list.getEntries().some(function (entry) { return entry.name === mainUrl; })) return;
-    observer.disconnect();
-    later();
-  }).observe({ type: 'resource', buffered: true });
+  var signedIn = ${JSON.stringify(signedIn)};
+  arrived([${JSON.stringify(main)}], function () {
+    askAll(${JSON.stringify(transitions)});
+    if (!record) return;
+    askAll(signedIn);
+    arrived(signedIn, function () { askAll(${JSON.stringify(indicator)}); });
+  });
 })();
 </script>`;
 }
@@ -89,13 +103,15 @@ export function startPreloads(meta: Metafile): StartPreloads {
   const scripts = Object.keys(meta.outputs).filter((file) => file.endsWith('.js'));
   const holding = (source: string) => scripts.filter((file) => source in meta.outputs[file]!.inputs);
   const [main] = holding(MAIN);
-  const screen = holding(SIGNED_IN_SCREEN);
-  if (!main || screen.length === 0) throw new Error(`No script of the build holds ${main ? SIGNED_IN_SCREEN : MAIN}.`);
+  const missing = [MAIN, SIGNED_IN_SCREEN, INDICATOR].find((source) => holding(source).length === 0);
+  if (!main || missing) throw new Error(`No script of the build holds ${missing}.`);
   const first = reach([main]);
   const transitions = scripts.filter(
     (file) => !first.has(file) && meta.outputs[file]!.exports.some((name) => TRANSITIONS.has(name)),
   );
-  return { main, transitions, signedIn: [...reach(screen)].filter((file) => !first.has(file)) };
+  const signedIn = [...reach(holding(SIGNED_IN_SCREEN))].filter((file) => !first.has(file));
+  const indicator = [...reach(holding(INDICATOR))].filter((file) => !first.has(file) && !signedIn.includes(file));
+  return { main, transitions, signedIn, indicator };
 }
 
 /** Writes the script into `<outDir>/browser/index.html`, before the end of its body; returns what it asks for. */
@@ -111,8 +127,9 @@ export function addStartPreloads(outDir: string): StartPreloads {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outDir = process.argv[2];
   if (!outDir) throw new Error('Usage: tsx tools/start-preloads.ts <build output folder, e.g. dist/demo>');
-  const { transitions, signedIn } = addStartPreloads(outDir);
+  const { transitions, signedIn, indicator } = addStartPreloads(outDir);
   process.stdout.write(
-    `index.html: ${transitions.length} page transition scripts, and ${signedIn.length} of the services menu on a signed-in start.\n`,
+    `index.html: ${transitions.length} page transition scripts, and ${signedIn.length} of the services menu and ` +
+      `${indicator.length} of the busy indicator on a signed-in start.\n`,
   );
 }
