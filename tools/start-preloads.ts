@@ -2,8 +2,8 @@
  * After `ng build --stats-json`: gives index.html a small script that asks the browser for scripts the first
  * screens need later, once main has arrived (so that they come while main runs instead of sharing the line with
  * it): Ionic's page transitions, which it imports on the first change of screen, and, when a login record is
- * stored, every script of the services menu, then, once those have arrived, the busy indicator's (a tile tapped
- * at once shows it, and the tile pictures would otherwise take every connection before it). With a record it
+ * stored, every script of the services menu, then, as the services menu is put on screen, the busy indicator's
+ * (a tile tapped at once shows it, and the tile pictures would otherwise take every connection before it). With a record it
  * also asks at once for the catalogue in use (or, for private staff, the fallback menu). Run `ngsw-config`
  * afterwards, since index.html changed.
  *
@@ -65,25 +65,20 @@ export function startScript({ main, transitions, signedIn, indicator }: StartPre
     if (record.emp_type !== 'ORVEN') ask('assets/listofservices.json', 'fetch');
   }
   var askAll = function (files) { files.forEach(function (file) { ask(file); }); };
-  var arrived = function (files, then) {
-    if (typeof PerformanceObserver !== 'function') return then();
-    var waiting = files.map(function (file) { return new URL(file, document.baseURI).href; });
-    new PerformanceObserver(function (list, observer) {
-      list.getEntries().forEach(function (entry) {
-        waiting = waiting.filter(function (url) { return url !== entry.name; });
-      });
-      if (waiting.length > 0) return;
-      observer.disconnect();
-      then();
-    }).observe({ type: 'resource', buffered: true });
-  };
-  var signedIn = ${JSON.stringify(signedIn)};
-  arrived([${JSON.stringify(main)}], function () {
+  var later = function () {
     askAll(${JSON.stringify(transitions)});
     if (!record) return;
-    askAll(signedIn);
-    arrived(signedIn, function () { askAll(${JSON.stringify(indicator)}); });
-  });
+    askAll(${JSON.stringify(signedIn)});
+    // The services menu is about to be drawn, its pictures next (the outlet's event does not bubble).
+    document.addEventListener('ionNavWillChange', function () { askAll(${JSON.stringify(indicator)}); }, { once: true, capture: true });
+  };
+  if (typeof PerformanceObserver !== 'function') return later();
+  var mainUrl = new URL(${JSON.stringify(main)}, document.baseURI).href;
+  new PerformanceObserver(function (list, observer) {
+    if (!list.getEntries().some(function (entry) { return entry.name === mainUrl; })) return;
+    observer.disconnect();
+    later();
+  }).observe({ type: 'resource', buffered: true });
 })();
 </script>`;
 }
