@@ -1,17 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingOptions } from '@ionic/core/components';
 import { WHEN_IDLE } from '../when-idle';
 import { MiscellaneousService } from './miscellaneous.service';
 
 /** A LoadingController whose indicators come up only when the test says so. */
 class FakeLoading {
-  readonly shown: { message: string; duration?: number }[] = [];
+  readonly shown: { message?: LoadingOptions['message']; duration?: number }[] = [];
   private readonly pending: (() => void)[] = [];
 
-  readonly created: { message: string; animated?: boolean }[] = [];
+  readonly created: LoadingOptions[] = [];
   readonly built: { dataset: Record<string, string> }[] = [];
 
-  async create(options: { message: string; animated?: boolean }) {
+  async create(options: LoadingOptions) {
     this.created.push(options);
     let dismissed!: () => void;
     const closed = new Promise<void>((resolve) => (dismissed = resolve));
@@ -161,7 +162,12 @@ describe('MiscellaneousService', () => {
   it('shows the indicator without animations, so that a dialog after it need not wait', async () => {
     misc.nowLoader();
     await settle();
-    expect(loading.created).toEqual([{ message: 'Please Wait...', animated: false }]);
+    expect(loading.created).toEqual([
+      expect.objectContaining({ message: 'Please Wait...', animated: false, cssClass: 'busy-indicator' }),
+    ]);
+    // Animations of no element, which Ionic ends in the same task.
+    const [{ enterAnimation, leaveAnimation }] = loading.created;
+    expect([enterAnimation!(document.body).elements, leaveAnimation!(document.body).elements]).toEqual([[], []]);
   });
 
   it('hideLoader with nothing asked closes nothing and does not fail', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { createAnimation, type LoadingOptions } from '@ionic/core/components';
 import { WHEN_IDLE } from '../when-idle';
 
 const PLEASE_WAIT = 'Please Wait...';
@@ -10,6 +11,17 @@ const PLEASE_WAIT = 'Please Wait...';
  */
 const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 0, offset: 0.4 }, { opacity: 1 }];
 const FADE_IN_MS = 300;
+
+/** An animation of nothing: Ionic finishes it in the same task, where its own would wait for the next frame. */
+const AT_ONCE = () => createAnimation();
+
+const BUSY: LoadingOptions = {
+  message: PLEASE_WAIT,
+  animated: false,
+  cssClass: 'busy-indicator',
+  enterAnimation: AT_ONCE,
+  leaveAnimation: AT_ONCE,
+};
 
 /** Names one asking for the indicator, so that its asker alone can end it later. */
 export type BusyHandle = number;
@@ -97,7 +109,7 @@ export class MiscellaneousService {
     const closed = this.indicators().then((loading) => {
       // Hidden before the code arrived: there is nothing to show any more.
       if (!loading || !this.isloaderactive) return;
-      const created = this.takeSpare() ?? loading.create({ message: PLEASE_WAIT, animated: false });
+      const created = this.takeSpare() ?? loading.create(BUSY);
       this.arriving = created.then(async (indicator) => {
         indicator.duration = duration ?? 0;
         // Ionic draws it in the same task: the fade must start before, and it is on screen from then on.
@@ -180,7 +192,7 @@ export class MiscellaneousService {
     void this.idle()
       .then(async () => {
         if (!this.loading || this.isloaderactive || this.spare) return;
-        const spare = await this.loading.create({ message: PLEASE_WAIT, animated: false });
+        const spare = await this.loading.create(BUSY);
         spare.dataset['spare'] = '';
         this.spare = spare;
       })
