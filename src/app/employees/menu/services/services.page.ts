@@ -14,6 +14,12 @@ import { LoginRecord, ServiceEntry, ServiceMenu } from '../../../services/login-
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { dashboardLink } from './dashboard-link';
 
+/** The login record and the menu it leads to, as stored. */
+interface StoredMenu {
+  readonly record: LoginRecord | null;
+  readonly menu: ServiceMenu | null;
+}
+
 @Component({
   selector: 'app-services',
   templateUrl: 'services.page.html',
@@ -32,6 +38,11 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
 
   protected readonly listofservices = signal<readonly ServiceEntry[]>([]);
   private record: LoginRecord | null = null;
+  /**
+   * Started with the screen, so that its first entry finds the tiles read and the tiles are drawn with the
+   * screen, instead of a frame or more after it has come into view.
+   */
+  private firstRead: Promise<StoredMenu> | null = this.readMenu();
   /** Read once per screen object: the side menu recreates the screen after a language change. */
   private readonly lang = this.storage.get<string>('employee-lang').then((stored) => stored || 'en');
 
@@ -49,16 +60,25 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private async loadMenu(): Promise<void> {
+    const reading = this.firstRead ?? this.readMenu();
+    this.firstRead = null;
     try {
-      const record = await this.visit.read(() => this.storage.get<LoginRecord>('auth-token'));
+      const { record, menu } = await this.visit.read(() => reading);
       this.record = record;
-      const menu = await this.visit.read(() =>
-        record?.emp_type === 'ORVEN' ? this.storage.get<ServiceMenu>('services') : this.fallbackMenu(),
-      );
       this.listofservices.set(Array.isArray(menu?.services) ? menu.services : []);
     } finally {
       void this.visit.release();
     }
+  }
+
+  private readMenu(): Promise<StoredMenu> {
+    const reading = this.storage.get<LoginRecord>('auth-token').then(async (record) => ({
+      record,
+      menu: await (record?.emp_type === 'ORVEN' ? this.storage.get<ServiceMenu>('services') : this.fallbackMenu()),
+    }));
+    // A failure is met when the screen is entered.
+    reading.catch(() => undefined);
+    return reading;
   }
 
   protected async openService(entry: ServiceEntry): Promise<void> {
