@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
 import { WHEN_IDLE } from '../when-idle';
-import { MiscellaneousService } from './miscellaneous.service';
+import { MiscellaneousService, SPARE_ID } from './miscellaneous.service';
 
 /** A LoadingController whose indicators come up only when the test says so. */
 class FakeLoading {
@@ -10,7 +10,7 @@ class FakeLoading {
   private readonly pending: (() => void)[] = [];
 
   readonly created: LoadingOptions[] = [];
-  readonly built: { dataset: Record<string, string> }[] = [];
+  readonly built: { id?: string }[] = [];
 
   async create(options: LoadingOptions) {
     this.created.push(options);
@@ -20,7 +20,9 @@ class FakeLoading {
       ...options,
       duration: 0,
       overlayIndex: this.created.length,
-      dataset: {} as Record<string, string>,
+      removeAttribute(name: string) {
+        if (name === 'id') delete (indicator as { id?: string }).id;
+      },
       isConnected: true,
       dismissed,
       present: () =>
@@ -181,13 +183,14 @@ describe('MiscellaneousService', () => {
       await beIdle();
       expect(loading.created).toHaveLength(1);
       const [spare] = loading.built;
-      expect(spare!.dataset).toEqual({ spare: '' });
+      expect(spare!.id).toBe(SPARE_ID);
       misc.showLoader();
       await settle();
       loading.showAll();
       await settle();
       expect(loading.shown).toEqual([spare]);
-      expect(spare).toEqual(expect.objectContaining({ duration: 5000, dataset: {} }));
+      expect(spare).toEqual(expect.objectContaining({ duration: 5000 }));
+      expect(spare!.id).toBeUndefined();
       await beIdle();
       // Not while one is up: building it would slow the screen that asked.
       expect(loading.created).toHaveLength(1);

@@ -23,6 +23,9 @@ const BUSY: LoadingOptions = {
   leaveAnimation: AT_ONCE,
 };
 
+/** The id of the indicator built ahead, until it is shown. */
+export const SPARE_ID = 'spare-busy-indicator';
+
 /** Names one asking for the indicator, so that its asker alone can end it later. */
 export type BusyHandle = number;
 
@@ -63,7 +66,7 @@ export class MiscellaneousService {
   private presenting: Promise<void> = Promise.resolve();
   /**
    * An indicator built while the app was idle and kept hidden, presented on the next asking: building one takes
-   * a few frames on an ordinary phone, presenting it one. `data-spare` marks it until then.
+   * a few frames on an ordinary phone, presenting it one. Its id, `SPARE_ID`, marks it until then.
    */
   private spare: HTMLIonLoadingElement | null = null;
   private sparing = false;
@@ -181,7 +184,7 @@ export class MiscellaneousService {
     const spare = this.spare;
     if (!spare?.isConnected || !stacksOnTop(spare)) return null;
     this.spare = null;
-    delete spare.dataset['spare'];
+    spare.removeAttribute('id');
     return Promise.resolve(spare);
   }
 
@@ -192,9 +195,8 @@ export class MiscellaneousService {
     void this.idle()
       .then(async () => {
         if (!this.loading || this.isloaderactive || this.spare) return;
-        const spare = await this.loading.create(BUSY);
-        spare.dataset['spare'] = '';
-        this.spare = spare;
+        // The id is set before Ionic puts it into the page, so that it is never taken for one asked for.
+        this.spare = await this.loading.create({ ...BUSY, id: SPARE_ID });
       })
       .catch(() => undefined)
       .finally(() => (this.sparing = false));
