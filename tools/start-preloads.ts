@@ -3,9 +3,9 @@
  * screens need later, once main has arrived (so that they come while main runs instead of sharing the line with
  * it): Ionic's page transitions, which it imports on the first change of screen, and, when a login record is
  * stored, every script of the services menu, then, as the services menu is put on screen, the busy indicator's
- * (a tile tapped at once shows it, and the tile pictures would otherwise take every connection before it). With a record it
- * also asks at once for the catalogue in use (or, for private staff, the fallback menu). Run `ngsw-config`
- * afterwards, since index.html changed.
+ * (a tile tapped at once shows it, and the tile pictures would otherwise take every connection before it). With a
+ * record it also asks at once for the catalogue in use (or, for private staff, the fallback menu). Run
+ * `ngsw-config` afterwards, since index.html changed.
  *
  *   tsx tools/start-preloads.ts dist/demo
  */

@@ -125,7 +125,6 @@ export class MiscellaneousService {
           { once: true },
         );
         await indicator.present();
-        presented();
         if (!this.isloaderactive) await indicator.dismiss();
       });
       return created.then((indicator) => indicator.onDidDismiss());
