@@ -86,7 +86,8 @@ describe('the migration that gave the cards their name slots', () => {
     await db.deleteFrom('team_lists').execute();
     await writeCards004(db);
     const old = await db.selectFrom('complaints').select('card_json').limit(1).executeTakeFirstOrThrow();
-    expect(old.card_json).toMatch(/"type":"[^"]+","address"/);
+    // Any row may come first, the renamed one too, whose type holds escaped quotes and a backslash.
+    expect(old.card_json).toMatch(/"type":"(?:[^"\\]|\\.)+","address"/);
 
     await migrations(dialectName)['006_cards_name_slots']!.up(db);
     const card = await db.selectFrom('complaints').select('card_json').limit(1).executeTakeFirstOrThrow();
