@@ -97,6 +97,14 @@ describe('ServicesPage', () => {
     expect(fetched).toEqual([]);
   });
 
+  it('has the stored tiles drawn before its first entry, so that they come into view with the screen', async () => {
+    const screen = render({ 'auth-token': company, services: storedMenu });
+    await screen.settle();
+    expect(screen.captions()).toEqual(['Solar Dashboard', 'Canteen Menu', '1912 Consumer Walkin']);
+    await screen.enter();
+    expect(screen.captions()).toEqual(['Solar Dashboard', 'Canteen Menu', '1912 Consumer Walkin']);
+  });
+
   it('shows private staff the three fallback tiles, whatever is stored', async () => {
     const screen = render({ 'auth-token': privateStaff, services: storedMenu });
     await screen.enter();

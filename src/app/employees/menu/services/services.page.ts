@@ -39,12 +39,22 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
   protected readonly listofservices = signal<readonly ServiceEntry[]>([]);
   private record: LoginRecord | null = null;
   /**
-   * Started with the screen, so that its first entry finds the tiles read and the tiles are drawn with the
-   * screen, instead of a frame or more after it has come into view.
+   * Started with the screen, and shown as soon as it is in when that is before the first entry: the tiles are
+   * then drawn with the screen as it comes into view, instead of a frame or more after it.
    */
   private firstRead: Promise<StoredMenu> | null = this.readMenu();
   /** Read once per screen object: the side menu recreates the screen after a language change. */
   private readonly lang = this.storage.get<string>('employee-lang').then((stored) => stored || 'en');
+
+  constructor() {
+    // Before the first entry nothing else shows tiles; from then on, the visit decides what its reads show.
+    this.firstRead?.then(
+      ({ record, menu }) => {
+        if (this.firstRead) this.show(record, menu);
+      },
+      () => undefined,
+    );
+  }
 
   ionViewWillEnter(): void {
     this.visit.enter();
@@ -64,11 +74,15 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
     this.firstRead = null;
     try {
       const { record, menu } = await this.visit.read(() => reading);
-      this.record = record;
-      this.listofservices.set(Array.isArray(menu?.services) ? menu.services : []);
+      this.show(record, menu);
     } finally {
       void this.visit.release();
     }
+  }
+
+  private show(record: LoginRecord | null, menu: ServiceMenu | null): void {
+    this.record = record;
+    this.listofservices.set(Array.isArray(menu?.services) ? menu.services : []);
   }
 
   private readMenu(): Promise<StoredMenu> {
