@@ -1,11 +1,11 @@
 /**
  * After `ng build --stats-json`: gives index.html a small script that asks the browser for scripts the first
  * screens need later, once main has arrived (so that they come while main runs instead of sharing the line with
- * it): Ionic's page transitions, which it imports on the first change of screen, and, when a login record is
- * stored, every script of the services menu, then, as the services menu is put on screen, the busy indicator's
- * (a tile tapped at once shows it, and the tile pictures would otherwise take every connection before it). With a
- * record it also asks at once for the catalogue in use (or, for private staff, the fallback menu). Run
- * `ngsw-config` afterwards, since index.html changed.
+ * it). Signed out: Ionic's page transitions, which it imports on the first change of screen. With a login record
+ * stored: every script of the services menu, and then, as the services menu is put on screen, the transitions and
+ * the busy indicator's scripts (a tile tapped at once needs them, and the tile pictures would otherwise take
+ * every connection before them). With a record it also asks at once for the catalogue in use (or, for private
+ * staff, the fallback menu). Run `ngsw-config` afterwards, since index.html changed.
  *
  *   tsx tools/start-preloads.ts dist/demo
  */
@@ -66,11 +66,14 @@ export function startScript({ main, transitions, signedIn, indicator }: StartPre
   }
   var askAll = function (files) { files.forEach(function (file) { ask(file); }); };
   var later = function () {
-    askAll(${JSON.stringify(transitions)});
-    if (!record) return;
+    if (!record) return askAll(${JSON.stringify(transitions)});
+    // The browser's six connections for the services menu's scripts alone: a seventh waits a round trip.
     askAll(${JSON.stringify(signedIn)});
-    // The services menu is about to be drawn, its pictures next (the outlet's event does not bubble).
-    document.addEventListener('ionNavWillChange', function () { askAll(${JSON.stringify(indicator)}); }, { once: true, capture: true });
+    // The services menu is about to be drawn, its pictures next (the outlet's event does not bubble): what a
+    // first tap needs, since Ionic's first screen comes in without a transition.
+    document.addEventListener('ionNavWillChange', function () {
+      askAll(${JSON.stringify([...transitions, ...indicator])});
+    }, { once: true, capture: true });
   };
   if (typeof PerformanceObserver !== 'function') return later();
   var mainUrl = new URL(${JSON.stringify(main)}, document.baseURI).href;
