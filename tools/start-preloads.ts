@@ -1,10 +1,10 @@
 /**
  * After `ng build --stats-json`: gives index.html a small script that asks the browser for scripts the first
  * screens need later, once main has arrived (so that they come while main runs instead of sharing the line with
- * it). Signed out: Ionic's page transitions, which it imports on the first change of screen. With a login record
- * stored: every script of the services menu, and then, as the services menu is put on screen, the transitions and
- * the busy indicator's scripts (a tile tapped at once needs them, and the tile pictures would otherwise take
- * every connection before them). With a record it also asks at once for the catalogue in use (or, for private
+ * it): Ionic's page transitions, which it imports on the first change of screen, and, when a login record is
+ * stored, first every script of the services menu, the transitions once one of those is in, and, as the services
+ * menu is put on screen, the busy indicator's scripts (a tile tapped at once needs them, and the tile pictures
+ * would otherwise take every connection before them). With a record it also asks at once for the catalogue in use (or, for private
  * staff, the fallback menu). Run `ngsw-config` afterwards, since index.html changed.
  *
  *   tsx tools/start-preloads.ts dist/demo
@@ -58,6 +58,7 @@ export function startScript({ main, transitions, signedIn, indicator }: StartPre
     link.href = href;
     if (as) { link.as = as; link.crossOrigin = 'anonymous'; }
     document.head.appendChild(link);
+    return link;
   };
   if (record) {
     var language = stored('employee-lang') || 'en';
@@ -67,13 +68,17 @@ export function startScript({ main, transitions, signedIn, indicator }: StartPre
   var askAll = function (files) { files.forEach(function (file) { ask(file); }); };
   var later = function () {
     if (!record) return askAll(${JSON.stringify(transitions)});
-    // The browser's six connections for the services menu's scripts alone: a seventh waits a round trip.
-    askAll(${JSON.stringify(signedIn)});
-    // The services menu is about to be drawn, its pictures next (the outlet's event does not bubble): what a
-    // first tap needs, since Ionic's first screen comes in without a transition.
-    document.addEventListener('ionNavWillChange', function () {
-      askAll(${JSON.stringify([...transitions, ...indicator])});
-    }, { once: true, capture: true });
+    // The browser's six connections go to the services menu's scripts first (a seventh would wait a round
+    // trip); the transitions, tiny, as soon as one of those is in, well before a first tap needs them.
+    var transitionsAsked = false;
+    ${JSON.stringify(signedIn)}.forEach(function (file) {
+      ask(file).addEventListener('load', function () {
+        if (!transitionsAsked) askAll(${JSON.stringify(transitions)});
+        transitionsAsked = true;
+      });
+    });
+    // The services menu is about to be drawn, its pictures next (the outlet's event does not bubble).
+    document.addEventListener('ionNavWillChange', function () { askAll(${JSON.stringify(indicator)}); }, { once: true, capture: true });
   };
   if (typeof PerformanceObserver !== 'function') return later();
   var mainUrl = new URL(${JSON.stringify(main)}, document.baseURI).href;
