@@ -4,8 +4,8 @@
  * it): Ionic's page transitions, which it imports on the first change of screen, and, when a login record is
  * stored, first every script of the services menu, the transitions once one of those is in, and, as the services
  * menu is put on screen, the busy indicator's scripts (a tile tapped at once needs them, and the tile pictures
- * would otherwise take every connection before them). With a record it also asks at once for the catalogue in use (or, for private
- * staff, the fallback menu). Run `ngsw-config` afterwards, since index.html changed.
+ * would otherwise take every connection before them). With a record it also asks at once for the catalogue in
+ * use (or, for private staff, the fallback menu). Run `ngsw-config` afterwards, since index.html changed.
  *
  *   tsx tools/start-preloads.ts dist/demo
  */
