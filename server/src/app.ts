@@ -15,7 +15,9 @@ import { registerDashboards } from './web/dashboards.js';
 import { DocumentLinks } from './web/document-links.js';
 import { linkBase, listenHost } from './web/link-base.js';
 import { registerDocuments } from './web/documents.js';
+import { registerHealth } from './web/health.js';
 import { registerStaticApp } from './web/static-app.js';
+import { registerStopping } from './web/stopping.js';
 
 export interface BuildOptions {
   config?: Partial<Config>;
@@ -124,16 +126,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const sms = options.smsSender ?? createSmsSender(config);
   const documentLinks = new DocumentLinks(config.documentLinkMinutes, keys.documentLinks);
 
-  // Once stopping has begun, every reply still sent tells a keep-alive caller to take its next request
-  // elsewhere; the listener is closed already (see main.ts).
-  let stopping = false;
-  app.addHook('preClose', async () => {
-    stopping = true;
-  });
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (stopping) reply.header('connection', 'close');
-    done(null, payload);
-  });
+  registerStopping(app);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const clientError = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
@@ -171,6 +164,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const context = (request: { host: string; protocol: string; ip: string }): Context =>
     new RequestContext(shared, request);
 
+  registerHealth(app, db, () => app.stopping);
   registerModuleRoute(app, context);
   registerDocuments(app, repos.employees, documentLinks, now);
   registerDashboards(app, repos, now);
