@@ -167,6 +167,11 @@ export const settings = {
     description:
       'Milliseconds a failed sign-in step, or a refusal of the limits above, waits before it is answered, so that a client hammering sign-in slows down; 0: none',
   }),
+  stopGraceSeconds: integer(1, 3600, 10, {
+    env: 'STOP_GRACE_SECONDS',
+    description:
+      'On SIGTERM: seconds the requests begun, and the keep-alive connections still open, are given before they are cut',
+  }),
   trustProxy: setting(Type.Unsafe<TrustProxy>({ default: false }), {
     env: 'TRUST_PROXY',
     description:

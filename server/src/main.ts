@@ -1,9 +1,7 @@
 import { build } from './app.js';
 import { configFromEnv, ConfigError, resolveConfig } from './config.js';
 import { demoAccounts } from './seed/demo-accounts.js';
-
-/** How long requests in flight may take to finish once the backend is asked to stop. */
-const STOP_GRACE_MS = 10_000;
+import { stopGracefully } from './web/stopping.js';
 
 /** Starts the backend with the settings of the environment and server/.env (see server/.env.example). */
 async function main(): Promise<void> {
@@ -30,17 +28,12 @@ async function main(): Promise<void> {
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 
-  // A service manager or a rolling deploy stops the backend with SIGTERM: it stops listening, lets the requests
-  // it has begun finish (for STOP_GRACE_MS at most; keep-alive callers are told to close), then closes the
-  // database, so that nothing it acknowledged is lost. A second signal stops it at once.
+  // A service manager or a rolling deploy stops the backend with SIGTERM (see stopGracefully); a second
+  // signal stops it at once.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
-      void app.close().then(
-        () => {
-          clearTimeout(cut);
-          process.exit(0);
-        },
+      void stopGracefully(app, config.stopGraceSeconds * 1000).then(
+        () => process.exit(0),
         (error: unknown) => {
           process.stderr.write(`Stopping failed: ${error instanceof Error ? error.message : String(error)}\n`);
           process.exit(1);
