@@ -117,6 +117,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     databaseUrl: config.databaseUrl,
     synchronous: config.sqliteSynchronous,
     poolSize: config.databasePoolSize,
+    connectTimeoutMs: config.databaseConnectTimeoutMs,
+    statementTimeoutMs: config.databaseStatementTimeoutMs,
+    onConnectionError: (error) => app.log.warn({ err: error.message }, 'database connection lost'),
   });
   app.addHook('onClose', async () => db.destroy());
   await ensureSeeded(db, { size: config.seedSize, now: now() });

@@ -83,6 +83,16 @@ export const settings = {
     description:
       'PostgreSQL connections each backend process keeps at most (sign-in steps of one employee use one at a time)',
   }),
+  databaseConnectTimeoutMs: integer(100, 600_000, 3000, {
+    env: 'DATABASE_CONNECT_TIMEOUT_MS',
+    description:
+      'PostgreSQL: milliseconds a new connection may take; a request that cannot get one in time fails with the ordinary failure reply',
+  }),
+  databaseStatementTimeoutMs: integer(0, 3_600_000, 10_000, {
+    env: 'DATABASE_STATEMENT_TIMEOUT_MS',
+    description:
+      'PostgreSQL: milliseconds one statement may run (waiting for locks included) before the database cancels it; 0: no limit',
+  }),
   seedSize: oneOf(['demo', 'large'], 'demo', {
     env: 'SEED_SIZE',
     description: 'Data set made on first start: demo, or large (at least 100,000 complaints, for load measurements)',
