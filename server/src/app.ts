@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { resolveConfig, resolvePath, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { ReplyCache } from './module/reply-cache.js';
-import { registerModuleRoute, MODULE_PATH } from './module/route.js';
+import { registerMetrics } from './metrics.js';
+import { registerModuleRoute, MODULE_PATH, operations } from './module/route.js';
 import { SignInGuard } from './module/sign-in-guard.js';
 import type { Context } from './module/operation.js';
 import { createRepositories } from './repositories/index.js';
@@ -112,7 +113,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
   });
 
-  const { db, dialect, changes } = await openDatabase({
+  const { db, dialect, changes, poolUse } = await openDatabase({
     databasePath: resolvePath(config.databasePath),
     databaseUrl: config.databaseUrl,
     synchronous: config.sqliteSynchronous,
@@ -148,6 +149,16 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   // small and on its hot path).
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
+  const metrics = await registerMetrics(app, {
+    host: config.metricsHost,
+    port: config.metricsPort,
+    modulePath: MODULE_PATH,
+    operations: new Set(operations.keys()),
+    poolUse,
+  });
+  const replies = new ReplyCache(options.keepReplies === false ? null : changes);
+  if (metrics) replies.onLookup = (hit) => metrics.keptReply(hit);
+
   const shared = {
     db,
     repos,
@@ -156,7 +167,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     sms,
     log: app.log,
     documentLinks,
-    replies: new ReplyCache(options.keepReplies === false ? null : changes),
+    replies,
     signInGuard: new SignInGuard(repos.signIn, config),
     // Links that cannot name the request's host name the address this process listens on.
     listening: () => {

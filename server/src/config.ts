@@ -182,6 +182,23 @@ export const settings = {
     description:
       'On SIGTERM: seconds the requests begun, and the keep-alive connections still open, are given before they are cut',
   }),
+  metricsPort: setting(
+    Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 65535, default: null }),
+    {
+      env: 'METRICS_PORT',
+      description: 'Port of the Prometheus metrics (GET /metrics), apart from the public one; empty: no metrics served',
+    },
+  ),
+  metricsHost: text(
+    '127.0.0.1',
+    {
+      env: 'METRICS_HOST',
+      description:
+        'Address the metrics port listens on; keep 127.0.0.1 unless a scraper on another machine must reach it',
+      form: 'an IP address or host name',
+    },
+    { pattern: '^[A-Za-z0-9.:-]+$' },
+  ),
   trustProxy: setting(Type.Unsafe<TrustProxy>({ default: false }), {
     env: 'TRUST_PROXY',
     description:

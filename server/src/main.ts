@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `ORVEN Employees App and its backend are running: open ${config.publicUrl ?? address}/`,
+    ...(app.metricsUrl ? [`Metrics for Prometheus: ${app.metricsUrl}`] : []),
     '',
     'Demo sign-ins (the SMS code is printed here as "[SMS to …]" when you ask for it):',
     ...demoAccounts.map((a) => `  ${a.code.padEnd(8)} ${a.kind.padEnd(8)} ${a.rank.padEnd(16)} ${a.name}`),

@@ -4,7 +4,8 @@ import { mmOperations } from '../handlers/mm-online-sr.js';
 import { nccOperations } from '../handlers/ncc.js';
 import { officialsOperations } from '../handlers/officials.js';
 import { identifyCaller } from './access.js';
-import { failureWord, RawReply, Refusal, type Context, type AnyOperation } from './operation.js';
+import { noteRefusal } from '../metrics.js';
+import { failureWord, RawReply, Refusal, SignInRefusal, type Context, type AnyOperation } from './operation.js';
 import { parseQuery } from './params.js';
 
 export const MODULE_PATH = '/returns/module.php';
@@ -24,8 +25,15 @@ function httpError(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ error: { message } });
 }
 
-/** An operation's refusal: its area's failure word, the message, and the operation's own failure fields. */
-function failure(reply: FastifyReply, op: AnyOperation, message: string, extra?: Record<string, unknown>) {
+/**
+ * An operation's refusal: its area's failure word, the message, and the operation's own failure fields. A
+ * sign-in step's refusal is counted by its reason; a query that does not fit is an invalid request.
+ */
+function failure(reply: FastifyReply, op: AnyOperation, refusal: Refusal | string) {
+  const { message, extra } = typeof refusal === 'string' ? { message: refusal, extra: {} } : refusal;
+  if (op.area === 'signin')
+    noteRefusal(reply.request, refusal instanceof SignInRefusal ? refusal.reason : 'invalid_request');
+  else noteRefusal(reply.request, null);
   return reply.send({ status: failureWord[op.area], message, ...op.failureFields, ...extra });
 }
 
@@ -56,10 +64,10 @@ export function registerModuleRoute(
       if (!parsed.ok) return failure(reply, op, parsed.message);
       // The caller is looked up once here; operations that carry a token receive it, never null.
       const caller = await identifyCaller(ctx.repos, op.access, parsed.value, ctx.now());
-      if (caller instanceof Refusal) return failure(reply, op, caller.message, caller.extra);
+      if (caller instanceof Refusal) return failure(reply, op, caller);
 
       const result = await op.run({ q: parsed.value, caller, ctx });
-      if (result instanceof Refusal) return failure(reply, op, result.message, result.extra);
+      if (result instanceof Refusal) return failure(reply, op, result);
       if (result instanceof RawReply) return reply.headers(result.headers).type(result.contentType).send(result.body);
       return reply.send(result);
     },
