@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
 import { dialectName, useBackend, type ComplaintIdentity, type Harness } from './harness.js';
 import { postgresBin, ThrowawayPostgres } from './throwaway-postgres.js';
 
@@ -131,6 +133,25 @@ describe.skipIf(!bin || !postgresPass)('PostgreSQL stopped under a running backe
       expect(fresh.body).not.toBe(kept.body);
     },
   );
+});
+
+describe.skipIf(dialectName !== 'sqlite')('a PostgreSQL server that takes connections but never answers', () => {
+  it('is given up on after the connect timeout', async () => {
+    const silent = net.createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      await expect(
+        openDatabase({
+          databasePath: '',
+          databaseUrl: `postgres://orven@127.0.0.1:${port}/orven`,
+          connectTimeoutMs: 300,
+        }),
+      ).rejects.toThrow(/timeout/i);
+    } finally {
+      silent.close();
+    }
+  });
 });
 
 /** Whether this machine lets even root be kept from writing a file (the immutable flag of ext4 and others). */

@@ -221,10 +221,12 @@ interface DriverPool extends QueryPool {
 type PoolOptions = {
   connectionString: string;
   max: number;
-  connectionTimeoutMillis: number;
+  Client: unknown;
   keepAlive: boolean;
   statement_timeout?: number;
 };
+
+type ClientClass = new (options: Record<string, unknown>) => object;
 
 /**
  * The PostgreSQL driver is loaded only when asked for, so SQLite users need not install it.
@@ -242,18 +244,25 @@ async function postgresDialect(options: {
   onError: (error: Error) => void;
 }): Promise<{ dialect: Dialect; pool: QueryPool; poolUse: () => PoolUse }> {
   const moduleName = 'pg';
-  let pg: { Pool: new (options: PoolOptions) => DriverPool; default?: unknown };
+  let pg: { Pool: new (options: PoolOptions) => DriverPool; Client: ClientClass; default?: unknown };
   try {
     pg = await import(moduleName);
   } catch {
     throw new Error('DATABASE_URL names PostgreSQL, but its driver is missing: run `npm install pg`.');
   }
-  const Pool = (pg.default as typeof pg | undefined)?.Pool ?? pg.Pool;
+  const { Pool, Client } = (pg.default as typeof pg | undefined) ?? pg;
   const { connectionString, max, connectionTimeoutMillis, statementTimeoutMs, onError } = options;
+  // The time limit is the connection's own: given to the pool, it would also end the wait for a free
+  // connection, and turn a busy moment into failures.
+  class TimedClient extends Client {
+    constructor(clientOptions: Record<string, unknown>) {
+      super({ ...clientOptions, connectionTimeoutMillis });
+    }
+  }
   const pool = new Pool({
     connectionString,
     max,
-    connectionTimeoutMillis,
+    Client: TimedClient,
     // A peer that vanished without closing the connection is found out by the operating system.
     keepAlive: true,
     ...(statementTimeoutMs > 0 ? { statement_timeout: statementTimeoutMs } : {}),
