@@ -211,9 +211,9 @@ describe('stopping with SIGTERM while keep-alive connections are open and idle',
     async () => {
       const backend = await shared.start({ STOP_GRACE_SECONDS: '3' });
       const team = 'to=NCC.fetchResolutionTeamIDFromEmployeeCode&version=1&empcode=123456';
-      const [used, idle] = [connection(backend.url), connection(backend.url)];
-      await Promise.all([used.opened, idle.opened]);
-      for (const open of [used, idle]) {
+      const [used, idle, probe] = [connection(backend.url), connection(backend.url), connection(backend.url)];
+      await Promise.all([used.opened, idle.opened, probe.opened]);
+      for (const open of [used, idle, probe]) {
         const before = await open.get(`/returns/module.php?${team}`);
         expect(before.status).toBe(200);
         expect(before.headers.connection).toBe('keep-alive');
@@ -223,7 +223,13 @@ describe('stopping with SIGTERM while keep-alive connections are open and idle',
       backend.child.kill('SIGTERM');
       // The listener closes at once; the open connections stay.
       await expect.poll(() => refused(backend.url), { timeout: 5000, interval: 20 }).toBe(true);
-      expect([used.isOpen(), idle.isOpen()]).toEqual([true, true]);
+      expect([used.isOpen(), idle.isOpen(), probe.isOpen()]).toEqual([true, true, true]);
+
+      // A balancer's probe on an open connection hears that the process is going.
+      const readiness = await probe.get('/readyz');
+      expect(readiness.status).toBe(503);
+      expect(JSON.parse(readiness.body)).toEqual({ status: 'not ready', reason: 'The backend is stopping.' });
+      expect(readiness.headers.connection).toBe('close');
 
       await new Promise((resolve) => setTimeout(resolve, 300));
       const during = await used.get(`/returns/module.php?${team}`);
