@@ -142,7 +142,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  async reassignComplaint(): Promise<void> {
+  protected async reassignComplaint(): Promise<void> {
     const { reassignresolutionteamid, newcomplainttypeid, complaintcomments } = this.choices();
     if (reassignresolutionteamid === null) {
       await this.visit.problem(SELECT_OFFICIAL);
@@ -159,7 +159,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  async resolveComplaint(): Promise<void> {
+  protected async resolveComplaint(): Promise<void> {
     if (!this.isCustomerDetailAvailable()) return;
     const { tflocationid, feederid, newcomplainttypeid, complaintcomments } = this.choices();
     const againstTransformer = resolvedAgainstTransformer(this.complaint());
@@ -180,7 +180,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  async referbackComplaint(): Promise<void> {
+  protected async referbackComplaint(): Promise<void> {
     const { newcomplainttypeid, complaintcomments } = this.choices();
     await this.act((record) =>
       this.tokens.referbackComplaint(record, this.customercomplaintid, newcomplainttypeid, complaintcomments),

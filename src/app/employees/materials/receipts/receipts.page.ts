@@ -89,17 +89,17 @@ export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** On entry and on "Show": page 0 of the chosen stage, under the busy indicator. */
-  async fetchreceipts(): Promise<void> {
+  protected async fetchreceipts(): Promise<void> {
     await this.visit.busy(() => this.loadFirstPage());
   }
 
   /** Pull to refresh: the same as "Show", with the refresher as the only sign of work. */
-  async doRefresh(event: Completable): Promise<void> {
+  protected async doRefresh(event: Completable): Promise<void> {
     await this.visit.completing(event.target, () => this.loadFirstPage());
   }
 
   /** Scrolled to the end: the next page is used even if its request fails. The scroll is never switched off. */
-  async loadMoreReceipts(event: Completable): Promise<void> {
+  protected async loadMoreReceipts(event: Completable): Promise<void> {
     await this.visit.completing(event.target, async () => {
       const stage = this.listedStage;
       if (stage === 0) return;

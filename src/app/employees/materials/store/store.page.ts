@@ -69,7 +69,7 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
     this.visit.leave();
   }
 
-  async openStoreList(event: Event): Promise<void> {
+  protected async openStoreList(event: Event): Promise<void> {
     const chosen = await this.pick(StorelistPage, event, this.storeid);
     if (chosen === null) return;
     this.storeid = chosen;
@@ -84,7 +84,7 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
     this.message.set('');
   }
 
-  async openMaterialList(event: Event): Promise<void> {
+  protected async openMaterialList(event: Event): Promise<void> {
     const chosen = await this.pick(MateriallistPage, event, this.materialid);
     if (chosen === null) return;
     this.materialid = chosen;
@@ -99,7 +99,7 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
     this.message.set('');
   }
 
-  async fetchMaterialAtStore(): Promise<void> {
+  protected async fetchMaterialAtStore(): Promise<void> {
     if (!(this.storeid > 0 && this.materialid > 0)) {
       this.message.set(PICK_BOTH);
       return;

@@ -105,7 +105,7 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
     await this.nav.navigateForward(entry.url);
   }
 
-  async openInAppLink(link: string): Promise<void> {
+  private async openInAppLink(link: string): Promise<void> {
     await this.browser.open(dashboardLink(link, this.record ?? {}, await this.lang));
   }
 
