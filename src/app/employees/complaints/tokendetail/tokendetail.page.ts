@@ -30,6 +30,7 @@ import {
 } from '../../../services/token.service';
 import { recordsOf } from '../../../services/reply-list';
 import { OFFICIALS_ERROR, SELECT_OFFICIAL, SELECT_TRANSFORMER, SUCCESS_PREFIX } from './tokendetail-texts';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** The route's id as a whole number, from its leading digits; nothing when it has none. */
 export function complaintIdOf(param: string | null): number | null {
@@ -87,6 +88,7 @@ interface Choices {
 export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly tokens = inject(TokenService);
   private readonly loginRecord = inject(LoginRecordReader);
+  protected readonly heading = SCREEN_TITLES.tokendetail;
   /** Where the outcome of an action shows: wherever the user is by then. */
   private readonly feedback = inject(ScreenFeedback);
   protected readonly visit = this.feedback.visits();

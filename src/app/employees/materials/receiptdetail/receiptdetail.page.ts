@@ -20,6 +20,7 @@ import { MaterialLine, ReceiptOverview, ReceiptService, TransformerLine } from '
 import { recordOf, recordsOf } from '../../../services/reply-list';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { receiptLines } from '../receipt-lines';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 @Component({
   selector: 'app-receiptdetail',
@@ -44,6 +45,7 @@ export default class ReceiptdetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly receipts = inject(ReceiptService);
   private readonly loginRecord = inject(LoginRecordReader);
   protected readonly visit = inject(ScreenFeedback).visits();
+  protected readonly heading = SCREEN_TITLES.receiptdetail;
 
   /** Fixed for the life of the screen. */
   protected readonly receiptid = parseInt(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '', 10);

@@ -28,6 +28,7 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
 import { takeDialogReply } from '../../../services/dialog-reply';
 import { receiptLines } from '../receipt-lines';
 import { NO_RECEIPTS, PAGE_SIZE, SELECT_STAGE } from './receipt-texts';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** What the refresher and the infinite scroll hand over: something to complete. */
 interface Completable {
@@ -63,6 +64,7 @@ export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
   private readonly loginRecord = inject(LoginRecordReader);
   protected readonly visit = inject(ScreenFeedback).visits();
   private readonly nav = inject(NavController);
+  protected readonly heading = SCREEN_TITLES.receipts;
 
   /** 0 until the user chooses; kept while the screen lives, also across visits to a receipt. */
   protected readonly stage = signal<ReceiptStage | 0>(0);

@@ -23,6 +23,7 @@ import { StockRecord, StoreService } from '../../../services/store.service';
 import MateriallistPage from '../materiallist/materiallist.page';
 import StorelistPage from '../storelist/storelist.page';
 import { PICK_BOTH, SELECT_MATERIAL, SELECT_STORE } from '../store-texts';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 @Component({
   selector: 'app-store',
@@ -48,6 +49,7 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
   private readonly stores = inject(StoreService);
   private readonly loginRecord = inject(LoginRecordReader);
   private readonly popovers = inject(PopoverController);
+  protected readonly heading = SCREEN_TITLES.store;
   /** The stores and the stock are reads of the visit; the name look-ups after a pick are not (see `pick`). */
   protected readonly visit = inject(ScreenFeedback).visits();
 
