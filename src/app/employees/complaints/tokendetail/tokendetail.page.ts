@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -67,6 +68,16 @@ interface Choices {
   readonly tflocationid: unknown;
 }
 
+/** One of the screen's drop-down lists: where its choice goes, its texts, its entries and what a choice sets off. */
+interface DropDown {
+  readonly css: string;
+  readonly field: keyof Choices;
+  readonly label: string;
+  readonly placeholder: string;
+  readonly options: () => readonly { readonly value: unknown; readonly text: string }[];
+  readonly then?: (value: unknown) => void;
+}
+
 /** One complaint with its status history, and the three things an employee can do with it. */
 @Component({
   selector: 'app-tokendetail',
@@ -83,6 +94,7 @@ interface Choices {
     IonButton,
     TranslatePipe,
     ComplaintCardComponent,
+    NgTemplateOutlet,
   ],
 })
 export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
@@ -112,6 +124,45 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     () => this.isCustomerDetailAvailable() && resolvedAgainstTransformer(this.complaint()),
   );
 
+  protected readonly dropDowns = {
+    complainttype: {
+      css: 'complaint-type-select',
+      field: 'newcomplainttypeid',
+      label: 'tokendetail.changecomplainttype',
+      placeholder: 'tokendetail.changecomplainttype',
+      options: computed(() => this.complainttypes().map(({ id, type }) => ({ value: id, text: shown(type) }))),
+    },
+    official: {
+      css: 'official-select',
+      field: 'reassignresolutionteamid',
+      label: 'tokendetail.reassignofficial',
+      placeholder: 'tokendetail.selectofficial',
+      options: computed(() =>
+        this.officials().map(({ resolutionteamid, teammembers, employeetype }) => ({
+          value: resolutionteamid,
+          text: `${shown(teammembers)} / ${shown(employeetype)}`,
+        })),
+      ),
+    },
+    feeder: {
+      css: 'feeder-select',
+      field: 'feederid',
+      label: 'tokendetail.selectfeeder',
+      placeholder: 'tokendetail.selectfeeder',
+      options: computed(() => this.feeders().map(({ id, name }) => ({ value: id, text: shown(name) }))),
+      then: (feederid) => void this.fetchTransformers(feederid),
+    },
+    transformer: {
+      css: 'transformer-select',
+      field: 'tflocationid',
+      label: 'tokendetail.selecttransformer',
+      placeholder: 'tokendetail.selecttransformer',
+      options: computed(() =>
+        this.transformers().map(({ tflocationid, tflocation }) => ({ value: tflocationid, text: shown(tflocation) })),
+      ),
+    },
+  } satisfies Record<string, DropDown>;
+
   /** What the user chose and typed; kept for as long as the screen lives. */
   protected readonly choices = signal<Choices>({
     complaintcomments: '',
@@ -133,6 +184,15 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
 
   protected choose(field: keyof Choices, value: unknown): void {
     this.choices.update((choices) => ({ ...choices, [field]: value }));
+  }
+
+  protected chosen(list: DropDown): unknown {
+    return this.choices()[list.field];
+  }
+
+  protected pickFrom(list: DropDown, value: unknown): void {
+    this.choose(list.field, value);
+    list.then?.(value);
   }
 
   /** A feeder was picked: its transformers replace the list; the transformer picked before stays picked. */
