@@ -1,11 +1,14 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { companyMenu, companyRecord, type MenuEntry } from './harness/fixtures';
 import { useJourney } from './harness/journey';
-import { closeDialog } from './harness/overlays';
+import { SCREEN_TIMEOUT, closeDialog } from './harness/overlays';
 import { CONNECTION_PROBLEM, PROBLEM_HEADER } from './harness/texts';
 import { expectTiles, servicesScreen, waitForServicesScreen } from './screens/services';
 import { isDrawn, openSideMenu, sideMenu, waitForSideMenu, waitForSideMenuClosed } from './screens/side-menu';
-import { smsScreen } from './screens/smsverify';
+import { askForSms, waitForLoginScreen } from './screens/login';
+import { waitForQueueScreen } from './screens/queuemanagement';
+import { smsScreen, verifySms } from './screens/smsverify';
 
 /**
  * A tile to a screen whose code a start with a stored sign-in has not fetched yet: the SMS screen is the only
@@ -53,5 +56,56 @@ describe('the server becomes unreachable while signed in', () => {
     await waitForSideMenuClosed(page);
     await servicesScreen(page).tile('Sign-in code').click();
     await smsScreen(page).field.waitFor({ state: 'visible' });
+  });
+});
+
+describe("the connection lost while the screens' code is fetched ahead", () => {
+  const journey = useJourney();
+
+  /** A script of the build that the router fetches on its own: a screen's code or what it shares. */
+  const isChunk = (url: URL) => /^\/chunk-[\w-]+\.js$/.test(url.pathname);
+
+  it('reports no error, a tap still says the connection failed, and the code comes once it is back', async () => {
+    const { page } = journey;
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    await journey.open('/');
+    await waitForLoginScreen(page);
+    await askForSms(journey, '123456');
+    // What the start and the sign-in need is in; what comes after the sign-in is the screens' code.
+    await page.waitForLoadState('networkidle');
+
+    const failed = new Set<string>();
+    const fetched = new Set<string>();
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (isChunk(url) && response.ok()) fetched.add(url.pathname);
+    });
+    const cutScripts = (route: Route) => {
+      failed.add(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    };
+    await page.route(isChunk, cutScripts);
+    await verifySms(journey);
+    await waitForServicesScreen(page);
+    await servicesScreen(page).tile('1912 Consumer Walkin').waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => failed.size, { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
+
+    // A screen whose code is missing says so when tapped, as it did before anything was fetched ahead.
+    await servicesScreen(page).tile('1912 Consumer Walkin').click();
+    expect(await closeDialog(page)).toEqual({ header: PROBLEM_HEADER, message: CONNECTION_PROBLEM });
+    expect(uncaught).toEqual([]);
+
+    // The connection back: every script that failed comes after all, without a tap.
+    await page.unroute(isChunk, cutScripts);
+    await expect
+      .poll(() => [...failed].filter((path) => !fetched.has(path)), { timeout: 60_000, interval: 1_000 })
+      .toEqual([]);
+    expect(uncaught).toEqual([]);
+
+    // Fetched ahead indeed: with the scripts cut again, the tile opens its screen.
+    await page.route(isChunk, (route) => route.abort('internetdisconnected'));
+    await servicesScreen(page).tile('1912 Consumer Walkin').click();
+    await waitForQueueScreen(page);
   });
 });

@@ -11,13 +11,25 @@ export { SCREEN_TIMEOUT };
  */
 export const BUSY_INDICATORS = 'ion-loading:not(#spare-busy-indicator)';
 
-/** Page transitions and overlays have finished moving. */
+/**
+ * Page transitions and overlays have finished moving. Ionic animates inside its elements' shadow roots (an
+ * overlay's entrance, a picker's wheel), which `document.getAnimations()` does not see, so each root is asked;
+ * endless animations (a spinner) never finish and do not count.
+ */
 export async function settled(page: Page): Promise<void> {
   try {
     await page.waitForFunction(
-      () =>
-        !document.querySelector('.ion-page-invisible') &&
-        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      () => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let at = 0; at < roots.length; at++)
+          for (const element of Array.from(roots[at].querySelectorAll('*')))
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+        const moving = (animation: Animation) =>
+          animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity;
+        return (
+          !document.querySelector('.ion-page-invisible') && !roots.some((root) => root.getAnimations().some(moving))
+        );
+      },
       undefined,
       { timeout: SCREEN_TIMEOUT },
     );
@@ -87,9 +99,39 @@ export async function expectNoBusyIndicator(page: Page): Promise<void> {
   expect(await indicators.count()).toBe(0);
 }
 
+/**
+ * Every scrolled frame, in the page and in shadow roots, has stood still between two looks: a picker's wheel
+ * scrolls its chosen item to the middle, and Ionic marks the item in the middle as chosen while it scrolls.
+ */
+async function scrollsAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as { lastScrolls?: string }).lastScrolls);
+  await page.waitForFunction(
+    () => {
+      const positions: string[] = [];
+      const look = (root: Document | ShadowRoot) => {
+        for (const element of Array.from(root.querySelectorAll('*'))) {
+          if (element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth)
+            positions.push(`${element.scrollTop},${element.scrollLeft}`);
+          if (element.classList.contains('option-active')) positions.push(`chosen ${element.getAttribute('value')}`);
+          if (element.shadowRoot) look(element.shadowRoot);
+        }
+      };
+      look(document);
+      const seen = window as { lastScrolls?: string };
+      const now = positions.join(';');
+      const still = seen.lastScrolls === now;
+      seen.lastScrolls = now;
+      return still;
+    },
+    undefined,
+    { timeout: SCREEN_TIMEOUT, polling: 100 },
+  );
+}
+
 /** axe-core's serious and critical violations on what is shown now, one line each (rule, impact, where). */
 export async function severeViolations(page: Page): Promise<string[]> {
   await settled(page);
+  await scrollsAtRest(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

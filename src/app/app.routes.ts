@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import LoginPage from './public/login/login.page';
+import { SCREEN_TITLES } from './screen-titles';
 import { signedIn, notBackWhileSignedIn } from './services/auth-guard.service';
 
 const smsverifyPage = () => import('./public/smsverify/smsverify.page');
@@ -11,50 +12,58 @@ const smsverifyPage = () => import('./public/smsverify/smsverify.page');
 const sharedScreens: Routes = [
   {
     path: 'services',
-    data: { heading: 'services.title' },
+    data: { heading: SCREEN_TITLES.services },
     loadComponent: () => import('./employees/menu/services/services.page'),
   },
   {
     path: 'settings',
-    data: { heading: 'settings.title' },
+    data: { heading: SCREEN_TITLES.settings },
     loadComponent: () => import('./employees/menu/settings/settings.page'),
   },
-  { path: 'about', data: { heading: 'about.title' }, loadComponent: () => import('./employees/menu/about/about.page') },
-  { path: 'help', data: { heading: 'help.title' }, loadComponent: () => import('./employees/menu/help/help.page') },
+  {
+    path: 'about',
+    data: { heading: SCREEN_TITLES.about },
+    loadComponent: () => import('./employees/menu/about/about.page'),
+  },
+  {
+    path: 'help',
+    data: { heading: SCREEN_TITLES.help },
+    loadComponent: () => import('./employees/menu/help/help.page'),
+  },
   {
     path: 'supplyschedule',
-    data: { heading: 'supplyschedule.title', busyOnEntry: 'nowLoader' },
+    data: { heading: SCREEN_TITLES.supplyschedule, busyOnEntry: 'nowLoader' },
     loadChildren: () => import('./employees/grid/supplyschedule/supplyschedule.routes'),
   },
   {
     path: 'queuemanagement',
-    data: { heading: 'consumerwalkin.title', busyOnEntry: 'showLoader' },
+    data: { heading: SCREEN_TITLES.queuemanagement, busyOnEntry: 'showLoader' },
     loadComponent: () => import('./employees/complaints/queuemanagement/queuemanagement.page'),
   },
   {
     path: 'servicerequests',
-    data: { heading: 'pendingrequests.title', busyOnEntry: 'showLoader' },
+    data: { heading: SCREEN_TITLES.servicerequests, busyOnEntry: 'showLoader' },
     loadComponent: () => import('./employees/complaints/servicerequests/servicerequests.page'),
   },
   {
     path: 'requesthistory',
-    data: { heading: 'requesthistory.title', busyOnEntry: 'showLoader' },
+    data: { heading: SCREEN_TITLES.requesthistory, busyOnEntry: 'showLoader' },
     loadComponent: () => import('./employees/complaints/requesthistory/requesthistory.page'),
   },
   // Materials management
   {
     path: 'receipts',
-    data: { heading: 'receipts.title', busyOnEntry: 'nowLoader' },
+    data: { heading: SCREEN_TITLES.receipts, busyOnEntry: 'nowLoader' },
     loadComponent: () => import('./employees/materials/receipts/receipts.page'),
   },
   {
     path: 'receiptdetail/:id',
-    data: { heading: 'receiptdetail.title' },
+    data: { heading: SCREEN_TITLES.receiptdetail },
     loadComponent: () => import('./employees/materials/receiptdetail/receiptdetail.page'),
   },
   {
     path: 'store',
-    data: { heading: 'store.title' },
+    data: { heading: SCREEN_TITLES.store },
     loadComponent: () => import('./employees/materials/store/store.page'),
   },
 ];
@@ -63,38 +72,38 @@ const sharedScreens: Routes = [
 const employeeOnlyScreens: Routes = [
   {
     path: 'tokendetail/:customercomplaintid',
-    data: { heading: 'tokendetail.title' },
+    data: { heading: SCREEN_TITLES.tokendetail },
     loadComponent: () => import('./employees/complaints/tokendetail/tokendetail.page'),
   },
   // Employee corner
   {
     path: 'employeecorner',
-    data: { heading: 'employeecorner.title' },
+    data: { heading: SCREEN_TITLES.employeecorner },
     loadComponent: () => import('./employees/corner/employeecorner/employeecorner.page'),
   },
   {
     path: 'generalinfo',
-    data: { heading: 'generalinfo.title' },
+    data: { heading: SCREEN_TITLES.generalinfo },
     loadComponent: () => import('./employees/corner/generalinfo/generalinfo.page'),
   },
   {
     path: 'documents',
-    data: { heading: 'document.title' },
+    data: { heading: SCREEN_TITLES.documents },
     loadComponent: () => import('./employees/corner/documents/documents.page'),
   },
   {
     path: 'careerhistory',
-    data: { heading: 'careerhistory.title' },
+    data: { heading: SCREEN_TITLES.careerhistory },
     loadComponent: () => import('./employees/corner/careerhistory/careerhistory.page'),
   },
   {
     path: 'payreceipt',
-    data: { heading: 'payslip.title' },
+    data: { heading: SCREEN_TITLES.payreceipt },
     loadComponent: () => import('./employees/corner/payreceipt/payreceipt.page'),
   },
   {
     path: 'viewpayreceipt',
-    data: { heading: 'viewpayreceipt.title' },
+    data: { heading: SCREEN_TITLES.viewpayreceipt },
     loadComponent: () => import('./employees/corner/viewpayreceipt/viewpayreceipt.page'),
   },
 ];

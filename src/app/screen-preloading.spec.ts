@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterPreloader, Routes, provideRouter, withPreloading } from '@angular/router';
-import { ScreenPreloading, preloadTime } from './screen-preloading';
+import { config as rxjsConfig } from 'rxjs';
+import { RETRY_PAUSES_MS, ScreenPreloading, preloadTime } from './screen-preloading';
 import { AuthenticationService } from './services/authentication.service';
 import { WHEN_SCREEN_COMPLETE } from './when-idle';
 
@@ -149,5 +150,125 @@ describe('ScreenPreloading in turn', () => {
     arrive.get('x/b')!();
     await settle();
     expect(asked).toEqual(['x/a', 'x/b', 'y/a', 'y/b']);
+  });
+});
+
+describe('ScreenPreloading after a failed fetch', () => {
+  let asked: string[];
+  let uncaught: unknown[];
+  let signedIn: boolean;
+  let failing: Set<string>;
+
+  /** A lazy screen whose code cannot be fetched while its path is in `failing`, as without a connection. */
+  const screen = (path: string) => ({
+    path,
+    loadComponent: () => {
+      asked.push(path);
+      return failing.has(path)
+        ? Promise.reject(new TypeError(`Failed to fetch dynamically imported module: /chunk-${path}.js`))
+        : Promise.resolve(Blank);
+    },
+  });
+
+  /** Lets promises and the timers due within `ms` run. */
+  const pass = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    asked = [];
+    uncaught = [];
+    signedIn = true;
+    failing = new Set(['one']);
+    // What the router would otherwise throw from a timer, as the page's uncaught error.
+    rxjsConfig.onUnhandledError = (error) => uncaught.push(error);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [
+            { path: 'home', component: Blank },
+            { path: 'login', component: Blank },
+            screen('services'),
+            screen('one'),
+            screen('two'),
+          ],
+          withPreloading(ScreenPreloading),
+        ),
+        { provide: AuthenticationService, useValue: { isAuthenticated: () => signedIn } },
+        { provide: WHEN_SCREEN_COMPLETE, useValue: () => Promise.resolve() },
+      ],
+    });
+    TestBed.inject(RouterPreloader).setUpPreloading();
+  });
+
+  afterEach(() => {
+    rxjsConfig.onUnhandledError = null;
+    vi.useRealTimers();
+  });
+
+  const navigate = async (url: string) => {
+    const navigated = TestBed.inject(Router).navigateByUrl(url);
+    await pass();
+    await navigated;
+    await pass();
+  };
+
+  it('stays quiet, lets the other screens through, and tries again after a pause', async () => {
+    await navigate('/home');
+    expect(asked).toEqual(['services', 'one', 'two']);
+    expect(uncaught).toEqual([]);
+
+    failing.clear();
+    await pass(RETRY_PAUSES_MS[0] - 1);
+    expect(asked).toEqual(['services', 'one', 'two']);
+    await pass(1);
+    expect(asked).toEqual(['services', 'one', 'two', 'one']);
+    await pass(RETRY_PAUSES_MS.at(-1)! * 2);
+    expect(asked).toEqual(['services', 'one', 'two', 'one']);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('waits ever longer while the fetch keeps failing', async () => {
+    await navigate('/home');
+    const tries = () => asked.filter((path) => path === 'one').length;
+    for (const [index, pause] of RETRY_PAUSES_MS.entries()) {
+      await pass(pause - 1);
+      expect(tries()).toBe(index + 1);
+      await pass(1);
+      expect(tries()).toBe(index + 2);
+    }
+    await pass(RETRY_PAUSES_MS.at(-1)!);
+    expect(tries()).toBe(RETRY_PAUSES_MS.length + 2);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('offline, tries again only once the browser is back online', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      await navigate('/home');
+      await pass(RETRY_PAUSES_MS.at(-1)! * 3);
+      expect(asked).toEqual(['services', 'one', 'two']);
+
+      failing.clear();
+      onLine.mockReturnValue(true);
+      window.dispatchEvent(new Event('online'));
+      await pass();
+      expect(asked).toEqual(['services', 'one', 'two', 'one']);
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+
+  it('tries again at the next navigation, and the fetches ahead that it allows follow', async () => {
+    // Signed out, only the services menu comes ahead: here it fails, and the sign-in goes on meanwhile.
+    signedIn = false;
+    failing = new Set(['services']);
+    await navigate('/login');
+    expect(asked).toEqual(['services']);
+
+    failing.clear();
+    signedIn = true;
+    await navigate('/home');
+    expect(asked).toEqual(['services', 'services', 'one', 'two']);
+    expect(uncaught).toEqual([]);
   });
 });

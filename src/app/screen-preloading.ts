@@ -1,6 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, Subscription, finalize, from, switchMap } from 'rxjs';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import {
+  EMPTY,
+  Observable,
+  Subscription,
+  catchError,
+  filter,
+  finalize,
+  from,
+  fromEvent,
+  of,
+  race,
+  switchMap,
+  take,
+  timer,
+} from 'rxjs';
 import { AuthenticationService } from './services/authentication.service';
 import { WHEN_SCREEN_COMPLETE } from './when-idle';
 
@@ -12,6 +26,9 @@ const SIGN_IN_SCREENS = new Set(['smsverify', 'smsverify/:id']);
  * of them for the browser's connections.
  */
 const AT_A_TIME = 2;
+
+/** The pause before a failed fetch ahead is tried again, doubling with each failure up to the last. */
+export const RETRY_PAUSES_MS = [5_000, 10_000, 20_000, 40_000, 60_000];
 
 /** When a screen's code is fetched ahead of its first opening. */
 export type PreloadTime = 'at once' | 'when idle' | 'not yet';
@@ -31,18 +48,47 @@ export function preloadTime(route: Route, signedIn: boolean): PreloadTime {
 export class ScreenPreloading implements PreloadingStrategy {
   private readonly auth = inject(AuthenticationService);
   private readonly idle = inject(WHEN_SCREEN_COMPLETE);
+  private readonly router = inject(Router);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     switch (preloadTime(route, this.auth.isAuthenticated())) {
       case 'at once':
-        return load();
+        return this.quietly(load, of(undefined), 0);
       case 'when idle':
         // A route table arrives at once and its screens then queue themselves; holding a turn meanwhile would
         // leave two such tables waiting on each other's screens.
-        return from(this.idle()).pipe(switchMap(() => (route.loadChildren ? load() : this.inTurn(load))));
+        return this.quietly(() => (route.loadChildren ? load() : this.inTurn(load)), from(this.idle()), 0);
       case 'not yet':
         return EMPTY;
     }
+  }
+
+  /**
+   * Runs `fetch` once `ready` comes. A failure (the connection lost meanwhile) stays quiet: the router would report
+   * it as uncaught and stop fetching ahead for the rest of the session. It is tried again later; a tap on the
+   * screen meanwhile fetches its code on its own.
+   */
+  private quietly(fetch: () => Observable<unknown>, ready: Observable<unknown>, failures: number): Observable<unknown> {
+    return ready.pipe(
+      switchMap(fetch),
+      catchError(() => this.quietly(fetch, this.retryTime(failures), failures + 1)),
+    );
+  }
+
+  /**
+   * Comes at an idle moment after the pause for the `failures`-th failure, once the browser is online, or after the
+   * next navigation (the router holds its next round of fetches ahead until this one ends).
+   */
+  private retryTime(failures: number): Observable<unknown> {
+    const pause = RETRY_PAUSES_MS[Math.min(failures, RETRY_PAUSES_MS.length - 1)];
+    const online = () => (navigator.onLine ? of(undefined) : fromEvent(window, 'online').pipe(take(1)));
+    return race(
+      timer(pause).pipe(switchMap(online)),
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
+    ).pipe(
+      take(1),
+      switchMap(() => this.idle()),
+    );
   }
 
   private running = 0;

@@ -1,11 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_SETTINGS } from '../../app-settings';
 import { BackButtonRelease, BackButtonService } from '../../platform/back-button.service';
 import { AuthenticationService } from '../../services/authentication.service';
 import { RequestFailure } from '../../services/backend-request';
@@ -13,12 +10,13 @@ import { isFailureReply } from '../../services/failure-texts';
 import { LogindatasaverService } from '../../services/logindatasaver.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
 import { checkEmployeeCode } from './employee-code';
+import { SignInCardComponent } from '../sign-in-card.component';
 
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: '../sign-in.scss',
-  imports: [IonContent, IonButton, IonCard, IonCardContent],
+  imports: [IonContent, IonButton, SignInCardComponent],
 })
 export default class LoginPage implements ViewWillEnter, ViewWillLeave {
   private readonly auth = inject(AuthenticationService);
@@ -28,7 +26,6 @@ export default class LoginPage implements ViewWillEnter, ViewWillLeave {
   private readonly backButton = inject(BackButtonService);
   private releaseBackButton?: BackButtonRelease;
 
-  protected readonly controlRoomHref = `tel:${inject(APP_SETTINGS).controlRoomNumber}`;
   /** The field's text, on every keystroke. */
   protected readonly employeeCode = signal('');
   protected readonly code = computed(() => checkEmployeeCode(this.employeeCode()));

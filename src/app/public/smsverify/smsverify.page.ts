@@ -1,15 +1,13 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { APP_SETTINGS } from '../../app-settings';
 import { AuthenticationService } from '../../services/authentication.service';
 import { RequestFailure } from '../../services/backend-request';
 import { CONNECTION_PROBLEM, isFailureReply } from '../../services/failure-texts';
 import { LogindatasaverService } from '../../services/logindatasaver.service';
 import { ScreenFeedback } from '../../services/screen-feedback';
+import { SignInCardComponent } from '../sign-in-card.component';
 
 /** Any six characters; the backend judges the code itself. */
 export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
@@ -18,7 +16,7 @@ export const isSmsCodeComplete = (code: string): boolean => code.length === 6;
   selector: 'app-smsverify',
   templateUrl: 'smsverify.page.html',
   styleUrl: '../sign-in.scss',
-  imports: [IonContent, IonButton, IonCard, IonCardContent],
+  imports: [IonContent, IonButton, SignInCardComponent],
 })
 export default class SmsverifyPage implements ViewWillEnter, ViewWillLeave {
   private readonly auth = inject(AuthenticationService);
@@ -28,7 +26,6 @@ export default class SmsverifyPage implements ViewWillEnter, ViewWillLeave {
   private readonly finalcode = this.loginData.getFinalCode();
   private readonly employeetype = this.loginData.getEmployeeType();
 
-  protected readonly controlRoomHref = `tel:${inject(APP_SETTINGS).controlRoomNumber}`;
   /** The field's text, on every keystroke. */
   protected readonly smsCode = signal('');
   protected readonly valid = computed(() => isSmsCodeComplete(this.smsCode()));

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-complaints';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** The complaints waiting in the signed-in employee's walk-in queue. */
 @Component({
@@ -10,7 +11,7 @@ import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-co
 })
 export default class QueuemanagementPage implements ViewWillEnter, ViewWillLeave {
   protected readonly list = new PendingComplaintsList({
-    title: 'consumerwalkin.title',
+    title: SCREEN_TITLES.queuemanagement,
     // A catalogue key, so it shows in the language in use.
     emptyText: 'No pending customer walk-in requests. Try Later',
     fetch: (tokens, record) => tokens.fetchPendingWalkinComplaints(record),

@@ -15,6 +15,7 @@ import { LoginRecordReader } from '../../../services/login-identity';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { recordsOf } from '../../../services/reply-list';
 import { ComplaintHistoryReply, ComplaintRecord, TokenService } from '../../../services/token.service';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 const FIRST_PAGE = 0;
 const PAGE_SIZE = 5;
@@ -39,6 +40,7 @@ export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave 
   private readonly tokens = inject(TokenService);
   private readonly loginRecord = inject(LoginRecordReader);
   protected readonly visit = inject(ScreenFeedback).visits();
+  protected readonly heading = SCREEN_TITLES.requesthistory;
 
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   /** The page last asked for; it moves on also when that page failed, so a failed page is not asked again. */

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-complaints';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** The pending complaints assigned to the signed-in employee. */
 @Component({
@@ -10,7 +11,7 @@ import { PENDING_COMPLAINTS_IMPORTS, PendingComplaintsList } from '../pending-co
 })
 export default class ServicerequestsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly list = new PendingComplaintsList({
-    title: 'pendingrequests.title',
+    title: SCREEN_TITLES.servicerequests,
     // No catalogue key: it stays English in both languages.
     emptyText: 'No pending customer requests. Try Later',
     fetch: (tokens, record) => tokens.fetchAllPendingComplaints(record),

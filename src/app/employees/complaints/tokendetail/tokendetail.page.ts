@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -30,6 +31,7 @@ import {
 } from '../../../services/token.service';
 import { recordsOf } from '../../../services/reply-list';
 import { OFFICIALS_ERROR, SELECT_OFFICIAL, SELECT_TRANSFORMER, SUCCESS_PREFIX } from './tokendetail-texts';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** The route's id as a whole number, from its leading digits; nothing when it has none. */
 export function complaintIdOf(param: string | null): number | null {
@@ -66,6 +68,16 @@ interface Choices {
   readonly tflocationid: unknown;
 }
 
+/** One of the screen's drop-down lists: where its choice goes, its texts, its entries and what a choice sets off. */
+interface DropDown {
+  readonly css: string;
+  readonly field: keyof Choices;
+  readonly label: string;
+  readonly placeholder: string;
+  readonly options: () => readonly { readonly value: unknown; readonly text: string }[];
+  readonly then?: (value: unknown) => void;
+}
+
 /** One complaint with its status history, and the three things an employee can do with it. */
 @Component({
   selector: 'app-tokendetail',
@@ -82,11 +94,13 @@ interface Choices {
     IonButton,
     TranslatePipe,
     ComplaintCardComponent,
+    NgTemplateOutlet,
   ],
 })
 export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly tokens = inject(TokenService);
   private readonly loginRecord = inject(LoginRecordReader);
+  protected readonly heading = SCREEN_TITLES.tokendetail;
   /** Where the outcome of an action shows: wherever the user is by then. */
   private readonly feedback = inject(ScreenFeedback);
   protected readonly visit = this.feedback.visits();
@@ -109,6 +123,45 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
   protected readonly showsFeederAndTransformer = computed(
     () => this.isCustomerDetailAvailable() && resolvedAgainstTransformer(this.complaint()),
   );
+
+  protected readonly dropDowns = {
+    complainttype: {
+      css: 'complaint-type-select',
+      field: 'newcomplainttypeid',
+      label: 'tokendetail.changecomplainttype',
+      placeholder: 'tokendetail.changecomplainttype',
+      options: computed(() => this.complainttypes().map(({ id, type }) => ({ value: id, text: shown(type) }))),
+    },
+    official: {
+      css: 'official-select',
+      field: 'reassignresolutionteamid',
+      label: 'tokendetail.reassignofficial',
+      placeholder: 'tokendetail.selectofficial',
+      options: computed(() =>
+        this.officials().map(({ resolutionteamid, teammembers, employeetype }) => ({
+          value: resolutionteamid,
+          text: `${shown(teammembers)} / ${shown(employeetype)}`,
+        })),
+      ),
+    },
+    feeder: {
+      css: 'feeder-select',
+      field: 'feederid',
+      label: 'tokendetail.selectfeeder',
+      placeholder: 'tokendetail.selectfeeder',
+      options: computed(() => this.feeders().map(({ id, name }) => ({ value: id, text: shown(name) }))),
+      then: (feederid) => void this.fetchTransformers(feederid),
+    },
+    transformer: {
+      css: 'transformer-select',
+      field: 'tflocationid',
+      label: 'tokendetail.selecttransformer',
+      placeholder: 'tokendetail.selecttransformer',
+      options: computed(() =>
+        this.transformers().map(({ tflocationid, tflocation }) => ({ value: tflocationid, text: shown(tflocation) })),
+      ),
+    },
+  } satisfies Record<string, DropDown>;
 
   /** What the user chose and typed; kept for as long as the screen lives. */
   protected readonly choices = signal<Choices>({
@@ -133,6 +186,15 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     this.choices.update((choices) => ({ ...choices, [field]: value }));
   }
 
+  protected chosen(list: DropDown): unknown {
+    return this.choices()[list.field];
+  }
+
+  protected pickFrom(list: DropDown, value: unknown): void {
+    this.choose(list.field, value);
+    list.then?.(value);
+  }
+
   /** A feeder was picked: its transformers replace the list; the transformer picked before stays picked. */
   protected async fetchTransformers(feederid: unknown): Promise<void> {
     const record = await this.loginRecord.read();
@@ -142,7 +204,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  async reassignComplaint(): Promise<void> {
+  protected async reassignComplaint(): Promise<void> {
     const { reassignresolutionteamid, newcomplainttypeid, complaintcomments } = this.choices();
     if (reassignresolutionteamid === null) {
       await this.visit.problem(SELECT_OFFICIAL);
@@ -159,7 +221,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  async resolveComplaint(): Promise<void> {
+  protected async resolveComplaint(): Promise<void> {
     if (!this.isCustomerDetailAvailable()) return;
     const { tflocationid, feederid, newcomplainttypeid, complaintcomments } = this.choices();
     const againstTransformer = resolvedAgainstTransformer(this.complaint());
@@ -180,7 +242,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  async referbackComplaint(): Promise<void> {
+  protected async referbackComplaint(): Promise<void> {
     const { newcomplainttypeid, complaintcomments } = this.choices();
     await this.act((record) =>
       this.tokens.referbackComplaint(record, this.customercomplaintid, newcomplainttypeid, complaintcomments),

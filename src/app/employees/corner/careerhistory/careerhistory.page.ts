@@ -7,6 +7,7 @@ import { CareerHistoryRow, EmployeecornerService } from '../../../services/emplo
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../corner-texts';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** Catalogue key of each column's header and the field it shows; the relieving date comes first. */
 const COLUMNS: readonly (readonly [header: string, field: keyof CareerHistoryRow])[] = [
@@ -27,6 +28,7 @@ export default class CareerhistoryPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
   private readonly employeecorner = inject(EmployeecornerService);
   protected readonly visit = inject(ScreenFeedback).visits();
+  protected readonly heading = SCREEN_TITLES.careerhistory;
 
   protected readonly columns = COLUMNS;
   protected readonly history = signal<CareerHistoryRow[]>([]);

@@ -8,6 +8,7 @@ import { DocumentRow, EmployeecornerService } from '../../../services/employeeco
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../corner-texts';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** Every document opened is downloaded to this one file, replacing the one before. */
 const DOCUMENT_FILE = 'myfile.pdf';
@@ -34,6 +35,7 @@ export default class DocumentsPage implements ViewWillEnter, ViewWillLeave {
   private readonly employeecorner = inject(EmployeecornerService);
   private readonly viewer = inject(FileViewerService);
   protected readonly visit = inject(ScreenFeedback).visits();
+  protected readonly heading = SCREEN_TITLES.documents;
 
   protected readonly documents = signal<DocumentRow[]>([]);
 

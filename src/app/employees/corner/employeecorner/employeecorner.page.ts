@@ -10,6 +10,7 @@ import { ScreenHeaderComponent } from '../../../components/screen-header/screen-
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_EMPLOYEES } from '../corner-texts';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** The four screens of the corner: catalogue keys of title and description, and the route. */
 const ENTRIES = [
@@ -28,6 +29,7 @@ export default class EmployeecornerPage implements ViewWillEnter, ViewWillLeave 
   private readonly corner = inject(CornerRequest);
   protected readonly visit = inject(ScreenFeedback).visits();
   private readonly nav = inject(NavController);
+  protected readonly heading = SCREEN_TITLES.employeecorner;
 
   protected readonly entries = ENTRIES;
   /** Set once the login record shows company staff; never reset while the screen lives. */

@@ -15,6 +15,7 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_EMPLOYEES } from '../corner-texts';
 import { generalInfoCards } from './generalinfo-cards';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 @Component({
   selector: 'app-generalinfo',
@@ -37,6 +38,7 @@ export default class GeneralinfoPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);
   private readonly employeecorner = inject(EmployeecornerService);
   protected readonly visit = inject(ScreenFeedback).visits();
+  protected readonly heading = SCREEN_TITLES.generalinfo;
 
   /** Null until the first data reply; nothing shows under the title bar before it. */
   protected readonly employeeDetail = signal<EmployeeDetail | null>(null);

@@ -18,6 +18,7 @@ import { MonthPickerComponent } from './month-picker.component';
 import { currentMonth, monthName } from './pay-month';
 import { paySlipDocument } from './pay-slip-document';
 import { PdfGenerator } from './pdf-generator';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** The generated pay slip in the data directory; each download replaces it. */
 export const PAY_SLIP_FILE = 'Pay_Slip.pdf';
@@ -40,6 +41,7 @@ export default class PayreceiptPage implements ViewWillEnter, ViewWillLeave {
   protected readonly visit = inject(ScreenFeedback).visits();
   private readonly popovers = inject(PopoverController);
   private readonly translate = inject(TranslateService);
+  protected readonly heading = SCREEN_TITLES.payreceipt;
 
   /** The chosen month as "YYYY-MM"; empty until one is chosen. */
   protected readonly month = signal('');

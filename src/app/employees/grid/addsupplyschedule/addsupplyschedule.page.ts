@@ -141,15 +141,15 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
     ]);
   }
 
-  openFeederList(event: Event): Promise<void> {
+  protected openFeederList(event: Event): Promise<void> {
     return this.pick('feedername', event);
   }
 
-  openTownList(event: Event): Promise<void> {
+  protected openTownList(event: Event): Promise<void> {
     return this.pick('townname', event);
   }
 
-  openInterruptionTypes(event: Event): Promise<void> {
+  protected openInterruptionTypes(event: Event): Promise<void> {
     return this.pick('interruptiontypename', event);
   }
 
@@ -207,7 +207,7 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
     return text;
   }
 
-  async saveSupplySchedule(): Promise<void> {
+  protected async saveSupplySchedule(): Promise<void> {
     // A second tap while the first save is on its way would store the interruption twice.
     if (this.saving() || !this.complete()) return;
     this.saving.set(true);
@@ -226,7 +226,7 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
     await this.feedback.success(shown(reply.message));
   }
 
-  clearData(): void {
+  protected clearData(): void {
     this.schedule.set(EMPTIED);
     this.ids.feedername = this.ids.townname = this.ids.interruptiontypename = 0;
   }

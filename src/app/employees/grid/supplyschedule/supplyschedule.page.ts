@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { addCircle, calendar } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { ScheduleArea } from '../schedule-area';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** The frame of the supply schedule area: "Existing" schedules and "Add New". */
 @Component({
@@ -16,7 +17,7 @@ import { ScheduleArea } from '../schedule-area';
   imports: [ScreenHeaderComponent, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   providers: [ScheduleArea],
   template: `
-    <ion-header appScreenHeader heading="supplyschedule.title" back="/employees/services"></ion-header>
+    <ion-header appScreenHeader [heading]="heading" back="/employees/services"></ion-header>
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="previoussupplyschedule">
@@ -39,6 +40,7 @@ import { ScheduleArea } from '../schedule-area';
 })
 export default class SupplyschedulePage implements ViewWillLeave {
   private readonly area = inject(ScheduleArea);
+  protected readonly heading = SCREEN_TITLES.supplyschedule;
 
   constructor() {
     addIcons({ calendar, 'add-circle': addCircle });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Signal, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,12 +14,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FieldLinesComponent } from '../../../components/field-lines/field-lines.component';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { takeDialogReply } from '../../../services/dialog-reply';
-import { ERROR_PREFIX } from '../../../services/failure-texts';
+import { ERROR_PREFIX, shown } from '../../../services/failure-texts';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { MaterialLine, ReceiptOverview, ReceiptService, TransformerLine } from '../../../services/receipt.service';
 import { recordOf, recordsOf } from '../../../services/reply-list';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { receiptLines } from '../receipt-lines';
+import { SCREEN_TITLES } from '../../../screen-titles';
+
+/** A table of the detail: its name, its class, its columns' headings (keys under `receiptdetail.`) and its cells. */
+interface LineTable {
+  readonly label: string;
+  readonly css: string;
+  readonly headings: readonly string[];
+  readonly lines: Signal<readonly (readonly string[])[]>;
+}
 
 @Component({
   selector: 'app-receiptdetail',
@@ -44,6 +53,7 @@ export default class ReceiptdetailPage implements ViewWillEnter, ViewWillLeave {
   private readonly receipts = inject(ReceiptService);
   private readonly loginRecord = inject(LoginRecordReader);
   protected readonly visit = inject(ScreenFeedback).visits();
+  protected readonly heading = SCREEN_TITLES.receiptdetail;
 
   /** Fixed for the life of the screen. */
   protected readonly receiptid = parseInt(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '', 10);
@@ -53,23 +63,31 @@ export default class ReceiptdetailPage implements ViewWillEnter, ViewWillLeave {
   protected readonly isreceiptdetailavail = signal(false);
 
   protected readonly receiptLines = receiptLines;
-  protected readonly materialHeadings = [
-    'material',
-    'quantityindented',
-    'quantityissued',
-    'rate',
-    'valuationrate',
-    'modified',
-  ];
-  protected readonly transformerHeadings = [
-    'id',
-    'capacity',
-    'tfmake',
-    'tfserialno',
-    'rate',
-    'valuationrate',
-    'tfstatus',
-    'modified',
+  /** The detail's two tables: each one's name, class, column headings (catalogue keys) and cells by line. */
+  protected readonly tables: readonly LineTable[] = [
+    {
+      label: 'receiptdetail.material',
+      css: 'material-lines',
+      headings: ['material', 'quantityindented', 'quantityissued', 'rate', 'valuationrate', 'modified'],
+      lines: computed(() =>
+        this.receiptdetail_gm().map((line) => [
+          `${shown(line.material)} ( ${shown(line.itemcode)} )`,
+          ...[line.quantityindented, line.quantityissued, line.rate, line.valuationrate, line.modified].map(shown),
+        ]),
+      ),
+    },
+    {
+      label: 'receiptdetail.capacity',
+      css: 'transformer-lines',
+      headings: ['id', 'capacity', 'tfmake', 'tfserialno', 'rate', 'valuationrate', 'tfstatus', 'modified'],
+      lines: computed(() =>
+        this.receiptdetail_tf().map((line) => [
+          shown(line.id),
+          `${shown(line.capacity)} ( ${shown(line.itemcode)} )`,
+          ...[line.tfmake, line.tfserialno, line.rate, line.valuationrate, line.tfstatus, line.modified].map(shown),
+        ]),
+      ),
+    },
   ];
 
   ionViewWillEnter(): void {

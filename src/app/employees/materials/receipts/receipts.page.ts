@@ -28,6 +28,7 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
 import { takeDialogReply } from '../../../services/dialog-reply';
 import { receiptLines } from '../receipt-lines';
 import { NO_RECEIPTS, PAGE_SIZE, SELECT_STAGE } from './receipt-texts';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** What the refresher and the infinite scroll hand over: something to complete. */
 interface Completable {
@@ -63,6 +64,7 @@ export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
   private readonly loginRecord = inject(LoginRecordReader);
   protected readonly visit = inject(ScreenFeedback).visits();
   private readonly nav = inject(NavController);
+  protected readonly heading = SCREEN_TITLES.receipts;
 
   /** 0 until the user chooses; kept while the screen lives, also across visits to a receipt. */
   protected readonly stage = signal<ReceiptStage | 0>(0);
@@ -89,17 +91,17 @@ export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** On entry and on "Show": page 0 of the chosen stage, under the busy indicator. */
-  async fetchreceipts(): Promise<void> {
+  protected async fetchreceipts(): Promise<void> {
     await this.visit.busy(() => this.loadFirstPage());
   }
 
   /** Pull to refresh: the same as "Show", with the refresher as the only sign of work. */
-  async doRefresh(event: Completable): Promise<void> {
+  protected async doRefresh(event: Completable): Promise<void> {
     await this.visit.completing(event.target, () => this.loadFirstPage());
   }
 
   /** Scrolled to the end: the next page is used even if its request fails. The scroll is never switched off. */
-  async loadMoreReceipts(event: Completable): Promise<void> {
+  protected async loadMoreReceipts(event: Completable): Promise<void> {
     await this.visit.completing(event.target, async () => {
       const stage = this.listedStage;
       if (stage === 0) return;

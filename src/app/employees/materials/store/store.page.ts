@@ -23,6 +23,13 @@ import { StockRecord, StoreService } from '../../../services/store.service';
 import MateriallistPage from '../materiallist/materiallist.page';
 import StorelistPage from '../storelist/storelist.page';
 import { PICK_BOTH, SELECT_MATERIAL, SELECT_STORE } from '../store-texts';
+import { SCREEN_TITLES } from '../../../screen-titles';
+
+/** The name in a look-up's reply, as the screens show it; null when no record came (a failure, say). */
+function nameIn(reply: { items?: unknown } | RequestFailure, field: string): string | null {
+  const items = reply instanceof RequestFailure ? null : recordOf<Record<string, unknown>>(reply.items);
+  return items ? shown(items[field]) : null;
+}
 
 @Component({
   selector: 'app-store',
@@ -48,13 +55,29 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
   private readonly stores = inject(StoreService);
   private readonly loginRecord = inject(LoginRecordReader);
   private readonly popovers = inject(PopoverController);
+  protected readonly heading = SCREEN_TITLES.store;
   /** The stores and the stock are reads of the visit; the name look-ups after a pick are not (see `pick`). */
   protected readonly visit = inject(ScreenFeedback).visits();
 
-  private storeid = 0;
-  private materialid = 0;
+  /** The ids picked so far; 0 until a list hands one back. */
+  private readonly picked = { store: 0, material: 0 };
   protected readonly storename = signal('');
   protected readonly materialname = signal('');
+  /** What each pick needs: its list, the text asking for it, the field its name goes to, and the name's look-up. */
+  private readonly pickables = {
+    store: {
+      list: StorelistPage,
+      missing: SELECT_STORE,
+      name: this.storename,
+      lookUp: async (id: number) => nameIn(await this.stores.fetchStoreName(id), 'store'),
+    },
+    material: {
+      list: MateriallistPage,
+      missing: SELECT_MATERIAL,
+      name: this.materialname,
+      lookUp: async (id: number) => nameIn(await this.stores.fetchMaterialName(id), 'material'),
+    },
+  };
   protected readonly quantityInformation = signal<StockRecord>({});
   /** Once a stock record has arrived, its card stays for the life of the screen. */
   protected readonly isMaterialCountAvail = signal(false);
@@ -69,42 +92,20 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
     this.visit.leave();
   }
 
-  async openStoreList(event: Event): Promise<void> {
-    const chosen = await this.pick(StorelistPage, event, this.storeid);
-    if (chosen === null) return;
-    this.storeid = chosen;
-    if (this.storeid <= 0) {
-      this.message.set(SELECT_STORE);
-      return;
-    }
-    const reply = await this.stores.fetchStoreName(this.storeid);
-    const items = reply instanceof RequestFailure ? null : recordOf<{ store?: unknown }>(reply.items);
-    if (!items) return;
-    this.storename.set(shown(items.store));
-    this.message.set('');
+  protected openStoreList(event: Event): Promise<void> {
+    return this.pickInto('store', event);
   }
 
-  async openMaterialList(event: Event): Promise<void> {
-    const chosen = await this.pick(MateriallistPage, event, this.materialid);
-    if (chosen === null) return;
-    this.materialid = chosen;
-    if (this.materialid <= 0) {
-      this.message.set(SELECT_MATERIAL);
-      return;
-    }
-    const reply = await this.stores.fetchMaterialName(this.materialid);
-    const items = reply instanceof RequestFailure ? null : recordOf<{ material?: unknown }>(reply.items);
-    if (!items) return;
-    this.materialname.set(shown(items.material));
-    this.message.set('');
+  protected openMaterialList(event: Event): Promise<void> {
+    return this.pickInto('material', event);
   }
 
-  async fetchMaterialAtStore(): Promise<void> {
-    if (!(this.storeid > 0 && this.materialid > 0)) {
+  protected async fetchMaterialAtStore(): Promise<void> {
+    if (!(this.picked.store > 0 && this.picked.material > 0)) {
       this.message.set(PICK_BOTH);
       return;
     }
-    const [record, storeid, materialid] = [await this.loginRecord.read(), this.storeid, this.materialid];
+    const [record, storeid, materialid] = [await this.loginRecord.read(), this.picked.store, this.picked.material];
     const reply = await this.visit.read(() => this.stores.fetchMaterialAtStore(record, storeid, materialid));
     if (reply instanceof RequestFailure) {
       this.message.set(failureText('card', reply));
@@ -136,6 +137,22 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
       { label: 'store.itemcode', value: stock.itemcode },
       { label: 'store.quantity', value: stock.quantity },
     ];
+  }
+
+  /** Opens the pick list of `kind`; a choice is kept, and its name looked up unless it is no id. */
+  private async pickInto(kind: keyof StorePage['picked'], event: Event): Promise<void> {
+    const { list, missing, name, lookUp } = this.pickables[kind];
+    const chosen = await this.pick(list, event, this.picked[kind]);
+    if (chosen === null) return;
+    this.picked[kind] = chosen;
+    if (chosen <= 0) {
+      this.message.set(missing);
+      return;
+    }
+    const found = await lookUp(chosen);
+    if (found === null) return;
+    name.set(found);
+    this.message.set('');
   }
 
   /**

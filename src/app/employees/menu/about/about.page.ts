@@ -8,11 +8,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../../app-settings';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { ScreenFeedback } from '../../../services/screen-feedback';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 @Component({
   selector: 'app-about',
   template: `
-    <ion-header appScreenHeader heading="about.title"></ion-header>
+    <ion-header appScreenHeader [heading]="heading"></ion-header>
 
     <ion-content>
       @if (visit.drawn()) {
@@ -50,6 +51,7 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
 })
 export default class AboutPage implements ViewWillEnter, ViewWillLeave {
   protected readonly visit = inject(ScreenFeedback).visits();
+  protected readonly heading = SCREEN_TITLES.about;
   protected readonly supportEmail = inject(APP_SETTINGS).supportEmail;
 
   ionViewWillEnter(): void {

@@ -16,6 +16,7 @@ import { DialerService } from '../../../platform/dialer.service';
 import { MailComposerService } from '../../../platform/mail-composer.service';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { MAIL_SUBJECT, helpEntries } from './help-entries';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 @Component({
   selector: 'app-help',
@@ -47,6 +48,7 @@ export default class HelpPage implements ViewWillEnter, ViewWillLeave {
   private readonly dialer = inject(DialerService);
   private readonly mail = inject(MailComposerService);
   private readonly settings = inject(APP_SETTINGS);
+  protected readonly heading = SCREEN_TITLES.help;
 
   protected readonly entries = helpEntries(this.settings);
   protected readonly supportEmail = this.settings.supportEmail;

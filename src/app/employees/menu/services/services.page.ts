@@ -13,6 +13,7 @@ import { StorageService } from '../../../platform/storage.service';
 import { LoginRecord, ServiceEntry, ServiceMenu } from '../../../services/login-record';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { dashboardLink } from './dashboard-link';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** The login record and the menu it leads to, as stored. */
 interface StoredMenu {
@@ -34,6 +35,7 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
   private readonly visit = inject(ScreenFeedback).visits();
   private readonly backButton = inject(BackButtonService);
   private readonly screenAhead = inject(ScreenAhead);
+  protected readonly heading = SCREEN_TITLES.services;
   private releaseBackButton?: BackButtonRelease;
 
   protected readonly listofservices = signal<readonly ServiceEntry[]>([]);
@@ -105,7 +107,7 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
     await this.nav.navigateForward(entry.url);
   }
 
-  async openInAppLink(link: string): Promise<void> {
+  private async openInAppLink(link: string): Promise<void> {
     await this.browser.open(dashboardLink(link, this.record ?? {}, await this.lang));
   }
 

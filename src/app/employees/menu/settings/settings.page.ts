@@ -10,6 +10,7 @@ import { ScreenHeaderComponent } from '../../../components/screen-header/screen-
 import { StorageService } from '../../../platform/storage.service';
 import { Language, LanguageService } from '../../../services/language.service';
 import { ScreenFeedback } from '../../../services/screen-feedback';
+import { SCREEN_TITLES } from '../../../screen-titles';
 
 interface LanguageOption {
   readonly id: Language;
@@ -38,6 +39,7 @@ export default class SettingsPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly language = inject(LanguageService);
   protected readonly visit = inject(ScreenFeedback).visits();
+  protected readonly heading = SCREEN_TITLES.settings;
 
   protected readonly languages = LANGUAGES;
   protected readonly selectedlanguage = signal<LanguageOption | undefined>(undefined);
