@@ -21,6 +21,7 @@ import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { OfflineAppService } from './platform/offline-app.service';
 import { loadDialogs, reportFailedNavigation } from './navigation-failure';
+import { ScreenOverlays } from './screen-overlays';
 import { ScreenPreloading } from './screen-preloading';
 
 /** Runs `step` once the first screen is drawn, so that it does not slow that screen down. */
@@ -67,6 +68,7 @@ function registerOfflineAppAfterFirstScreen(): void {
       // The shell makes the first navigation, once it knows whether a login record is stored.
       withDisabledInitialNavigation(),
     ),
+    provideAppInitializer(() => void inject(ScreenOverlays)),
     provideAppInitializer(preloadFeedbackAfterFirstScreen),
     provideAppInitializer(registerOfflineAppAfterFirstScreen),
     provideHttpClient(),

@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { PROBLEM_HEADER, SUCCESS_HEADER } from './alert-headers';
 import { alertMarkup, plainText } from './alert-markup';
+import { DIALOG_MARK } from './dialog-mark';
 
 /**
  * The problem and success dialogs. Each call stacks a new dialog; callers do not wait for the user.
@@ -51,6 +52,7 @@ export class AlertComponent {
       message: new IonicSafeString(alertMarkup(message)),
       buttons: ['Ok'],
       cssClass: 'app-alert',
+      htmlAttributes: { [DIALOG_MARK]: '' },
     });
     await dialog.present();
   }
