@@ -57,7 +57,8 @@ function registerOfflineAppAfterFirstScreen(): void {
   providers: [
     provideZonelessChangeDetection(),
     // Dialog messages are escaped by AlertComponent, which re-admits only bold and line breaks.
-    provideIonic({ innerHTMLTemplatesEnabled: true }),
+    // A popover's component properties reach its content as inputs (`input()`), set before its first check.
+    provideIonic({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
