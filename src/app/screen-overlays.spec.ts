@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { DIALOG_MARK } from './components/alert/dialog-mark';
+import { DialogMarks } from './components/alert/dialog-marks';
 import { ScreenOverlays } from './screen-overlays';
 
 @Component({ template: '' })
@@ -13,7 +13,7 @@ function overlay(tag: string, { dialog = false } = {}) {
     dismiss(data?: unknown, role?: string): Promise<boolean>;
     onDidDismiss(): Promise<unknown>;
   };
-  if (dialog) element.setAttribute(DIALOG_MARK, '');
+  if (dialog) TestBed.inject(DialogMarks).mark(element);
   const dismissals: unknown[][] = [];
   let gone!: () => void;
   const dismissed = new Promise<void>((resolve) => (gone = resolve));

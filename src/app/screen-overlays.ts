@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { DIALOG_MARK } from './components/alert/dialog-mark';
+import { DialogMarks } from './components/alert/dialog-marks';
 
 /**
  * What Ionic's overlays send as they come up: a select's list (an alert), a pick list or the month picker (a
@@ -21,11 +21,12 @@ interface Overlay extends Element {
 /**
  * The overlays the screen on view opened close when the user leaves it (browser back or forward, the side menu,
  * any route change), as a tap beside them would: Ionic keeps them over whatever screen comes next. The dialogs
- * about a request stay until "Ok"; the dialog service marks those it opens. The phone's back button is Ionic's
+ * about a request stay until "Ok": the dialog service marks those it opens. The phone's back button is Ionic's
  * own: with an overlay up it closes that overlay and does not navigate, so nothing here runs.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenOverlays {
+  private readonly dialogs = inject(DialogMarks);
   private readonly open = new Set<Overlay>();
 
   constructor() {
@@ -39,7 +40,7 @@ export class ScreenOverlays {
   }
 
   private opened(target: EventTarget | null): void {
-    if (!(target instanceof Element) || target.hasAttribute(DIALOG_MARK)) return;
+    if (!(target instanceof Element) || this.dialogs.isDialog(target)) return;
     const overlay = target as Overlay;
     if (typeof overlay.dismiss !== 'function' || this.open.has(overlay)) return;
     this.open.add(overlay);

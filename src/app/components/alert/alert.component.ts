@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { PROBLEM_HEADER, SUCCESS_HEADER } from './alert-headers';
 import { alertMarkup, plainText } from './alert-markup';
-import { DIALOG_MARK } from './dialog-mark';
+import { DialogMarks } from './dialog-marks';
 
 /**
  * The problem and success dialogs. Each call stacks a new dialog; callers do not wait for the user.
@@ -12,6 +12,7 @@ import { DIALOG_MARK } from './dialog-mark';
 @Injectable({ providedIn: 'root' })
 export class AlertComponent {
   private readonly injector = inject(Injector);
+  private readonly marks = inject(DialogMarks);
   private controller?: Promise<AlertController>;
 
   presentAlert(msg: string): Promise<void> {
@@ -52,8 +53,8 @@ export class AlertComponent {
       message: new IonicSafeString(alertMarkup(message)),
       buttons: ['Ok'],
       cssClass: 'app-alert',
-      htmlAttributes: { [DIALOG_MARK]: '' },
     });
+    this.marks.mark(dialog);
     await dialog.present();
   }
 }
