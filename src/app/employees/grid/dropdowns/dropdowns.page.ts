@@ -9,7 +9,9 @@ import { DropdownMode, MODES, NOTHING_MATCHES, SEARCH_PLACEHOLDER } from './drop
 /**
  * The feeder, town and interruption-type pick lists, opened only as a popover. Hands back the
  * chosen line's id as text; the caller looks up the name. Its searches are reads of the popover's
- * visit, dropped once it starts to close.
+ * visit. Like the store and material lists, and like every screen, it is entered and left through
+ * Ionic's hooks: the popover passes its present and dismiss on to its content, so a search still
+ * out is dropped as soon as the list starts to close, not only once its closing has ended.
  */
 @Component({
   selector: 'app-dropdowns',
