@@ -21,6 +21,7 @@ import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { OfflineAppService } from './platform/offline-app.service';
 import { loadDialogs, reportFailedNavigation } from './navigation-failure';
+import { ScreenOverlays } from './screen-overlays';
 import { ScreenPreloading } from './screen-preloading';
 
 /** Runs `step` once the first screen is drawn, so that it does not slow that screen down. */
@@ -56,7 +57,8 @@ function registerOfflineAppAfterFirstScreen(): void {
   providers: [
     provideZonelessChangeDetection(),
     // Dialog messages are escaped by AlertComponent, which re-admits only bold and line breaks.
-    provideIonic({ innerHTMLTemplatesEnabled: true }),
+    // A popover's component properties reach its content as inputs (`input()`), set before its first check.
+    provideIonic({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
@@ -67,6 +69,7 @@ function registerOfflineAppAfterFirstScreen(): void {
       // The shell makes the first navigation, once it knows whether a login record is stored.
       withDisabledInitialNavigation(),
     ),
+    provideAppInitializer(() => void inject(ScreenOverlays)),
     provideAppInitializer(preloadFeedbackAfterFirstScreen),
     provideAppInitializer(registerOfflineAppAfterFirstScreen),
     provideHttpClient(),

@@ -32,7 +32,7 @@ describe('translation catalogues', () => {
   it.each([
     ['en', en],
     ['pa', pa],
-  ])('%s has 19 flat sections and 22 phrases, 171 texts in all', (_code, catalogue: Catalogue) => {
+  ])('%s has 19 flat sections and 22 phrases, 174 texts in all', (_code, catalogue: Catalogue) => {
     const members = Object.values(catalogue);
     const sections = members.filter((value) => value !== null && typeof value === 'object');
     const phrases = members.filter((value) => typeof value === 'string');
@@ -43,7 +43,7 @@ describe('translation catalogues', () => {
     for (const section of sections) {
       expect(Object.values(section as object).every((text) => typeof text === 'string')).toBe(true);
     }
-    expect(texts(catalogue)).toHaveLength(171);
+    expect(texts(catalogue)).toHaveLength(174);
   });
 
   it('has a non-empty Gurmukhi text for every Revuvei key', () => {
@@ -74,6 +74,9 @@ describe('translation catalogues', () => {
     ['consumerwalkin.title', 'Consumer Walk-in'],
     ['employeecorner.empid', 'Employee ID '],
     ['help.contactone', 'Er. {{name}}: '],
+    ['requesthistory.nocomplaintfound', 'No complaint found'],
+    ['receiptdetail.nolines', 'No lines'],
+    ['store.nothingmatches', 'Nothing matches'],
     ['No pending customer walk-in requests. Try Later', 'No pending customer walk-in requests. Try Later'],
   ])('English %j reads %j', (address, text) => {
     expect(textAt(en, address)).toBe(text);

@@ -6,5 +6,6 @@ export interface PickItem {
 
 /** Reply of a pick-list search; a reply without `items` empties the list. */
 export interface PickListReply {
+  status?: string;
   items?: PickItem[];
 }

@@ -1,18 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertComponent } from './alert.component';
+import { DialogMarks } from './dialog-marks';
 
 describe('AlertComponent', () => {
   const opened: { header?: string; message?: unknown; buttons?: unknown; presented: boolean }[] = [];
+  const elements: Element[] = [];
   let alerts: AlertComponent;
 
   beforeEach(() => {
     opened.length = 0;
+    elements.length = 0;
     const controller = {
       create: async (options: { header?: string; message?: unknown; buttons?: unknown }) => {
         const dialog = { ...options, presented: false };
         opened.push(dialog);
-        return { present: async () => void (dialog.presented = true) };
+        const element = Object.assign(document.createElement('ion-alert'), {
+          present: async () => void (dialog.presented = true),
+        });
+        elements.push(element);
+        return element;
       },
     };
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: controller }] });
@@ -26,6 +33,9 @@ describe('AlertComponent', () => {
     await alerts[operation]('<b>Status: </b>0 <br /> <img src=x>');
     expect(opened).toEqual([expect.objectContaining({ header, buttons: ['Ok'], presented: true })]);
     expect(String((opened[0]!.message as { value: string }).value)).toBe('<b>Status: </b>0 <br /> &lt;img src=x&gt;');
+    // Marked as a dialog, so that it stays when the user leaves the screen.
+    expect(TestBed.inject(DialogMarks).isDialog(elements[0]!)).toBe(true);
+    expect(TestBed.inject(DialogMarks).isDialog(document.createElement('ion-alert'))).toBe(false);
   });
 
   it('stacks one dialog per call, after the code was fetched ahead', async () => {

@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { PROBLEM_HEADER, SUCCESS_HEADER } from './alert-headers';
 import { alertMarkup, plainText } from './alert-markup';
+import { DialogMarks } from './dialog-marks';
 
 /**
  * The problem and success dialogs. Each call stacks a new dialog; callers do not wait for the user.
@@ -11,6 +12,7 @@ import { alertMarkup, plainText } from './alert-markup';
 @Injectable({ providedIn: 'root' })
 export class AlertComponent {
   private readonly injector = inject(Injector);
+  private readonly marks = inject(DialogMarks);
   private controller?: Promise<AlertController>;
 
   presentAlert(msg: string): Promise<void> {
@@ -52,6 +54,7 @@ export class AlertComponent {
       buttons: ['Ok'],
       cssClass: 'app-alert',
     });
+    this.marks.mark(dialog);
     await dialog.present();
   }
 }

@@ -1,6 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
 import { RequestFailure } from '../../services/backend-request';
 import { PickListReply } from '../../services/pick-list-reply';
 import { PickListComponent, PickListSource } from './pick-list.component';
@@ -26,9 +28,13 @@ describe('PickListComponent', () => {
     dismissed = [];
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
         { provide: PopoverController, useValue: { dismiss: async (data: unknown) => void dismissed.push(data) } },
       ],
     });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.use('en');
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.source.set({
       field: 'town',
@@ -73,6 +79,62 @@ describe('PickListComponent', () => {
     await list.searchFor('');
     expect(searched).toEqual(['o', '']);
     expect(lines()).toEqual(names);
+  });
+
+  describe('the line for a search that found nothing', () => {
+    const nothing = (fixture: { nativeElement: HTMLElement; detectChanges(): void }) => {
+      fixture.detectChanges();
+      return [...fixture.nativeElement.querySelectorAll('app-empty-line')].map((line) => line.textContent?.trim());
+    };
+    const failed = new RequestFailure(0, 'No connection');
+
+    it('is not there before the first search', () => {
+      const { fixture } = render({ nothingMatches: 'Nothing matches' });
+      expect(nothing(fixture)).toEqual([]);
+    });
+
+    it.each<[string, Answer[], string[], string[]]>([
+      ['a "success" reply with no items', [{ status: 'success', items: [] }], [], ['Nothing matches']],
+      ['a "success" reply without items', [{ status: 'success' }], [], ['Nothing matches']],
+      ['a "success" reply with items', [{ status: 'success', ...towns('Ambgarh') }], ['Ambgarh'], []],
+      ['an error reply, which empties the list', [{ status: 'error', items: [] }], [], []],
+      ['a failed first search', [failed], [], []],
+      [
+        'a failed search after one that found towns',
+        [{ status: 'success', ...towns('Ambgarh') }, failed],
+        ['Ambgarh'],
+        [],
+      ],
+      [
+        'a failed search after one that found nothing',
+        [{ status: 'success', items: [] }, failed],
+        [],
+        ['Nothing matches'],
+      ],
+      [
+        'a search that found towns after one that found nothing',
+        [
+          { status: 'success', items: [] },
+          { status: 'success', ...towns('Ambgarh') },
+        ],
+        ['Ambgarh'],
+        [],
+      ],
+    ])('after %s', async (_, replies, names, line) => {
+      const { fixture, list, lines } = render({ nothingMatches: 'Nothing matches' });
+      const texts = replies.map((_, i) => 'ab'.slice(0, i + 1));
+      texts.forEach((text, i) => answers.set(text, Promise.resolve(replies[i]!)));
+      for (const text of texts) await list.searchFor(text);
+      expect(lines()).toEqual(names);
+      expect(nothing(fixture)).toEqual(line);
+    });
+
+    it('is looked up in the catalogue for a list that asks for it', async () => {
+      const { fixture, list } = render({ nothingMatches: 'store.nothingmatches', translated: true });
+      answers.set('x', Promise.resolve({ status: 'success', items: [] }));
+      await list.searchFor('x');
+      expect(nothing(fixture)).toEqual(['Nothing matches']);
+    });
   });
 
   it('never lets an older reply replace the list of a newer search', async () => {

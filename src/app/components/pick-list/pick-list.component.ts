@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,9 +8,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { RequestFailure } from '../../services/backend-request';
 import { shown } from '../../services/failure-texts';
 import { PickItem, PickListReply } from '../../services/pick-list-reply';
+import { EmptyLineComponent } from '../empty-line/empty-line.component';
 
 /** What a pick list searches and shows; each list of the app is one of these. */
 export interface PickListSource {
@@ -23,6 +25,10 @@ export interface PickListSource {
   readonly searchOnOpen?: boolean;
   /** A shorter text sends nothing and keeps the list as it is. */
   readonly minLength?: number;
+  /** The line shown instead of lines once a search has found nothing. */
+  readonly nothingMatches?: string;
+  /** `nothingMatches` is a catalogue key, shown in the language in use. */
+  readonly translated?: boolean;
 }
 
 /** How long the search field waits after the last keystroke. */
@@ -34,7 +40,18 @@ export const SEARCH_DEBOUNCE_MS = 250;
  */
 @Component({
   selector: 'app-pick-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonRadioGroup, IonRadio, IonItem],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    EmptyLineComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -54,6 +71,10 @@ export const SEARCH_DEBOUNCE_MS = 250;
           </ion-item>
         }
       </ion-radio-group>
+      @let nothing = source().nothingMatches;
+      @if (nothingFound() && nothing) {
+        <app-empty-line [text]="source().translated ? (nothing | translate) : nothing" />
+      }
     </ion-content>
   `,
   styles: `
@@ -77,6 +98,9 @@ export class PickListComponent implements OnInit {
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
   protected readonly information = signal<readonly PickItem[]>([]);
   protected readonly selectedid = signal<string | undefined>(undefined);
+  /** Whether the list shown came with a "success" reply: only then does an empty one say so. */
+  private readonly answered = signal(false);
+  protected readonly nothingFound = computed(() => this.answered() && this.information().length === 0);
   private sent = 0;
   private shownSearch = 0;
 
@@ -97,6 +121,7 @@ export class PickListComponent implements OnInit {
     if (reply instanceof RequestFailure || search < this.shownSearch) return;
     this.shownSearch = search;
     this.information.set(Array.isArray(reply.items) ? reply.items : []);
+    this.answered.set(reply.status === 'success');
   }
 
   async choose(id: unknown): Promise<void> {

@@ -8,3 +8,5 @@ export const MATERIAL_LIST_TITLE = 'Material List';
 export const MATERIAL_PLACEHOLDER = 'Fill atleast 4 letters...';
 /** Material names are many and alike: fewer letters send nothing. */
 export const MATERIAL_MIN_LENGTH = 4;
+/** Catalogue key of the line both pick lists show when a search finds nothing. */
+export const NOTHING_MATCHES_KEY = 'store.nothingmatches';

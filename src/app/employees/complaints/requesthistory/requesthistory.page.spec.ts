@@ -182,6 +182,54 @@ describe('RequesthistoryPage', () => {
     expect(history.ids()).toEqual(['100']);
   });
 
+  describe('the line "No complaint found"', () => {
+    const NONE = ['No complaint found'];
+    const failure = new RequestFailure(0, 'No connection to the server.');
+
+    it('is not there while the first page is on its way', async () => {
+      const history = render();
+      answers.push(new Promise(() => undefined));
+      await history.enter();
+      expect(history.texts('app-empty-line')).toEqual([]);
+    });
+
+    it.each<[string, Answer[], string[], string[], string[]]>([
+      ['a first page with no complaints', [page()], [], NONE, []],
+      ['a first page without items', [{ status: 'success' }], [], NONE, []],
+      [
+        'an error reply to the first page',
+        [{ status: 'error', message: 'No team' }],
+        [],
+        [],
+        ['problem: Server responded with Error: No team'],
+      ],
+      ['a failed first page', [failure], [], [], ['problem: Status: 0 <br /> Message: No connection to the server.']],
+      ['a search that finds nothing', [page(1), { status: 'success', items: [] }], ['42'], NONE, []],
+      [
+        'a failed search after one that found nothing',
+        [page(1), page(), failure],
+        ['42', '43'],
+        NONE,
+        ['problem: Status: 0 <br /> Message: No connection to the server.'],
+      ],
+      [
+        'a failed search after a page of complaints',
+        [page(1), failure],
+        ['42'],
+        [],
+        ['problem: Status: 0 <br /> Message: No connection to the server.'],
+      ],
+      ['an emptied field after a search that found nothing', [page(1), page(), page(1, 2)], ['42', ''], [], []],
+    ])('after %s: %j', async (_, replies, typed, line, dialogs) => {
+      const history = render();
+      answers.push(...replies);
+      await history.enter();
+      for (const text of typed) await history.type(text);
+      expect(history.texts('app-empty-line')).toEqual(line);
+      expect(feedback.log.filter((entry) => entry.startsWith('problem'))).toEqual(dialogs);
+    });
+  });
+
   describe('a reply of a visit the user has left', () => {
     type Case = [string, (history: ReturnType<typeof render>) => Promise<void>, string[], string[]];
     it.each<Case>([

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -7,6 +7,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { InfiniteScrollCustomEvent, SearchbarCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComplaintCardComponent } from '../../../components/complaint-card/complaint-card.component';
+import { EmptyLineComponent } from '../../../components/empty-line/empty-line.component';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { RequestFailure } from '../../../services/backend-request';
 import { takeDialogReply } from '../../../services/dialog-reply';
@@ -34,6 +35,7 @@ const SEARCH_DEBOUNCE_MS = 500;
     IonInfiniteScrollContent,
     TranslatePipe,
     ComplaintCardComponent,
+    EmptyLineComponent,
   ],
 })
 export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave {
@@ -47,6 +49,9 @@ export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave 
   private page = FIRST_PAGE;
   protected readonly searchid = signal('');
   protected readonly information = signal<readonly ComplaintRecord[]>([]);
+  /** Set by the first "success" reply: an empty list says so from then on, never before it nor for a failure. */
+  private readonly answered = signal(false);
+  protected readonly nothingFound = computed(() => this.answered() && this.information().length === 0);
 
   ionViewWillEnter(): void {
     this.visit.enter();
@@ -94,6 +99,9 @@ export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave 
     reply: ComplaintHistoryReply | RequestFailure,
     place: (items: ComplaintRecord[]) => void,
   ): Promise<void> {
-    await takeDialogReply(this.visit, 'complaints', reply, SERVER_RESPONDED, ({ items }) => place(recordsOf(items)));
+    await takeDialogReply(this.visit, 'complaints', reply, SERVER_RESPONDED, ({ items }) => {
+      place(recordsOf(items));
+      this.answered.set(true);
+    });
   }
 }

@@ -14,7 +14,7 @@ describe('MonthPickerComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(MonthPickerComponent);
-    fixture.componentInstance.month = month;
+    fixture.componentRef.setInput('month', month);
     fixture.detectChanges();
     const wheel = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonDatetimeElement>('ion-datetime')!;
     const send = (event: string, detail?: unknown) => wheel.dispatchEvent(new CustomEvent(event, { detail }));

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { PICKER_LOCALE, pickedMonth } from './pay-month';
@@ -13,7 +13,7 @@ import { PICKER_LOCALE, pickedMonth } from './pay-month';
   template: `
     <ion-datetime
       presentation="month-year"
-      [value]="month || null"
+      [value]="month() || null"
       [locale]="locale"
       [showDefaultButtons]="true"
       (ionChange)="choose($event.detail.value)"
@@ -31,8 +31,8 @@ export class MonthPickerComponent {
   private readonly popovers = inject(PopoverController);
 
   protected readonly locale = PICKER_LOCALE;
-  /** The month it opens on, set by the popover's component properties. */
-  month = '';
+  /** The month it opens on, given by the popover's component properties. */
+  readonly month = input('');
 
   protected choose(value: unknown): void {
     const month = pickedMonth(value);

@@ -7,6 +7,8 @@ import type { PickListReply } from '../../../services/pick-list-reply';
 export type DropdownMode = 1 | 2 | 3;
 
 export const SEARCH_PLACEHOLDER = 'Fill atleast 1 letters...';
+/** Shown when a search finds nothing; fixed, like the rest of the supply schedule. */
+export const NOTHING_MATCHES = 'Nothing matches';
 
 interface Mode {
   readonly field: string;

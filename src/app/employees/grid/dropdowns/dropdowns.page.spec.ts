@@ -23,7 +23,7 @@ describe('DropdownsPage', () => {
   let dismissed: unknown[];
   let records: CompanyLoginRecord[];
 
-  /** Opens the list as the add form does: the popover sets its props before the first check. */
+  /** Opens the list as the add form does: the popover sets its inputs before the first check, then enters it. */
   function open(paramID: DropdownMode, paramTitle: string, grid: (Provider | EnvironmentProviders)[]) {
     [sent, dismissed, records] = [[], [], [record]];
     TestBed.configureTestingModule({
@@ -37,8 +37,11 @@ describe('DropdownsPage', () => {
     });
     TestBed.inject(TranslateService).use('en');
     const fixture = TestBed.createComponent(DropdownsPage);
-    Object.assign(fixture.componentInstance, { paramID, paramTitle, pmdivisionid: 42 });
+    for (const [name, value] of Object.entries({ paramID, paramTitle, pmdivisionid: 42 })) {
+      fixture.componentRef.setInput(name, value);
+    }
     fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
     const element: HTMLElement = fixture.nativeElement;
     const settle = async () => {
       await new Promise((resolve) => setTimeout(resolve));
@@ -120,6 +123,21 @@ describe('DropdownsPage', () => {
     expect(list.lines()).toEqual([]);
   });
 
+  it('says "Nothing matches" in English, only after a "success" reply that found nothing', async () => {
+    const list = open(3, 'Interruption Type List', [
+      searching([{ status: 'success', items: [] }, new RequestFailure(0, 'No connection'), { status: 'error' }]),
+    ]);
+    const line = () => list.element.querySelector('app-empty-line')?.textContent?.trim();
+    TestBed.inject(TranslateService).use('pa');
+    expect(line()).toBeUndefined();
+    await list.type('zz');
+    expect(line()).toBe('Nothing matches');
+    await list.type('zzz');
+    expect(line()).toBe('Nothing matches');
+    await list.type('zzzz');
+    expect(line()).toBeUndefined();
+  });
+
   it('closes with the id of the line tapped, as text', async () => {
     const list = open(1, 'Feeder List', [searching([{ items: [{ id: 7, feeder: '11 KV Ambgarh' }] }])]);
     await list.type('a');
@@ -130,13 +148,13 @@ describe('DropdownsPage', () => {
     expect(dismissed).toEqual(['7']);
   });
 
-  it('drops a search still out when the popover has gone', async () => {
+  it('drops a search still out once the popover starts to close', async () => {
     const list = open(1, 'Feeder List', provideTestBackend());
     const http = TestBed.inject(HttpTestingController);
     await list.type('a');
     const search = http.expectOne((request) => request.urlWithParams.includes('to=Employees.fetchFeeders&'));
     expect(search.cancelled).toBe(false);
-    list.fixture.destroy();
+    list.fixture.componentInstance.ionViewWillLeave();
     expect(search.cancelled).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { PickListComponent, PickListSource } from '../../../components/pick-list
 import { LoginRecordReader } from '../../../services/login-identity';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { StoreService } from '../../../services/store.service';
-import { MATERIAL_LIST_TITLE, MATERIAL_MIN_LENGTH, MATERIAL_PLACEHOLDER } from '../store-texts';
+import { MATERIAL_LIST_TITLE, MATERIAL_MIN_LENGTH, MATERIAL_PLACEHOLDER, NOTHING_MATCHES_KEY } from '../store-texts';
 
 /**
  * The material pick list of the stock screen, opened only as a popover; empty until four letters are typed.
@@ -25,6 +25,8 @@ export default class MateriallistPage implements ViewWillEnter, ViewWillLeave {
   }
   protected readonly source: PickListSource = {
     field: 'material',
+    nothingMatches: NOTHING_MATCHES_KEY,
+    translated: true,
     placeholder: MATERIAL_PLACEHOLDER,
     minLength: MATERIAL_MIN_LENGTH,
     search: async (materialname) => {

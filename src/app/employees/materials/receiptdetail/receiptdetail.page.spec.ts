@@ -74,6 +74,11 @@ describe('ReceiptdetailPage', () => {
       [...screen.element.querySelectorAll(`.${table} ion-row`)].map((row) =>
         [...row.querySelectorAll('ion-col')].map((cell) => cell.textContent?.trim()),
       );
+    /** The line under a table, if any. */
+    const under = (table: string) => {
+      const next = screen.element.querySelector(`.${table}`)?.closest('.table-scroll')?.nextElementSibling;
+      return next?.tagName === 'APP-EMPTY-LINE' ? next.textContent?.trim() : null;
+    };
     const seen = () => ({
       title: screen.texts('.receipt-detail ion-card-title'),
       lines: [...screen.element.querySelectorAll('.receipt-detail app-field-lines ion-row')].map((row) =>
@@ -81,6 +86,7 @@ describe('ReceiptdetailPage', () => {
       ),
       materials: rows('material-lines'),
       transformers: rows('transformer-lines'),
+      under: { materials: under('material-lines'), transformers: under('transformer-lines') },
     });
     const { settle } = screen;
     const enter = async () => {
@@ -116,6 +122,7 @@ describe('ReceiptdetailPage', () => {
         ['ID', 'Capacity', 'T/F Make', 'T/F Serial No.', 'Rate', 'Valuation Rate', 'T/F Status/ Request', 'Modified'],
         ['9', '25 KVA ( TF-25 )', 'Kirloskar', 'K-1183', '98000', '99000', 'Issued', '2026-12-03'],
       ],
+      under: { materials: null, transformers: null },
     });
     expect(sent).toEqual([[record, 42]]);
     expect(feedback.log).toEqual(['showLoader', 'hideLoader']);
@@ -160,6 +167,22 @@ describe('ReceiptdetailPage', () => {
       [record, 42],
     ]);
   });
+
+  it.each<[string, Partial<ReceiptDetailReply>, string | null, string | null]>([
+    ['no transformer lines', { items_tf: [] }, null, 'No lines'],
+    ['no material lines', { items_gm: [] }, 'No lines', null],
+    ['neither list', { items_gm: undefined, items_tf: undefined }, 'No lines', 'No lines'],
+  ])(
+    'with %s says "No lines" under each empty table, below its heading row',
+    async (_, lists, materials, transformers) => {
+      const screen = render();
+      replies.push({ ...detail, ...lists });
+      await screen.enter();
+      expect(screen.seen().under).toEqual({ materials, transformers });
+      expect(screen.seen().transformers[0]).toContain('T/F Make');
+      expect(feedback.log).toEqual(['showLoader', 'hideLoader']);
+    },
+  );
 
   describe('a reply of a visit the user has left', () => {
     async function waiting() {

@@ -11,6 +11,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EmptyLineComponent } from '../../../components/empty-line/empty-line.component';
 import { FieldLinesComponent } from '../../../components/field-lines/field-lines.component';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { takeDialogReply } from '../../../services/dialog-reply';
@@ -47,6 +48,7 @@ interface LineTable {
     IonCol,
     TranslatePipe,
     FieldLinesComponent,
+    EmptyLineComponent,
   ],
 })
 export default class ReceiptdetailPage implements ViewWillEnter, ViewWillLeave {

@@ -71,6 +71,15 @@ describe('StorelistPage', () => {
     expect(dismissed).toEqual(['2']);
   });
 
+  it('says "Nothing matches" from the catalogue once a search has found no store', async () => {
+    const screen = render();
+    replies.push({ status: 'success', items: [] });
+    expect(screen.texts('app-empty-line')).toEqual([]);
+    await screen.open();
+    expect(screen.lines()).toEqual([]);
+    expect(screen.texts('app-empty-line')).toEqual(['Nothing matches']);
+  });
+
   it('drops a search that comes back after the list has closed', async () => {
     const screen = render();
     let answer!: (reply: Answer) => void;

@@ -4,7 +4,7 @@ import { PickListComponent, PickListSource } from '../../../components/pick-list
 import { LoginRecordReader } from '../../../services/login-identity';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { StoreService } from '../../../services/store.service';
-import { STORE_LIST_TITLE } from '../store-texts';
+import { NOTHING_MATCHES_KEY, STORE_LIST_TITLE } from '../store-texts';
 
 /**
  * The store pick list of the stock screen, opened only as a popover: it lists stores as soon as it opens.
@@ -26,6 +26,8 @@ export default class StorelistPage implements ViewWillEnter, ViewWillLeave {
   }
   protected readonly source: PickListSource = {
     field: 'store',
+    nothingMatches: NOTHING_MATCHES_KEY,
+    translated: true,
     search: async (storename) => {
       const record = await this.loginRecord.read();
       return this.visit.read(() => this.stores.fetchStores(record, storename));
