@@ -15,6 +15,7 @@ import { registerDashboards } from './web/dashboards.js';
 import { DocumentLinks } from './web/document-links.js';
 import { linkBase, listenHost } from './web/link-base.js';
 import { registerDocuments } from './web/documents.js';
+import { registerSecurityHeaders } from './web/security-headers.js';
 import { registerStaticApp } from './web/static-app.js';
 
 export interface BuildOptions {
@@ -147,6 +148,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     });
   });
 
+  await registerSecurityHeaders(app);
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'HEAD'] });
   // The app's files, dashboards and documents go out compressed; the module route opts out (its replies are
   // small and on its hot path).
