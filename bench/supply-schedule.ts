@@ -12,7 +12,10 @@ export async function signedInState(browser: Browser, backend: RunningBackend): 
     await page.goto(`${backend.url}/`);
     await page.getByRole('textbox', { name: 'Employee Code' }).fill('123456');
     await page.getByRole('button', { name: 'SIGN UP' }).click();
-    await page.getByRole('textbox', { name: 'Verification Code' }).fill(backend.sms.lastCode());
+    // The code is read once its screen is up, i.e. once it has been sent.
+    const codeField = page.getByRole('textbox', { name: 'Verification Code' });
+    await codeField.waitFor();
+    await codeField.fill(backend.sms.lastCode());
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.locator('app-services .tile').first().waitFor({ timeout: 30_000 });
     return await context.storageState();
