@@ -43,8 +43,11 @@ export const watch = (event: string, selector: string, key: string) => `
 
 export const elapsed = async (page: import('playwright-core').Page, key: string): Promise<number> => {
   const done = await page.waitForFunction(
-    `window.${key}Done !== undefined && window.${key}Done - window.${key}Started`,
-    undefined,
+    (name) => {
+      const marks = window as unknown as Record<string, number | undefined>;
+      return marks[`${name}Done`] !== undefined && marks[`${name}Done`]! - marks[`${name}Started`]!;
+    },
+    key,
     { timeout: 60_000 },
   );
   return (await done.jsonValue()) as number;
