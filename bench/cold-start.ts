@@ -100,6 +100,9 @@ export async function phoneContext(
   return { context, page };
 }
 
+/** What the page notes of itself; read with a function, as the app's content policy allows no evaluated text. */
+type Marked = Window & { firstScreenReadyAt?: number };
+
 export interface StartFigures {
   /** Milliseconds from navigation to the usable first screen. */
   ready: number;
@@ -126,7 +129,9 @@ export async function coldStart(
   try {
     await page.addInitScript({ content: watchForReady(screen) });
     const document = await page.goto(url, { waitUntil: 'commit' });
-    const readyAt = await page.waitForFunction('window.firstScreenReadyAt', undefined, { timeout: 120_000 });
+    const readyAt = await page.waitForFunction(() => (window as Marked).firstScreenReadyAt, undefined, {
+      timeout: 120_000,
+    });
     const ready = (await readyAt.jsonValue()) as number;
     const { requests, bytes } = (await page.evaluate(FETCHED_BEFORE_READY)) as { requests: number; bytes: number };
     const html = (await document?.request().sizes())?.responseBodySize ?? 0;

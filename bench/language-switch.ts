@@ -47,7 +47,10 @@ export async function languageSwitch(browser: Browser, origin: string, condition
     await page.evaluate(WATCH_FOR_GURMUKHI);
     await page.getByRole('button', { name: 'OK' }).click();
     const done = await page.waitForFunction(
-      'window.switchDone !== undefined && window.switchDone - window.switchStarted',
+      () =>
+        (window as Window & { switchDone?: number; switchStarted?: number }).switchDone !== undefined &&
+        (window as Window & { switchDone?: number; switchStarted?: number }).switchDone! -
+          (window as Window & { switchDone?: number; switchStarted?: number }).switchStarted!,
       undefined,
       { timeout: 60_000 },
     );

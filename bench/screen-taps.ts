@@ -124,6 +124,9 @@ interface Marks {
   contentAt: number;
 }
 
+/** Read with a function, as the app's content policy allows no evaluated text. */
+type Marked = Window & { tapMarks?: Partial<Marks> };
+
 /** Backend requests in the page's resource timing that started after `from` and ended by `to`. */
 const requestsBetween = (from: number, to: number) => `
 performance.getEntriesByType('resource')
@@ -203,9 +206,13 @@ export async function tapOnce(
         : page.locator('ion-menu ion-item', { hasText: destination.name });
     await target.click();
     const marks = (await (
-      await page.waitForFunction('window.tapMarks.contentAt !== undefined && window.tapMarks', undefined, {
-        timeout: 60_000,
-      })
+      await page.waitForFunction(
+        () => (window as Marked).tapMarks?.contentAt !== undefined && (window as Marked).tapMarks,
+        undefined,
+        {
+          timeout: 60_000,
+        },
+      )
     ).jsonValue()) as Marks;
     const requests = (await page.evaluate(requestsBetween(marks.tappedAt, marks.contentAt))) as number;
     const codeFetched = (await scripts(page)).some((script) => !before.has(script));

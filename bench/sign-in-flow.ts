@@ -69,6 +69,9 @@ interface Marks {
   tilesAt?: number;
 }
 
+/** Read with a function, as the app's content policy allows no evaluated text. */
+type Marked = Window & { signInMarks?: Marks };
+
 const TIMEOUT = 120_000;
 
 /** One sign-in of the demo SDO on a fresh backend, with a wrong SMS code first and the right one next. */
@@ -88,7 +91,7 @@ export async function signInOnce(browser: Browser, staticDir: string, conditions
 
     await smsField.fill(code === '000000' ? '111111' : '000000');
     await verify.click();
-    await page.waitForFunction('window.signInMarks.dialogInAt', undefined, { timeout: TIMEOUT });
+    await page.waitForFunction(() => (window as Marked).signInMarks?.dialogInAt, undefined, { timeout: TIMEOUT });
     const refused = await marks();
     const reply = refused.requests.filter((r) => r.to === 'Employees.verifyMobileCode').at(-1)!;
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
@@ -96,7 +99,7 @@ export async function signInOnce(browser: Browser, staticDir: string, conditions
 
     await smsField.fill(code);
     await verify.click();
-    await page.waitForFunction('window.signInMarks.tilesAt', undefined, { timeout: TIMEOUT });
+    await page.waitForFunction(() => (window as Marked).signInMarks?.tilesAt, undefined, { timeout: TIMEOUT });
     const signedIn = await marks();
     const chain = signedIn.requests.filter((r) => r.start >= signedIn.verifyAt!);
     return {

@@ -12,7 +12,10 @@ export async function signedInState(browser: Browser, backend: RunningBackend): 
     await page.goto(`${backend.url}/`);
     await page.getByRole('textbox', { name: 'Employee Code' }).fill('123456');
     await page.getByRole('button', { name: 'SIGN UP' }).click();
-    await page.getByRole('textbox', { name: 'Verification Code' }).fill(backend.sms.lastCode());
+    // The code is read once its screen is up, i.e. once it has been sent.
+    const codeField = page.getByRole('textbox', { name: 'Verification Code' });
+    await codeField.waitFor();
+    await codeField.fill(backend.sms.lastCode());
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.locator('app-services .tile').first().waitFor({ timeout: 30_000 });
     return await context.storageState();
@@ -40,8 +43,11 @@ export const watch = (event: string, selector: string, key: string) => `
 
 export const elapsed = async (page: import('playwright-core').Page, key: string): Promise<number> => {
   const done = await page.waitForFunction(
-    `window.${key}Done !== undefined && window.${key}Done - window.${key}Started`,
-    undefined,
+    (name) => {
+      const marks = window as unknown as Record<string, number | undefined>;
+      return marks[`${name}Done`] !== undefined && marks[`${name}Done`]! - marks[`${name}Started`]!;
+    },
+    key,
     { timeout: 60_000 },
   );
   return (await done.jsonValue()) as number;

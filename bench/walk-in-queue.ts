@@ -44,7 +44,10 @@ export async function walkInQueue(
     await page.evaluate(WATCH_FOR_FIRST_CARD);
     await tile.click();
     const done = await page.waitForFunction(
-      'window.cardShownAt !== undefined && window.cardShownAt - window.tappedAt',
+      () =>
+        (window as Window & { cardShownAt?: number; tappedAt?: number }).cardShownAt !== undefined &&
+        (window as Window & { cardShownAt?: number; tappedAt?: number }).cardShownAt! -
+          (window as Window & { cardShownAt?: number; tappedAt?: number }).tappedAt!,
       undefined,
       { timeout: 60_000 },
     );

@@ -79,7 +79,8 @@ async function keepFailure(context: BrowserContext, page: Page, testName: string
 /**
  * One browser per test file; for each test a fresh reference backend on its own database (so the
  * backend's limits on SMS codes never carry over) and a fresh browser context with empty storage.
- * After each test that passed, no busy indicator may be left on screen.
+ * After each test that passed, no busy indicator may be left on screen, and the content policy may have blocked
+ * nothing.
  */
 export function useJourney(
   viewport: ViewportSize = PHONE,
@@ -88,7 +89,14 @@ export function useJourney(
 ): Journey {
   let browser: Browser | undefined;
   let current:
-    | { backend: RunningBackend; context: BrowserContext; page: Page; calls: BackendCall[]; misused: unknown[] }
+    | {
+        backend: RunningBackend;
+        context: BrowserContext;
+        page: Page;
+        calls: BackendCall[];
+        misused: unknown[];
+        blocked: string[];
+      }
     | undefined;
 
   beforeAll(async () => {
@@ -103,6 +111,19 @@ export function useJourney(
     try {
       const context = await browser!.newContext({ viewport, baseURL: backend.url, serviceWorkers });
       await context.tracing.start({ screenshots: true, snapshots: FULL_TRACE, title: task.name });
+      // Whatever the content policy blocks, in the app's page or a tab it opens, the app needed and missed.
+      const blocked: string[] = [];
+      await context.exposeBinding('reportPolicyViolation', (_source, text: string) => blocked.push(text));
+      await context.addInitScript(() =>
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) =>
+            (window as unknown as { reportPolicyViolation(text: string): void }).reportPolicyViolation(
+              `${event.effectiveDirective} blocked ${event.blockedURI || 'an inline part'} in ${event.documentURI}`,
+            ),
+          true,
+        ),
+      );
       const page = await context.newPage();
       if (CPU_SLOWDOWN > 1) {
         const cdp = await context.newCDPSession(page);
@@ -112,7 +133,7 @@ export function useJourney(
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === BACKEND_SCRIPT) calls.push(parseCall(request.url()));
       });
-      current = { backend, context, page, calls, misused: [] };
+      current = { backend, context, page, calls, misused: [], blocked };
     } catch (error) {
       await backend.close();
       throw error;
@@ -127,6 +148,8 @@ export function useJourney(
       try {
         // A fault that did not fit its reply: the journey did not test what it says.
         if (ending && ending.misused.length > 0) throw ending.misused[0];
+        if (ending && ending.blocked.length > 0)
+          throw new Error(`The content policy blocked: ${ending.blocked.join('; ')}`);
         // Whatever a journey did, it must not end with a busy indicator on screen.
         if (ending && !failed) await expectNoBusyIndicator(ending.page);
       } catch (error) {

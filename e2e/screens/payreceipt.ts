@@ -40,15 +40,27 @@ export async function chooseMonth(page: Page, month: string): Promise<void> {
 }
 
 /**
- * Taps "Download Receipt" and gives the bytes of the pay slip the browser tab opened on (a blob address, which
- * only the app's page can read).
+ * Taps "Download Receipt" and gives the bytes of the pay slip the browser tab opened on: the blob behind its
+ * address, kept as the app's page made it (reading it back with `fetch` would be a request of the page's own,
+ * which its content policy refuses).
  */
 export async function downloadPaySlip(page: Page): Promise<Uint8Array> {
+  await page.evaluate(() => {
+    const create = URL.createObjectURL;
+    const made = ((window as unknown as { madeBlobs: Map<string, Blob> }).madeBlobs = new Map());
+    URL.createObjectURL = (blob: Blob) => {
+      const url = create.call(URL, blob);
+      made.set(url, blob);
+      return url;
+    };
+  });
   const tab = page.context().waitForEvent('page', { timeout: SCREEN_TIMEOUT });
   await payreceiptScreen(page).download.click();
   const opened = await tab;
   const base64 = await page.evaluate(async (url) => {
-    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const blob = (window as unknown as { madeBlobs: Map<string, Blob> }).madeBlobs.get(url);
+    if (!blob) throw new Error(`The tab opened on ${url}, not on a blob the page made.`);
+    const bytes = new Uint8Array(await blob.arrayBuffer());
     let binary = '';
     for (const byte of bytes) binary += String.fromCharCode(byte);
     return btoa(binary);

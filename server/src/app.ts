@@ -17,6 +17,7 @@ import { DocumentLinks } from './web/document-links.js';
 import { linkBase, listenHost } from './web/link-base.js';
 import { registerDocuments } from './web/documents.js';
 import { registerHealth } from './web/health.js';
+import { registerSecurityHeaders } from './web/security-headers.js';
 import { registerStaticApp } from './web/static-app.js';
 import { registerStopping } from './web/stopping.js';
 
@@ -144,6 +145,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     });
   });
 
+  await registerSecurityHeaders(app);
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'HEAD'] });
   // The app's files, dashboards and documents go out compressed; the module route opts out (its replies are
   // small and on its hot path).

@@ -1,11 +1,13 @@
 import { operation, RawReply, type AnyOperation } from '../module/operation.js';
 import { optional, text } from '../module/params.js';
+import { NO_FRAMING } from '../web/security-headers.js';
 
 const PALETTE = ['#00668a', '#2e7d32', '#6a1b9a', '#ad1457', '#ef6c00', '#37474f', '#1565c0', '#00838f'];
 
+// Kept an hour by the browser that showed it, never by a shared cache: it tells who works here.
 const svgHeaders = {
-  'cache-control': 'public, max-age=3600',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'cache-control': 'private, max-age=3600',
+  'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; ${NO_FRAMING}`,
 };
 
 /** A round badge with the employee's initials. */

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { employeesOperations } from '../handlers/employees.js';
 import { mmOperations } from '../handlers/mm-online-sr.js';
 import { nccOperations } from '../handlers/ncc.js';
@@ -37,6 +37,12 @@ function failure(reply: FastifyReply, op: AnyOperation, refusal: Refusal | strin
   return reply.send({ status: failureWord[op.area], message, ...op.failureFields, ...extra });
 }
 
+/** Replies name employees, complaints and tokens: no cache keeps them (the picture says otherwise for itself). */
+const noStore = (_request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+  reply.header('cache-control', 'no-store');
+  done();
+};
+
 export function registerModuleRoute(
   app: FastifyInstance,
   context: (request: { host: string; protocol: string; ip: string }) => Context,
@@ -45,6 +51,7 @@ export function registerModuleRoute(
     method: 'GET',
     url: MODULE_PATH,
     compress: false,
+    onRequest: noStore,
     async handler(request, reply) {
       const query = request.query as Record<string, unknown>;
       const to = query.to;
@@ -76,6 +83,7 @@ export function registerModuleRoute(
   app.route({
     method: ['POST', 'PUT', 'PATCH', 'DELETE'],
     url: MODULE_PATH,
+    onRequest: noStore,
     handler(_request, reply) {
       return httpError(reply.header('allow', 'GET, HEAD'), 405, 'Only GET is served here.');
     },

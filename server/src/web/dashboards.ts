@@ -3,6 +3,7 @@ import { dashboardPages, rankHasTile } from '../handlers/menu.js';
 import { identifyCaller } from '../module/access.js';
 import { Refusal } from '../module/operation.js';
 import type { Repositories } from '../repositories/index.js';
+import { NO_FRAMING } from './security-headers.js';
 
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -41,7 +42,7 @@ const pageHeaders = {
   'content-type': 'text/html; charset=utf-8',
   'cache-control': 'no-store',
   'referrer-policy': 'no-referrer',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; ${NO_FRAMING}`,
 };
 
 const STYLE = `body { font-family: system-ui, Arial, sans-serif; margin: 0; background: #f4f7f9; color: #1d2a33; }

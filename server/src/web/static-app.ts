@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appFiles, pickEncoding, type AppFile } from './app-files.js';
 import { PROBE_PATHS } from './health.js';
+import { pagePolicy } from './security-headers.js';
 
 /** Paths that belong to the backend: an unknown one is a 404, never the app's page. */
 const BACKEND_PREFIXES = ['/returns/', '/documents/', '/dashboards/'];
@@ -19,9 +20,15 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   const files = hasBuild ? appFiles(staticDir) : new Map<string, Promise<AppFile>>();
 
+  const policies = new WeakMap<AppFile, string>();
   const send = async (request: FastifyRequest, reply: FastifyReply, name: string, file: AppFile) => {
     // The build names its scripts and styles after their content, so they never change under one name.
     reply.header('cache-control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (name.endsWith('.html')) {
+      let policy = policies.get(file);
+      if (policy === undefined) policies.set(file, (policy = pagePolicy(file.bytes.toString('utf8'))));
+      reply.header('content-security-policy', policy);
+    }
     reply.header('etag', file.etag);
     if (file.compressible) reply.header('vary', 'accept-encoding');
     reply.type(file.type);
