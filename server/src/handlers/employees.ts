@@ -10,7 +10,8 @@ import {
   type AnyOperation,
 } from '../module/operation.js';
 import { inMinutes, type CountedStep } from '../module/sign-in-guard.js';
-import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/params.js';
+import { Type, type TSchema } from '@sinclair/typebox';
+import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/query.js';
 import {
   CODE_LIFETIME_MINUTES,
   CODES_PER_WINDOW,
@@ -22,6 +23,16 @@ import {
 import { maskMobile } from '../sms/sms-sender.js';
 import { menuForRank, rankHasTile } from './menu.js';
 import { parseScheduleData } from './schedule-data.js';
+
+const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+const tile = Type.Object({
+  title: Type.String(),
+  description: Type.String(),
+  url: Type.String(),
+  image: Type.String(),
+  imagecredit: Type.String(),
+});
 
 const signInQuery = { finalcode: text({ max: 12 }), employeetype: oneOf('ORVEN', 'Private') };
 
@@ -84,7 +95,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
   verifyMobile: operation({
     area: 'signin',
     access: 'none',
-    query: signInQuery,
+    query: Type.Object(signInQuery),
+    reply: Type.Object({ status: Type.Literal('ok'), message: Type.String() }),
     run: ({ q, ctx }) =>
       guardedStep(ctx, q, true, async (counted) => {
         const who = await signInSubject(ctx, q.finalcode, q.employeetype);
@@ -123,7 +135,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
   verifyMobileCode: operation({
     area: 'signin',
     access: 'none',
-    query: { ...signInQuery, verificationcode: text({ max: 20, allowEmpty: true }) },
+    query: Type.Object({ ...signInQuery, verificationcode: text({ max: 20, allowEmpty: true }) }),
+    reply: Type.Object({ status: Type.Literal('ok'), message: Type.String(), token: Type.String() }),
     run: ({ q, ctx }) =>
       guardedStep(ctx, q, false, async (counted) => {
         const who = await signInSubject(ctx, q.finalcode, q.employeetype);
@@ -164,7 +177,13 @@ export const employeesOperations: Record<string, AnyOperation> = {
   getMainMenuWithRank: operation({
     area: 'other',
     access: 'none',
-    query: { employeecode: employeeCode() },
+    query: Type.Object({ employeecode: employeeCode() }),
+    reply: Type.Object({
+      status: Type.Literal('success'),
+      message: Type.String(),
+      rank: Type.String(),
+      menu: Type.Object({ services: Type.Array(tile) }),
+    }),
     failureFields: { menu: { services: [] } },
     async run({ q, ctx }) {
       const employee = q.employeecode === null ? undefined : await ctx.repos.employees.findEmployee(q.employeecode);
@@ -181,7 +200,13 @@ export const employeesOperations: Record<string, AnyOperation> = {
   extractPMDivisionid: operation({
     area: 'other',
     access: 'pm',
-    query: { empcode: employeeCode(), token: token() },
+    query: Type.Object({ empcode: employeeCode(), token: token() }),
+    reply: Type.Object({
+      status: Type.Literal('success'),
+      message: Type.String(),
+      id: Type.Integer(),
+      name: nullable(Type.String()),
+    }),
     failureFields: { id: null },
     async run({ q, ctx }) {
       const division = q.empcode === null ? undefined : await ctx.repos.employees.pmDivision(q.empcode);
@@ -193,7 +218,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchSupplySchedule: operation({
     area: 'schedule',
     access: 'staff',
-    query: { pmdivisionid: nullableInt(), ...staffIdentity },
+    query: Type.Object({ pmdivisionid: nullableInt(), ...staffIdentity }),
     async run({ q, caller, ctx }) {
       const { employee } = caller;
       if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
@@ -206,7 +231,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchFeeders: operation({
     area: 'other',
     access: 'staff',
-    query: { pmdivisionid: nullableInt(), feedername: search(), ...staffIdentity },
+    query: Type.Object({ pmdivisionid: nullableInt(), feedername: search(), ...staffIdentity }),
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
       const division = gridDivision(caller, q.pmdivisionid);
@@ -218,7 +243,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchTowns: operation({
     area: 'other',
     access: 'staff',
-    query: { pmdivisionid: nullableInt(), townname: search(), ...staffIdentity },
+    query: Type.Object({ pmdivisionid: nullableInt(), townname: search(), ...staffIdentity }),
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
       const division = gridDivision(caller, q.pmdivisionid);
@@ -230,7 +255,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchInterruptionTypes: operation({
     area: 'other',
     access: 'staff',
-    query: { interruptiontypename: search(), ...staffIdentity },
+    query: Type.Object({ interruptiontypename: search(), ...staffIdentity }),
     failureFields: { items: [] },
     async run({ q, ctx }) {
       return { status: 'success', items: await ctx.repos.grid.interruptionTypes(q.interruptiontypename) };
@@ -261,7 +286,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
   addSupplySchedule: operation({
     area: 'other',
     access: 'staff',
-    query: { scheduledata: text({ max: 10_000 }), ...staffIdentity },
+    query: Type.Object({ scheduledata: text({ max: 10_000 }), ...staffIdentity }),
+    reply: Type.Object({ status: Type.Literal('success'), message: Type.String() }),
     async run({ q, caller, ctx }) {
       const { employee } = caller;
       if (!rankHasTile(employee.rank, 'schedule'))
@@ -311,7 +337,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchEmployeeDetail: operation({
     area: 'corner',
     access: 'staff',
-    query: staffIdentity,
+    query: Type.Object(staffIdentity),
     async run({ caller }) {
       const e = caller.employee;
       return {
@@ -347,7 +373,16 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchEmployeeDocuments: operation({
     area: 'corner',
     access: 'staff',
-    query: staffIdentity,
+    query: Type.Object(staffIdentity),
+    reply: Type.Array(
+      Type.Object({
+        docNo: Type.String(),
+        dated: Type.String(),
+        subject: Type.String(),
+        link: Type.String(),
+        uploadedOn: Type.String(),
+      }),
+    ),
     async run({ caller, ctx }) {
       const e = caller.employee;
       const now = ctx.now();
@@ -365,7 +400,16 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchEmployeeHistoryByID: operation({
     area: 'corner',
     access: 'staff',
-    query: staffIdentity,
+    query: Type.Object(staffIdentity),
+    reply: Type.Array(
+      Type.Object({
+        eventName: Type.String(),
+        relievingDate: nullable(Type.String()),
+        joiningDate: nullable(Type.String()),
+        desigName: Type.String(),
+        locationName: Type.String(),
+      }),
+    ),
     async run({ caller, ctx }) {
       const e = caller.employee;
       const rows = await ctx.repos.employees.careerHistory(e.emp_code);
@@ -382,7 +426,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
   downloadMonthReceipt: operation({
     area: 'corner',
     access: 'staff',
-    query: { employeecode: staffIdentity.employeecode, month: month(), token: staffIdentity.token },
+    query: Type.Object({ employeecode: staffIdentity.employeecode, month: month(), token: staffIdentity.token }),
     async run({ q, caller, ctx }) {
       const e = caller.employee;
       const slip = await ctx.repos.employees.paySlip(e.emp_code, q.month);

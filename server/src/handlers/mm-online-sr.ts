@@ -7,7 +7,8 @@ import {
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
-import { int, oneOf, search } from '../module/params.js';
+import { Type } from '@sinclair/typebox';
+import { int, oneOf, search } from '../module/query.js';
 import type { Scope } from '../repositories/mm-repository.js';
 
 /** Receipts and stores are limited to the caller's part of the network (junior engineers: their own receipts). */
@@ -17,12 +18,12 @@ export const mmOperations: Record<string, AnyOperation> = {
   fetchpendingreceipt: operation({
     area: 'receipts',
     access: 'staff',
-    query: {
+    query: Type.Object({
       ...staffIdentity,
       stage: oneOf('1', '2'),
       page: int({ max: 1_000_000 }),
       pagesize: int({ min: 1, max: 50 }),
-    },
+    }),
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
       const { total, items } = await ctx.repos.mm.receiptPage(scope, Number(q.stage), q.page, q.pagesize);
@@ -33,7 +34,7 @@ export const mmOperations: Record<string, AnyOperation> = {
   fetchreceiptdetail: operation({
     area: 'receipts',
     access: 'staff',
-    query: { ...staffIdentity, id: int({ min: 1 }) },
+    query: Type.Object({ ...staffIdentity, id: int({ min: 1 }) }),
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
       const detail = await ctx.repos.mm.receiptDetail(scope, q.id);
@@ -51,7 +52,7 @@ export const mmOperations: Record<string, AnyOperation> = {
   fetchstores: operation({
     area: 'other',
     access: 'staff',
-    query: { ...staffIdentity, storename: search() },
+    query: Type.Object({ ...staffIdentity, storename: search() }),
     failureFields: { items: [] },
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
@@ -62,7 +63,7 @@ export const mmOperations: Record<string, AnyOperation> = {
   fetchMaterials: operation({
     area: 'other',
     access: 'staff',
-    query: { ...staffIdentity, materialname: search() },
+    query: Type.Object({ ...staffIdentity, materialname: search() }),
     failureFields: { items: [] },
     async run({ q, ctx }) {
       return { status: 'success', items: await ctx.repos.mm.materials(q.materialname) };
@@ -86,7 +87,7 @@ export const mmOperations: Record<string, AnyOperation> = {
   fetchMaterialAtStore: operation({
     area: 'other',
     access: 'staff',
-    query: { ...staffIdentity, storeid: int({ min: 1 }), materialid: int({ min: 1 }) },
+    query: Type.Object({ ...staffIdentity, storeid: int({ min: 1 }), materialid: int({ min: 1 }) }),
     async run({ q, caller, ctx }) {
       const scope = await scopeOf(ctx, caller);
       if (!(await ctx.repos.mm.storeInScope(scope, q.storeid)))

@@ -9,7 +9,8 @@ import {
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
-import { employeeCode, int, MAX_INT, nullableInt, oneOf, optional, search, text } from '../module/params.js';
+import { Type } from '@sinclair/typebox';
+import { employeeCode, int, MAX_INT, nullableInt, oneOf, search, text } from '../module/query.js';
 import { withItems } from '../repositories/complaint-cards.js';
 import type { ChangeOutcome, ComplaintChange } from '../repositories/ncc-repository.js';
 
@@ -87,7 +88,18 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchResolutionTeamIDFromEmployeeCode: operation({
     area: 'other',
     access: 'none',
-    query: { empcode: employeeCode() },
+    query: Type.Object({ empcode: employeeCode() }),
+    reply: Type.Object({
+      status: Type.Literal('success'),
+      message: Type.String(),
+      items: Type.Union([Type.Integer(), Type.Null()]),
+      level: Type.String(),
+      id: Type.Union([Type.Integer(), Type.Null()]),
+      zoneid: Type.Union([Type.Integer(), Type.Null()]),
+      circleid: Type.Union([Type.Integer(), Type.Null()]),
+      divisionid: Type.Union([Type.Integer(), Type.Null()]),
+      subdivisionid: Type.Union([Type.Integer(), Type.Null()]),
+    }),
     failureFields: { items: null },
     async run({ q, ctx }) {
       const who = q.empcode === null ? undefined : await ctx.repos.employees.resolutionIdentity(q.empcode);
@@ -115,7 +127,7 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchPendingComplaintsWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...complaintIdentity, walkincomplaints: optional(oneOf('0', '1')) },
+    query: Type.Object({ ...complaintIdentity, walkincomplaints: Type.Optional(oneOf('0', '1')) }),
     async run({ q, caller, ctx }) {
       const team = caller.teamId;
       const walkinOnly = q.walkincomplaints === '1';
@@ -129,7 +141,7 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchComplaintDetailWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...complaintIdentity, customercomplaintid: complaintId },
+    query: Type.Object({ ...complaintIdentity, customercomplaintid: complaintId }),
     async run({ q, caller, ctx }) {
       const ncc = ctx.repos.ncc;
       const id = q.customercomplaintid;
@@ -155,7 +167,7 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchOfficialListWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...complaintIdentity, customercomplaintid: complaintId },
+    query: Type.Object({ ...complaintIdentity, customercomplaintid: complaintId }),
     async run({ q, caller, ctx }) {
       const complaint = await complaintOfTeam(ctx, caller, q.customercomplaintid);
       if (complaint instanceof Refusal) return complaint;
@@ -170,7 +182,7 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchTransformerDetailWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...complaintIdentity, feederid: int({ min: 1 }) },
+    query: Type.Object({ ...complaintIdentity, feederid: int({ min: 1 }) }),
     async run({ q, ctx }) {
       if (!(await ctx.repos.ncc.feederExists(q.feederid)))
         return new Refusal(`There is no feeder with the id ${q.feederid}.`);
@@ -181,7 +193,7 @@ export const nccOperations: Record<string, AnyOperation> = {
   reassignComplaintWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...changeQuery, resolutionteamid: int({ min: 1 }) },
+    query: Type.Object({ ...changeQuery, resolutionteamid: int({ min: 1 }) }),
     async run({ q, caller, ctx }) {
       const outcome = await ctx.repos.ncc.reassign(changeOf(q, caller, ctx), q.resolutionteamid);
       const team = outcome === 'done' ? await ctx.repos.ncc.teamName(q.resolutionteamid) : undefined;
@@ -199,7 +211,7 @@ export const nccOperations: Record<string, AnyOperation> = {
   referbackComplaintWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: changeQuery,
+    query: Type.Object(changeQuery),
     async run({ q, caller, ctx }) {
       const outcome = await ctx.repos.ncc.referBack(changeOf(q, caller, ctx));
       return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been referred back to the ECC.`);
@@ -209,7 +221,7 @@ export const nccOperations: Record<string, AnyOperation> = {
   resolveComplaintWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...changeQuery, tflocationid: nullableInt({ min: 1 }), feederid: nullableInt({ min: 1 }) },
+    query: Type.Object({ ...changeQuery, tflocationid: nullableInt({ min: 1 }), feederid: nullableInt({ min: 1 }) }),
     async run({ q, caller, ctx }) {
       const outcome = await ctx.repos.ncc.resolve(changeOf(q, caller, ctx), q.tflocationid, q.feederid);
       return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been resolved.`, {
@@ -222,12 +234,12 @@ export const nccOperations: Record<string, AnyOperation> = {
   getAllComplaintsWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: {
+    query: Type.Object({
       ...complaintIdentity,
-      complaintid: optional(search(20)),
-      page: optional(int({ max: 1_000_000 })),
-      pagesize: optional(int({ min: 1, max: 50 })),
-    },
+      complaintid: Type.Optional(search(20)),
+      page: Type.Optional(int({ max: 1_000_000 })),
+      pagesize: Type.Optional(int({ min: 1, max: 50 })),
+    }),
     async run({ q, caller, ctx }) {
       const team = caller.teamId;
       if (q.complaintid !== undefined) {

@@ -1,5 +1,6 @@
 import { operation, RawReply, type AnyOperation } from '../module/operation.js';
-import { optional, text } from '../module/params.js';
+import { Type } from '@sinclair/typebox';
+import { text } from '../module/query.js';
 
 const PALETTE = ['#00668a', '#2e7d32', '#6a1b9a', '#ad1457', '#ef6c00', '#37474f', '#1565c0', '#00838f'];
 
@@ -29,7 +30,7 @@ export const officialsOperations: Record<string, AnyOperation> = {
     area: 'other',
     access: 'none',
     versioned: false,
-    query: { id: optional(text({ max: 20, allowEmpty: true })) },
+    query: Type.Object({ id: Type.Optional(text({ max: 20, allowEmpty: true })) }),
     async run({ q, ctx }) {
       const code = q.id ?? '';
       const employee = /^[1-9]\d{5}$/.test(code) ? await ctx.repos.employees.findEmployee(code) : undefined;

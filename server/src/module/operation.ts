@@ -7,7 +7,8 @@ import type { SmsSender } from '../sms/sms-sender.js';
 import type { DocumentLinks } from '../web/document-links.js';
 import type { ReplyCache } from './reply-cache.js';
 import type { SignInGuard } from './sign-in-guard.js';
-import { employeeCode, int, nullableInt, oneOf, token, type QueryOf, type QuerySchema } from './params.js';
+import { Type, type TSchema } from '@sinclair/typebox';
+import { employeeCode, int, nullableInt, oneOf, token, type Query, type QueryOf } from './query.js';
 
 /** Reply areas: each has its own failure word, which the app compares exactly. */
 export type Area = 'signin' | 'complaints' | 'receipts' | 'corner' | 'schedule' | 'other';
@@ -95,12 +96,14 @@ export const jsonText = (body: string | Buffer): RawReply => new RawReply(JSON_T
 
 export type Result = Record<string, unknown> | unknown[] | Refusal | RawReply;
 
-export interface Operation<S extends QuerySchema = QuerySchema, A extends Access = Access> {
+export interface Operation<S extends Query = Query, A extends Access = Access> {
   area: Area;
   access: A;
   query: S;
   /** Fields that every failure reply of this operation carries besides `status` and `message`. */
   failureFields?: Record<string, unknown>;
+  /** The shape of a reply that is not a refusal, where it documents one (the tests hold replies to it). */
+  reply?: TSchema;
   /** False only for the picture, which the app loads without a version. */
   versioned?: boolean;
   run(input: { q: QueryOf<S>; caller: CallerOf<A>; ctx: Context }): Promise<Result>;
@@ -110,7 +113,7 @@ export interface Operation<S extends QuerySchema = QuerySchema, A extends Access
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- run() is contravariant in its query and caller
 export type AnyOperation = Operation<any, any>;
 
-export function operation<S extends QuerySchema, const A extends Access>(op: Operation<S, A>): Operation<S, A> {
+export function operation<S extends Query, const A extends Access>(op: Operation<S, A>): Operation<S, A> {
   return op;
 }
 
@@ -138,7 +141,7 @@ export function nameLookup(
   return operation({
     area: 'other',
     access: 'none',
-    query: { [idParam]: int({ min: 1 }) },
+    query: Type.Object({ [idParam]: int({ min: 1 }) }),
     // The app reads the name field without a status test: a refusal carries it too, empty.
     failureFields: reply(''),
     async run({ q, ctx }) {

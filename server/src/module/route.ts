@@ -5,7 +5,7 @@ import { nccOperations } from '../handlers/ncc.js';
 import { officialsOperations } from '../handlers/officials.js';
 import { identifyCaller } from './access.js';
 import { failureWord, RawReply, Refusal, type Context, type AnyOperation } from './operation.js';
-import { parseQuery } from './params.js';
+import { readQuery } from './query.js';
 
 export const MODULE_PATH = '/returns/module.php';
 
@@ -52,7 +52,7 @@ export function registerModuleRoute(
         return httpError(reply, 400, 'The parameter "version" must be 1.');
 
       const ctx = context(request);
-      const parsed = parseQuery(op.query, query);
+      const parsed = readQuery(op.query, query);
       if (!parsed.ok) return failure(reply, op, parsed.message);
       // The caller is looked up once here; operations that carry a token receive it, never null.
       const caller = await identifyCaller(ctx.repos, op.access, parsed.value, ctx.now());

@@ -7,7 +7,7 @@ import {
   type StepOutcome,
 } from '../repositories/sign-in-repository.js';
 import { Refusal } from './operation.js';
-import { MAX_INT } from './params.js';
+import { MAX_INT } from './query.js';
 
 /** Runs steps with the same key one after another, each once the one before has ended. */
 export class Turns {
