@@ -5,6 +5,7 @@ import { resolveConfig, resolvePath, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { ReplyCache } from './module/reply-cache.js';
 import { registerModuleRoute, MODULE_PATH } from './module/route.js';
+import { operations } from './operations.js';
 import { SignInGuard } from './module/sign-in-guard.js';
 import type { Context } from './module/operation.js';
 import { createRepositories } from './repositories/index.js';
@@ -12,8 +13,8 @@ import { loadKeys } from './keys.js';
 import { ensureSeeded } from './seed/seed.js';
 import { ConsoleSmsSender, HttpSmsSender, type SmsSender } from './sms/sms-sender.js';
 import { registerDashboards } from './web/dashboards.js';
-import { DocumentLinks } from './web/document-links.js';
-import { linkBase, listenHost } from './web/link-base.js';
+import { DocumentLinks } from './document-links.js';
+import { linkBase, listenHost } from './link-base.js';
 import { registerDocuments } from './web/documents.js';
 import { registerStaticApp } from './web/static-app.js';
 
@@ -171,7 +172,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const context = (request: { host: string; protocol: string; ip: string }): Context =>
     new RequestContext(shared, request);
 
-  registerModuleRoute(app, context);
+  registerModuleRoute(app, operations, context);
   registerDocuments(app, repos.employees, documentLinks, now);
   registerDashboards(app, repos, now);
   await registerStaticApp(app, resolvePath(config.staticDir));

@@ -1,7 +1,7 @@
 import { Value } from '@sinclair/typebox/value';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { failureWord, SESSION_EXPIRED } from '../src/module/operation.js';
-import { operations } from '../src/module/route.js';
+import { operations } from '../src/operations.js';
 import { useBackend } from './harness.js';
 import { samples, withoutToken, type Identity, type Params } from './operation-samples.js';
 

@@ -3,12 +3,12 @@ import { callerLabel } from '../module/access.js';
 import {
   nameLookup,
   operation,
-  Refusal,
   staffIdentity,
   type CompanyCaller,
   type Context,
   type AnyOperation,
 } from '../module/operation.js';
+import { Refusal } from '../module/reply.js';
 import { inMinutes, type CountedStep } from '../module/sign-in-guard.js';
 import { Type, type TSchema } from '@sinclair/typebox';
 import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/query.js';

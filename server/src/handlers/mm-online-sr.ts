@@ -1,7 +1,6 @@
 import {
   nameLookup,
   operation,
-  Refusal,
   staffIdentity,
   type CompanyCaller,
   type Context,
@@ -9,6 +8,7 @@ import {
 } from '../module/operation.js';
 import { Type } from '@sinclair/typebox';
 import { int, oneOf, search } from '../module/query.js';
+import { Refusal } from '../module/reply.js';
 import type { Scope } from '../repositories/mm-repository.js';
 
 /** Receipts and stores are limited to the caller's part of the network (junior engineers: their own receipts). */

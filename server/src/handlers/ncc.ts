@@ -1,16 +1,9 @@
 import { displayTime } from '../display-time.js';
 import { callerLabel } from '../module/access.js';
-import {
-  complaintIdentity,
-  jsonText,
-  operation,
-  Refusal,
-  type TeamCaller,
-  type Context,
-  type AnyOperation,
-} from '../module/operation.js';
+import { complaintIdentity, operation, type TeamCaller, type Context, type AnyOperation } from '../module/operation.js';
 import { Type } from '@sinclair/typebox';
 import { employeeCode, int, MAX_INT, nullableInt, oneOf, search, text } from '../module/query.js';
+import { jsonText, Refusal } from '../module/reply.js';
 import { withItems } from '../repositories/complaint-cards.js';
 import type { ChangeOutcome, ComplaintChange } from '../repositories/ncc-repository.js';
 

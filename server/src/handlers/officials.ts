@@ -1,4 +1,5 @@
-import { operation, RawReply, type AnyOperation } from '../module/operation.js';
+import { operation, type AnyOperation } from '../module/operation.js';
+import { RawReply } from '../module/reply.js';
 import { Type } from '@sinclair/typebox';
 import { text } from '../module/query.js';
 

@@ -4,8 +4,9 @@ import type { Db } from '../db/database.js';
 import type { EmployeeRow } from '../repositories/employees-repository.js';
 import type { Repositories } from '../repositories/index.js';
 import type { SmsSender } from '../sms/sms-sender.js';
-import type { DocumentLinks } from '../web/document-links.js';
+import type { DocumentLinks } from '../document-links.js';
 import type { ReplyCache } from './reply-cache.js';
+import { Refusal, type RawReply } from './reply.js';
 import type { SignInGuard } from './sign-in-guard.js';
 import { Type, type TSchema } from '@sinclair/typebox';
 import { employeeCode, int, nullableInt, oneOf, token, type Query, type QueryOf } from './query.js';
@@ -72,27 +73,6 @@ export interface Context {
   replies: ReplyCache;
   signInGuard: SignInGuard;
 }
-
-/** A handler's way of saying no: the route answers with the area's failure word and this message. */
-export class Refusal {
-  constructor(
-    readonly message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {}
-}
-
-/** A reply that is not JSON, such as a picture. */
-export class RawReply {
-  constructor(
-    readonly contentType: string,
-    readonly body: Buffer | string,
-    readonly headers: Record<string, string> = {},
-  ) {}
-}
-
-/** JSON that is already text, such as a list made of complaint cards; sent as it stands. */
-const JSON_TYPE = 'application/json; charset=utf-8';
-export const jsonText = (body: string | Buffer): RawReply => new RawReply(JSON_TYPE, body);
 
 export type Result = Record<string, unknown> | unknown[] | Refusal | RawReply;
 

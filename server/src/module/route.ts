@@ -1,23 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { employeesOperations } from '../handlers/employees.js';
-import { mmOperations } from '../handlers/mm-online-sr.js';
-import { nccOperations } from '../handlers/ncc.js';
-import { officialsOperations } from '../handlers/officials.js';
 import { identifyCaller } from './access.js';
-import { failureWord, RawReply, Refusal, type Context, type AnyOperation } from './operation.js';
+import { failureWord, type Context, type AnyOperation } from './operation.js';
 import { readQuery } from './query.js';
+import { RawReply, Refusal } from './reply.js';
 
 export const MODULE_PATH = '/returns/module.php';
-
-/** `to=<Module>.<method>` → operation. */
-export const operations: ReadonlyMap<string, AnyOperation> = new Map(
-  Object.entries({
-    Employees: employeesOperations,
-    NCC: nccOperations,
-    MM_OnlineSR: mmOperations,
-    OfficialsMasterData: officialsOperations,
-  }).flatMap(([module, ops]) => Object.entries(ops).map(([method, op]) => [`${module}.${method}`, op] as const)),
-);
 
 /** Bad requests that no area owns get an HTTP error whose body the app's clients read as `error.message`. */
 function httpError(reply: FastifyReply, code: number, message: string) {
@@ -29,8 +16,10 @@ function failure(reply: FastifyReply, op: AnyOperation, message: string, extra?:
   return reply.send({ status: failureWord[op.area], message, ...op.failureFields, ...extra });
 }
 
+/** The module route: `to=<Module>.<method>` names one of `operations`. */
 export function registerModuleRoute(
   app: FastifyInstance,
+  operations: ReadonlyMap<string, AnyOperation>,
   context: (request: { host: string; protocol: string; ip: string }) => Context,
 ): void {
   app.route({

@@ -6,7 +6,7 @@ import {
   type StepDb,
   type StepOutcome,
 } from '../repositories/sign-in-repository.js';
-import { Refusal } from './operation.js';
+import { Refusal } from './reply.js';
 import { MAX_INT } from './query.js';
 
 /** Runs steps with the same key one after another, each once the one before has ended. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { dashboardPages, rankHasTile } from '../handlers/menu.js';
 import { identifyCaller } from '../module/access.js';
-import { Refusal } from '../module/operation.js';
+import { Refusal } from '../module/reply.js';
 import type { Repositories } from '../repositories/index.js';
 
 const escapeHtml = (value: string) =>
