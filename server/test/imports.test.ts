@@ -13,6 +13,7 @@ const src = fileURLToPath(new URL('../src', import.meta.url));
 const layers: [string, RegExp][] = [
   ['start', /^main\.ts$/],
   ['the backend built, its dispatch table', /^(app|operations|settings-docs)\.ts$/],
+  ['what all requests share, as plugins', /^plugins\//],
   ['pages besides the module route', /^web\//],
   ['operations of each module area', /^handlers\//],
   ['what every operation runs through', /^module\//],

@@ -1,13 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import { displayTime } from '../display-time.js';
 import { callerLabel } from '../module/access.js';
-import {
-  nameLookup,
-  operation,
-  staffIdentity,
-  type CompanyCaller,
-  type Context,
-  type AnyOperation,
-} from '../module/operation.js';
+import { nameLookup, operation, staffIdentity, type CompanyCaller, type AnyOperation } from '../module/operation.js';
 import { Refusal } from '../module/reply.js';
 import { inMinutes, type CountedStep } from '../module/sign-in-guard.js';
 import { Type, type TSchema } from '@sinclair/typebox';
@@ -43,34 +37,36 @@ type SignInWho = { subject: Subject; mobile: string } | Refusal;
  * this process, and counts towards the address's limit when it fails.
  */
 function guardedStep<R>(
-  ctx: Context,
+  app: FastifyInstance,
+  address: string,
   q: { finalcode: string; employeetype: 'ORVEN' | 'Private' },
   asksCode: boolean,
   run: (counted: CountedStep) => Promise<R>,
 ): Promise<R | Refusal> {
   const code = /^\d{1,9}$/.test(q.finalcode) ? String(Number(q.finalcode)) : q.finalcode;
-  return ctx.signInGuard.step(
-    { key: `${q.employeetype}:${code}`, address: ctx.address, now: ctx.now(), asksCode },
-    run,
-  );
+  return app.signInGuard.step({ key: `${q.employeetype}:${code}`, address, now: app.now(), asksCode }, run);
 }
 
 const failed = (value: Refusal) => ({ value, outcome: 'failed' as const });
 
 /** Finds whom a sign-in is for: company staff by six-digit code, private staff by the number after "P-". */
-async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORVEN' | 'Private'): Promise<SignInWho> {
+async function signInSubject(
+  app: FastifyInstance,
+  finalcode: string,
+  employeetype: 'ORVEN' | 'Private',
+): Promise<SignInWho> {
   if (!/^\d{1,9}$/.test(finalcode)) return new Refusal('Please enter a valid employee code.');
   const code = Number(finalcode);
   if (employeetype === 'ORVEN') {
     const employee =
-      code >= 100000 && code <= 999999 ? await ctx.repos.employees.findEmployee(String(code)) : undefined;
+      code >= 100000 && code <= 999999 ? await app.repos.employees.findEmployee(String(code)) : undefined;
     if (!employee)
       return new Refusal(
         `Employee code ${finalcode} is not registered for this app. Please check the code or call the Control Room.`,
       );
     return { subject: companySubject(employee.emp_code), mobile: employee.mobile };
   }
-  const staff = await ctx.repos.employees.findPrivateStaff(code);
+  const staff = await app.repos.employees.findPrivateStaff(code);
   if (!staff)
     return new Refusal(`P-${code} is not registered for this app. Please check the code or call the Control Room.`);
   return { subject: privateSubject(staff.code), mobile: staff.mobile };
@@ -97,13 +93,13 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'none',
     query: Type.Object(signInQuery),
     reply: Type.Object({ status: Type.Literal('ok'), message: Type.String() }),
-    run: ({ q, ctx }) =>
-      guardedStep(ctx, q, true, async (counted) => {
-        const who = await signInSubject(ctx, q.finalcode, q.employeetype);
-        const signIn = ctx.repos.signIn;
+    run: ({ q, app, request }) =>
+      guardedStep(app, request.address, q, true, async (counted) => {
+        const who = await signInSubject(app, q.finalcode, q.employeetype);
+        const signIn = app.repos.signIn;
         const step = await counted<Refusal | { id: number; code: string; mobile: string }>(async (trx) => {
           if (who instanceof Refusal) return failed(who);
-          const issued = await signIn.issueCode(trx, who.subject, ctx.now());
+          const issued = await signIn.issueCode(trx, who.subject, app.now());
           if (!issued.issued)
             return failed(
               new Refusal(
@@ -116,13 +112,13 @@ export const employeesOperations: Record<string, AnyOperation> = {
         const issued = step.value;
         if (issued instanceof Refusal) return issued;
         try {
-          await ctx.sms.send(
+          await app.sms.send(
             issued.mobile,
             `ORVEN Employees App: your verification code is ${issued.code}. It is valid for ${CODE_LIFETIME_MINUTES} minutes. Do not share it with anyone.`,
           );
         } catch (error) {
-          await signIn.withdrawCode(issued.id, ctx.address, step.windowEnd);
-          ctx.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'SMS not delivered');
+          await signIn.withdrawCode(issued.id, request.address, step.windowEnd);
+          app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'SMS not delivered');
           return new Refusal('The SMS could not be sent. Please try again later.');
         }
         return {
@@ -137,17 +133,17 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'none',
     query: Type.Object({ ...signInQuery, verificationcode: text({ max: 20, allowEmpty: true }) }),
     reply: Type.Object({ status: Type.Literal('ok'), message: Type.String(), token: Type.String() }),
-    run: ({ q, ctx }) =>
-      guardedStep(ctx, q, false, async (counted) => {
-        const who = await signInSubject(ctx, q.finalcode, q.employeetype);
+    run: ({ q, app, request }) =>
+      guardedStep(app, request.address, q, false, async (counted) => {
+        const who = await signInSubject(app, q.finalcode, q.employeetype);
         const step = await counted<Refusal | { status: string; message: string; token: string }>(async (trx) => {
           if (who instanceof Refusal) return failed(who);
-          const check = await ctx.repos.signIn.redeemCode(
+          const check = await app.repos.signIn.redeemCode(
             trx,
             who.subject,
             q.verificationcode.trim(),
-            ctx.now(),
-            ctx.config.tokenTtlDays,
+            app.now(),
+            app.config.tokenTtlDays,
           );
           switch (check) {
             case 'none':
@@ -185,14 +181,14 @@ export const employeesOperations: Record<string, AnyOperation> = {
       menu: Type.Object({ services: Type.Array(tile) }),
     }),
     failureFields: { menu: { services: [] } },
-    async run({ q, ctx }) {
-      const employee = q.employeecode === null ? undefined : await ctx.repos.employees.findEmployee(q.employeecode);
+    async run({ q, app, request }) {
+      const employee = q.employeecode === null ? undefined : await app.repos.employees.findEmployee(q.employeecode);
       if (!employee) return new Refusal('No menu: the employee code is not registered.');
       return {
         status: 'success',
         message: '',
         rank: employee.rank,
-        menu: { services: menuForRank(employee.rank, ctx.publicUrl) },
+        menu: { services: menuForRank(employee.rank, request.publicUrl) },
       };
     },
   }),
@@ -208,8 +204,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
       name: nullable(Type.String()),
     }),
     failureFields: { id: null },
-    async run({ q, ctx }) {
-      const division = q.empcode === null ? undefined : await ctx.repos.employees.pmDivision(q.empcode);
+    async run({ q, app }) {
+      const division = q.empcode === null ? undefined : await app.repos.employees.pmDivision(q.empcode);
       if (!division || division.id === null) return new Refusal(NO_PM_DIVISION);
       return { status: 'success', message: '', id: division.id, name: division.name };
     },
@@ -219,12 +215,12 @@ export const employeesOperations: Record<string, AnyOperation> = {
     area: 'schedule',
     access: 'staff',
     query: Type.Object({ pmdivisionid: nullableInt(), ...staffIdentity }),
-    async run({ q, caller, ctx }) {
+    async run({ q, caller, app }) {
       const { employee } = caller;
       if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
       if (q.pmdivisionid !== employee.pm_division_id)
         return new Refusal('You can see only the supply schedules of your own grid-maintenance division.');
-      return { status: 'success', message: '', schedule: await ctx.repos.grid.schedules(employee.pm_division_id) };
+      return { status: 'success', message: '', schedule: await app.repos.grid.schedules(employee.pm_division_id) };
     },
   }),
 
@@ -233,10 +229,10 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: Type.Object({ pmdivisionid: nullableInt(), feedername: search(), ...staffIdentity }),
     failureFields: { items: [] },
-    async run({ q, caller, ctx }) {
+    async run({ q, caller, app }) {
       const division = gridDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
-      return { status: 'success', items: await ctx.repos.grid.feeders(division, q.feedername) };
+      return { status: 'success', items: await app.repos.grid.feeders(division, q.feedername) };
     },
   }),
 
@@ -245,10 +241,10 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: Type.Object({ pmdivisionid: nullableInt(), townname: search(), ...staffIdentity }),
     failureFields: { items: [] },
-    async run({ q, caller, ctx }) {
+    async run({ q, caller, app }) {
       const division = gridDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
-      return { status: 'success', items: await ctx.repos.grid.towns(division, q.townname) };
+      return { status: 'success', items: await app.repos.grid.towns(division, q.townname) };
     },
   }),
 
@@ -257,8 +253,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: Type.Object({ interruptiontypename: search(), ...staffIdentity }),
     failureFields: { items: [] },
-    async run({ q, ctx }) {
-      return { status: 'success', items: await ctx.repos.grid.interruptionTypes(q.interruptiontypename) };
+    async run({ q, app }) {
+      return { status: 'success', items: await app.repos.grid.interruptionTypes(q.interruptiontypename) };
     },
   }),
 
@@ -288,7 +284,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: Type.Object({ scheduledata: text({ max: 10_000 }), ...staffIdentity }),
     reply: Type.Object({ status: Type.Literal('success'), message: Type.String() }),
-    async run({ q, caller, ctx }) {
+    async run({ q, caller, app }) {
       const { employee } = caller;
       if (!rankHasTile(employee.rank, 'schedule'))
         return new Refusal('Adding supply schedules is not part of your menu. Please ask your JE or SDO.');
@@ -297,7 +293,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
       const parsed = parseScheduleData(q.scheduledata);
       if (!parsed.ok) return new Refusal(parsed.message);
       const data = parsed.value;
-      const grid = ctx.repos.grid;
+      const grid = app.repos.grid;
       // The form sends names; each must be one of the division's (interruption types are everyone's).
       const [feeder, town, interruptionType] = await Promise.all([
         grid.feederNamed(division, data.feedername),
@@ -324,7 +320,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
         description: data.description,
         area_affected: data.areaaffected,
         je_incharge: `${employee.full_name} (${employee.desig_name})`,
-        modified: displayTime(ctx.now()),
+        modified: displayTime(app.now()),
         modified_by: callerLabel(caller),
       });
       return {
@@ -383,15 +379,15 @@ export const employeesOperations: Record<string, AnyOperation> = {
         uploadedOn: Type.String(),
       }),
     ),
-    async run({ caller, ctx }) {
+    async run({ caller, app, request }) {
       const e = caller.employee;
-      const now = ctx.now();
-      const rows = await ctx.repos.employees.documents(e.emp_code);
+      const now = app.now();
+      const rows = await app.repos.employees.documents(e.emp_code);
       return rows.map((row) => ({
         docNo: row.doc_no,
         dated: row.dated,
         subject: row.subject,
-        link: ctx.documentLinks.link(ctx.publicUrl, row.id, now),
+        link: app.documentLinks.link(request.publicUrl, row.id, now),
         uploadedOn: row.uploaded_on,
       }));
     },
@@ -410,9 +406,9 @@ export const employeesOperations: Record<string, AnyOperation> = {
         locationName: Type.String(),
       }),
     ),
-    async run({ caller, ctx }) {
+    async run({ caller, app }) {
       const e = caller.employee;
-      const rows = await ctx.repos.employees.careerHistory(e.emp_code);
+      const rows = await app.repos.employees.careerHistory(e.emp_code);
       return rows.map((row) => ({
         eventName: row.event_name,
         relievingDate: row.relieving_date,
@@ -427,9 +423,9 @@ export const employeesOperations: Record<string, AnyOperation> = {
     area: 'corner',
     access: 'staff',
     query: Type.Object({ employeecode: staffIdentity.employeecode, month: month(), token: staffIdentity.token }),
-    async run({ q, caller, ctx }) {
+    async run({ q, caller, app }) {
       const e = caller.employee;
-      const slip = await ctx.repos.employees.paySlip(e.emp_code, q.month);
+      const slip = await app.repos.employees.paySlip(e.emp_code, q.month);
       if (!slip) return new Refusal(`No pay slip is available for ${monthName(q.month)}.`);
       return { status: 'success', ...slip };
     },

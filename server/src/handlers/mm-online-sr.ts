@@ -1,18 +1,12 @@
-import {
-  nameLookup,
-  operation,
-  staffIdentity,
-  type CompanyCaller,
-  type Context,
-  type AnyOperation,
-} from '../module/operation.js';
+import type { FastifyInstance } from 'fastify';
+import { nameLookup, operation, staffIdentity, type CompanyCaller, type AnyOperation } from '../module/operation.js';
 import { Type } from '@sinclair/typebox';
 import { int, oneOf, search } from '../module/query.js';
 import { Refusal } from '../module/reply.js';
 import type { Scope } from '../repositories/mm-repository.js';
 
 /** Receipts and stores are limited to the caller's part of the network (junior engineers: their own receipts). */
-const scopeOf = (ctx: Context, caller: CompanyCaller): Promise<Scope> => ctx.repos.mm.scopeOf(caller.employee);
+const scopeOf = (app: FastifyInstance, caller: CompanyCaller): Promise<Scope> => app.repos.mm.scopeOf(caller.employee);
 
 export const mmOperations: Record<string, AnyOperation> = {
   fetchpendingreceipt: operation({
@@ -24,9 +18,9 @@ export const mmOperations: Record<string, AnyOperation> = {
       page: int({ max: 1_000_000 }),
       pagesize: int({ min: 1, max: 50 }),
     }),
-    async run({ q, caller, ctx }) {
-      const scope = await scopeOf(ctx, caller);
-      const { total, items } = await ctx.repos.mm.receiptPage(scope, Number(q.stage), q.page, q.pagesize);
+    async run({ q, caller, app }) {
+      const scope = await scopeOf(app, caller);
+      const { total, items } = await app.repos.mm.receiptPage(scope, Number(q.stage), q.page, q.pagesize);
       return { status: 'success', message: '', noofrecords: total, items };
     },
   }),
@@ -35,9 +29,9 @@ export const mmOperations: Record<string, AnyOperation> = {
     area: 'receipts',
     access: 'staff',
     query: Type.Object({ ...staffIdentity, id: int({ min: 1 }) }),
-    async run({ q, caller, ctx }) {
-      const scope = await scopeOf(ctx, caller);
-      const detail = await ctx.repos.mm.receiptDetail(scope, q.id);
+    async run({ q, caller, app }) {
+      const scope = await scopeOf(app, caller);
+      const detail = await app.repos.mm.receiptDetail(scope, q.id);
       if (!detail) return new Refusal(`Receipt ${q.id} is not among the receipts you may see.`);
       return {
         status: 'success',
@@ -54,9 +48,9 @@ export const mmOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: Type.Object({ ...staffIdentity, storename: search() }),
     failureFields: { items: [] },
-    async run({ q, caller, ctx }) {
-      const scope = await scopeOf(ctx, caller);
-      return { status: 'success', items: await ctx.repos.mm.stores(scope, q.storename) };
+    async run({ q, caller, app }) {
+      const scope = await scopeOf(app, caller);
+      return { status: 'success', items: await app.repos.mm.stores(scope, q.storename) };
     },
   }),
 
@@ -65,8 +59,8 @@ export const mmOperations: Record<string, AnyOperation> = {
     access: 'staff',
     query: Type.Object({ ...staffIdentity, materialname: search() }),
     failureFields: { items: [] },
-    async run({ q, ctx }) {
-      return { status: 'success', items: await ctx.repos.mm.materials(q.materialname) };
+    async run({ q, app }) {
+      return { status: 'success', items: await app.repos.mm.materials(q.materialname) };
     },
   }),
 
@@ -88,11 +82,11 @@ export const mmOperations: Record<string, AnyOperation> = {
     area: 'other',
     access: 'staff',
     query: Type.Object({ ...staffIdentity, storeid: int({ min: 1 }), materialid: int({ min: 1 }) }),
-    async run({ q, caller, ctx }) {
-      const scope = await scopeOf(ctx, caller);
-      if (!(await ctx.repos.mm.storeInScope(scope, q.storeid)))
+    async run({ q, caller, app }) {
+      const scope = await scopeOf(app, caller);
+      if (!(await app.repos.mm.storeInScope(scope, q.storeid)))
         return new Refusal(`Store ${q.storeid} is not among the stores you may see.`);
-      const stock = await ctx.repos.mm.stockAt(q.storeid, q.materialid);
+      const stock = await app.repos.mm.stockAt(q.storeid, q.materialid);
       if (!stock) return new Refusal(`There is no material with the id ${q.materialid}.`);
       return { status: 'success', message: '', items: stock };
     },

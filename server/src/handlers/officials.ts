@@ -32,9 +32,9 @@ export const officialsOperations: Record<string, AnyOperation> = {
     access: 'none',
     versioned: false,
     query: Type.Object({ id: Type.Optional(text({ max: 20, allowEmpty: true })) }),
-    async run({ q, ctx }) {
+    async run({ q, app }) {
       const code = q.id ?? '';
-      const employee = /^[1-9]\d{5}$/.test(code) ? await ctx.repos.employees.findEmployee(code) : undefined;
+      const employee = /^[1-9]\d{5}$/.test(code) ? await app.repos.employees.findEmployee(code) : undefined;
       const svg = employee ? badge(employee.full_name, employee.emp_code) : DEFAULT_PICTURE;
       return new RawReply('image/svg+xml', svg, svgHeaders);
     },

@@ -1,14 +1,8 @@
-import type { FastifyBaseLogger } from 'fastify';
-import type { Config } from '../config.js';
-import type { Db } from '../db/database.js';
+import { Type, type TSchema } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmployeeRow } from '../repositories/employees-repository.js';
 import type { Repositories } from '../repositories/index.js';
-import type { SmsSender } from '../sms/sms-sender.js';
-import type { DocumentLinks } from '../document-links.js';
-import type { ReplyCache } from './reply-cache.js';
 import { Refusal, type RawReply } from './reply.js';
-import type { SignInGuard } from './sign-in-guard.js';
-import { Type, type TSchema } from '@sinclair/typebox';
 import { employeeCode, int, nullableInt, oneOf, token, type Query, type QueryOf } from './query.js';
 
 /** Reply areas: each has its own failure word, which the app compares exactly. */
@@ -58,22 +52,6 @@ export type Access = 'none' | 'staff' | 'complaints' | 'pm';
 /** The caller that an operation of each access level receives: never null where a token is carried. */
 export type CallerOf<A extends Access> = A extends 'none' ? null : A extends 'complaints' ? TeamCaller : CompanyCaller;
 
-export interface Context {
-  db: Db;
-  repos: Repositories;
-  config: Config;
-  now: () => Date;
-  sms: SmsSender;
-  log: FastifyBaseLogger;
-  /** Base of absolute links, without a trailing slash. */
-  publicUrl: string;
-  /** The caller's address, as the per-address limits count it. */
-  address: string;
-  documentLinks: DocumentLinks;
-  replies: ReplyCache;
-  signInGuard: SignInGuard;
-}
-
 export type Result = Record<string, unknown> | unknown[] | Refusal | RawReply;
 
 export interface Operation<S extends Query = Query, A extends Access = Access> {
@@ -86,7 +64,8 @@ export interface Operation<S extends Query = Query, A extends Access = Access> {
   reply?: TSchema;
   /** False only for the picture, which the app loads without a version. */
   versioned?: boolean;
-  run(input: { q: QueryOf<S>; caller: CallerOf<A>; ctx: Context }): Promise<Result>;
+  /** `app` holds what all requests share (the database, the clock, the settings…), `request` this one's addresses. */
+  run(input: { q: QueryOf<S>; caller: CallerOf<A>; app: FastifyInstance; request: FastifyRequest }): Promise<Result>;
 }
 
 /** An operation of any query shape, as the dispatch tables hold them (each checked where it is defined). */
@@ -124,9 +103,9 @@ export function nameLookup(
     query: Type.Object({ [idParam]: int({ min: 1 }) }),
     // The app reads the name field without a status test: a refusal carries it too, empty.
     failureFields: reply(''),
-    async run({ q, ctx }) {
+    async run({ q, app }) {
       const id = q[idParam] as number;
-      const name = await find(ctx.repos, id);
+      const name = await find(app.repos, id);
       return name === undefined
         ? new Refusal(`There is no ${what} with the id ${id}.`)
         : { status: 'success', ...reply(name) };

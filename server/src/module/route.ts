@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { identifyCaller } from './access.js';
-import { failureWord, type Context, type AnyOperation } from './operation.js';
+import { failureWord, type AnyOperation } from './operation.js';
 import { readQuery } from './query.js';
 import { RawReply, Refusal } from './reply.js';
 
@@ -17,11 +17,7 @@ function failure(reply: FastifyReply, op: AnyOperation, message: string, extra?:
 }
 
 /** The module route: `to=<Module>.<method>` names one of `operations`. */
-export function registerModuleRoute(
-  app: FastifyInstance,
-  operations: ReadonlyMap<string, AnyOperation>,
-  context: (request: { host: string; protocol: string; ip: string }) => Context,
-): void {
+export function registerModuleRoute(app: FastifyInstance, operations: ReadonlyMap<string, AnyOperation>): void {
   app.route({
     method: 'GET',
     url: MODULE_PATH,
@@ -40,14 +36,13 @@ export function registerModuleRoute(
       if (op.versioned !== false && query.version !== '1')
         return httpError(reply, 400, 'The parameter "version" must be 1.');
 
-      const ctx = context(request);
       const parsed = readQuery(op.query, query);
       if (!parsed.ok) return failure(reply, op, parsed.message);
       // The caller is looked up once here; operations that carry a token receive it, never null.
-      const caller = await identifyCaller(ctx.repos, op.access, parsed.value, ctx.now());
+      const caller = await identifyCaller(app.repos, op.access, parsed.value, app.now());
       if (caller instanceof Refusal) return failure(reply, op, caller.message, caller.extra);
 
-      const result = await op.run({ q: parsed.value, caller, ctx });
+      const result = await op.run({ q: parsed.value, caller, app, request });
       if (result instanceof Refusal) return failure(reply, op, result.message, result.extra);
       if (result instanceof RawReply) return reply.headers(result.headers).type(result.contentType).send(result.body);
       return reply.send(result);
