@@ -7,13 +7,16 @@ import { operations } from './operations.js';
 import clock from './plugins/clock.js';
 import database from './plugins/database.js';
 import links from './plugins/links.js';
+import metrics from './plugins/metrics.js';
 import replies from './plugins/replies.js';
 import settings from './plugins/settings.js';
 import signInGuard from './plugins/sign-in-guard.js';
 import sms from './plugins/sms.js';
+import stopping from './plugins/stopping.js';
 import type { SmsSender } from './sms/sms-sender.js';
 import { registerDashboards } from './web/dashboards.js';
 import { registerDocuments } from './web/documents.js';
+import { registerHealth } from './web/health.js';
 import { registerStaticApp } from './web/static-app.js';
 
 export interface BuildOptions {
@@ -70,17 +73,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   await app.register(replies, { keep: options.keepReplies !== false });
   await app.register(signInGuard);
   await app.register(links);
-
-  // Once stopping has begun, every reply still sent tells a keep-alive caller to take its next request
-  // elsewhere; the listener is closed already (see main.ts).
-  let stopping = false;
-  app.addHook('preClose', async () => {
-    stopping = true;
-  });
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (stopping) reply.header('connection', 'close');
-    done(null, payload);
-  });
+  await app.register(stopping);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const clientError = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
@@ -99,6 +92,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   // small and on its hot path).
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
+  await app.register(metrics, { operations: new Set(operations.keys()) });
+
+  registerHealth(app, app.db, () => app.stopping);
   registerModuleRoute(app, operations);
   registerDocuments(app, app.repos.employees, app.documentLinks, app.now);
   registerDashboards(app, app.repos, app.now);

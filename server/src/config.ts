@@ -83,6 +83,16 @@ export const settings = {
     description:
       'PostgreSQL connections each backend process keeps at most (sign-in steps of one employee use one at a time)',
   }),
+  databaseConnectTimeoutMs: integer(100, 600_000, 3000, {
+    env: 'DATABASE_CONNECT_TIMEOUT_MS',
+    description:
+      'PostgreSQL: milliseconds a new connection may take; a request that cannot get one in time fails with the ordinary failure reply',
+  }),
+  databaseStatementTimeoutMs: integer(0, 3_600_000, 10_000, {
+    env: 'DATABASE_STATEMENT_TIMEOUT_MS',
+    description:
+      'PostgreSQL: milliseconds one statement may run (waiting for locks included) before the database cancels it; 0: no limit',
+  }),
   seedSize: oneOf(['demo', 'large'], 'demo', {
     env: 'SEED_SIZE',
     description: 'Data set made on first start: demo, or large (at least 100,000 complaints, for load measurements)',
@@ -167,6 +177,28 @@ export const settings = {
     description:
       'Milliseconds a failed sign-in step, or a refusal of the limits above, waits before it is answered, so that a client hammering sign-in slows down; 0: none',
   }),
+  stopGraceSeconds: integer(1, 3600, 10, {
+    env: 'STOP_GRACE_SECONDS',
+    description:
+      'On SIGTERM: seconds the requests begun, and the keep-alive connections still open, are given before they are cut',
+  }),
+  metricsPort: setting(
+    Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 65535, default: null }),
+    {
+      env: 'METRICS_PORT',
+      description: 'Port of the Prometheus metrics (GET /metrics), apart from the public one; empty: no metrics served',
+    },
+  ),
+  metricsHost: text(
+    '127.0.0.1',
+    {
+      env: 'METRICS_HOST',
+      description:
+        'Address the metrics port listens on; keep 127.0.0.1 unless a scraper on another machine must reach it',
+      form: 'an IP address or host name',
+    },
+    { pattern: '^[A-Za-z0-9.:-]+$' },
+  ),
   trustProxy: setting(Type.Unsafe<TrustProxy>({ default: false }), {
     env: 'TRUST_PROXY',
     description:

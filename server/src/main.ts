@@ -1,9 +1,7 @@
 import { build } from './app.js';
 import { configFromEnv, ConfigError, resolveConfig } from './config.js';
 import { demoAccounts } from './seed/demo-accounts.js';
-
-/** How long requests in flight may take to finish once the backend is asked to stop. */
-const STOP_GRACE_MS = 10_000;
+import { stopGracefully } from './plugins/stopping.js';
 
 /** Starts the backend with the settings of the environment and server/.env (see server/.env.example). */
 async function main(): Promise<void> {
@@ -23,6 +21,7 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `ORVEN Employees App and its backend are running: open ${config.publicUrl ?? address}/`,
+    ...(app.metricsUrl ? [`Metrics for Prometheus: ${app.metricsUrl}`] : []),
     '',
     'Demo sign-ins (the SMS code is printed here as "[SMS to …]" when you ask for it):',
     ...demoAccounts.map((a) => `  ${a.code.padEnd(8)} ${a.kind.padEnd(8)} ${a.rank.padEnd(16)} ${a.name}`),
@@ -30,17 +29,12 @@ async function main(): Promise<void> {
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 
-  // A service manager or a rolling deploy stops the backend with SIGTERM: it stops listening, lets the requests
-  // it has begun finish (for STOP_GRACE_MS at most; keep-alive callers are told to close), then closes the
-  // database, so that nothing it acknowledged is lost. A second signal stops it at once.
+  // A service manager or a rolling deploy stops the backend with SIGTERM (see stopGracefully); a second
+  // signal stops it at once.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
-      void app.close().then(
-        () => {
-          clearTimeout(cut);
-          process.exit(0);
-        },
+      void stopGracefully(app, config.stopGraceSeconds * 1000).then(
+        () => process.exit(0),
         (error: unknown) => {
           process.stderr.write(`Stopping failed: ${error instanceof Error ? error.message : String(error)}\n`);
           process.exit(1);

@@ -54,6 +54,8 @@ export function useSharedDatabase(name: string) {
           STATIC_DIR: path.join(dir, 'no-build'),
           SMS_SENDER: 'console',
           LOG_LEVEL: 'error',
+          // The tests' own idle keep-alive connections would keep a stopping backend for the whole grace period.
+          STOP_GRACE_SECONDS: '2',
           ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

@@ -47,9 +47,16 @@ describe('settings', () => {
     [{ SIGN_IN_PER_ADDRESS: '100' }, /SIGN_IN_PER_ADDRESS is now SIGN_IN_FAILURES_PER_ADDRESS/],
     [{ TRUST_PROXY: 'everyone' }, /TRUST_PROXY must be true, a number of proxies/],
     [{ PORT: 'eighty', LOG_LEVEL: 'loud' }, /PORT must be a whole number; LOG_LEVEL must be one of/],
+    [{ METRICS_PORT: 'prometheus' }, /METRICS_PORT must be a whole number/],
+    [{ METRICS_PORT: '70000' }, /METRICS_PORT must lie between 0 and 65535/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => resolveConfig(configFromEnv(env))).toThrow(ConfigError);
     expect(() => resolveConfig(configFromEnv(env))).toThrow(message);
+  });
+
+  it('reads the metrics port, off when empty', () => {
+    expect(resolveConfig(configFromEnv({ METRICS_PORT: '9464' })).metricsPort).toBe(9464);
+    expect(resolveConfig(configFromEnv({ METRICS_PORT: '' })).metricsPort).toBeNull();
   });
 
   it('reads a .env file, with the environment winning and empty values keeping their defaults', () => {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useSharedDatabase, type Backend } from './backend-process.js';
 
@@ -59,7 +60,8 @@ describe('stopping with SIGTERM under write load', () => {
     'finishes the requests it has begun, tells keep-alive callers to close, and keeps every change it acknowledged',
     { timeout: 90_000 },
     async () => {
-      let backend = await shared.start(env);
+      // The test's own idle keep-alive connections are kept to the end of the grace period.
+      let backend = await shared.start({ ...env, STOP_GRACE_SECONDS: '4' });
       const team = (await get(backend, 'to=NCC.fetchResolutionTeamIDFromEmployeeCode&version=1&empcode=123456')).json
         .items as number;
       const sdo = `employeecode=123456&resolutionteamcode=${team}&employeetype=ORVEN&token=${await signIn(backend, '123456', 'ORVEN')}`;
@@ -120,7 +122,7 @@ describe('stopping with SIGTERM under write load', () => {
       expect(await backend.exited).toBe(0);
       const stoppedAfter = Date.now() - signalAt;
       expect(stoppedAfter).toBeGreaterThanOrEqual(1400);
-      expect(stoppedAfter).toBeLessThan(10_000);
+      expect(stoppedAfter).toBeLessThan(9000);
       await Promise.all(workers);
       hold = null;
 
@@ -140,6 +142,107 @@ describe('stopping with SIGTERM under write load', () => {
       ).toBe('ok');
       const after = await Promise.all(complaints.map((id) => historyOf(backend, id)));
       after.forEach((entries, i) => expect(entries).toBeGreaterThanOrEqual(before[i]! + acknowledged[i]!));
+    },
+  );
+});
+
+/** A reply read off a raw connection: status line, headers, and a body of `content-length` bytes. */
+type RawReply = { status: number; headers: Record<string, string>; body: string };
+
+/** A keep-alive connection of its own, so that a test knows which connection a request goes on. */
+function connection(url: string) {
+  const { port } = new URL(url);
+  const socket = net.connect(Number(port), '127.0.0.1');
+  let buffer = '';
+  let waiting: ((reply: RawReply) => void) | null = null;
+  const read = () => {
+    const end = buffer.indexOf('\r\n\r\n');
+    if (end < 0 || !waiting) return;
+    const [statusLine, ...lines] = buffer.slice(0, end).split('\r\n');
+    const headers = Object.fromEntries(
+      lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+    );
+    const length = Number(headers['content-length'] ?? 0);
+    if (buffer.length < end + 4 + length) return;
+    const reply = { status: Number(statusLine!.split(' ')[1]), headers, body: buffer.slice(end + 4, end + 4 + length) };
+    buffer = buffer.slice(end + 4 + length);
+    const tell = waiting;
+    waiting = null;
+    tell(reply);
+  };
+  socket.setEncoding('latin1');
+  socket.on('data', (chunk: string) => {
+    buffer += chunk;
+    read();
+  });
+  const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now())));
+  socket.on('error', () => undefined);
+  return {
+    opened: new Promise<void>((resolve) => socket.once('connect', () => resolve())),
+    closed,
+    isOpen: () => !socket.destroyed && socket.readyState === 'open',
+    /** Sends one request and waits for its reply; fails when the connection ends first. */
+    get(pathAndQuery: string): Promise<RawReply> {
+      return new Promise<RawReply>((resolve, reject) => {
+        waiting = resolve;
+        void closed.then(() => reject(new Error(`connection closed before the reply to ${pathAndQuery}`)));
+        socket.write(`GET ${pathAndQuery} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+      });
+    },
+  };
+}
+
+/** Whether a new connection to `url` is refused. */
+function refused(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(new URL(url).port), '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED'));
+  });
+}
+
+describe('stopping with SIGTERM while keep-alive connections are open and idle', () => {
+  it(
+    'takes no new connection, answers a request that comes on an open one and closes it, keeps the others until the grace period ends, then exits with 0',
+    { timeout: 60_000 },
+    async () => {
+      const backend = await shared.start({ STOP_GRACE_SECONDS: '3' });
+      const team = 'to=NCC.fetchResolutionTeamIDFromEmployeeCode&version=1&empcode=123456';
+      const [used, idle, probe] = [connection(backend.url), connection(backend.url), connection(backend.url)];
+      await Promise.all([used.opened, idle.opened, probe.opened]);
+      for (const open of [used, idle, probe]) {
+        const before = await open.get(`/returns/module.php?${team}`);
+        expect(before.status).toBe(200);
+        expect(before.headers.connection).toBe('keep-alive');
+      }
+
+      const signalAt = Date.now();
+      backend.child.kill('SIGTERM');
+      // The listener closes at once; the open connections stay.
+      await expect.poll(() => refused(backend.url), { timeout: 5000, interval: 20 }).toBe(true);
+      expect([used.isOpen(), idle.isOpen(), probe.isOpen()]).toEqual([true, true, true]);
+
+      // A balancer's probe on an open connection hears that the process is going.
+      const readiness = await probe.get('/readyz');
+      expect(readiness.status).toBe(503);
+      expect(JSON.parse(readiness.body)).toEqual({ status: 'not ready', reason: 'The backend is stopping.' });
+      expect(readiness.headers.connection).toBe('close');
+
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const during = await used.get(`/returns/module.php?${team}`);
+      expect(during.status).toBe(200);
+      expect(during.headers.connection).toBe('close');
+      expect(JSON.parse(during.body)).toMatchObject({ status: 'success' });
+      await used.closed;
+      expect(idle.isOpen()).toBe(true);
+
+      const idleClosedAt = await idle.closed;
+      expect(idleClosedAt - signalAt).toBeGreaterThanOrEqual(2900);
+      expect(await backend.exited).toBe(0);
+      expect(Date.now() - signalAt).toBeLessThan(10_000);
     },
   );
 });

@@ -21,10 +21,21 @@ export interface Changes {
  */
 export type ChangeClock = () => Promise<Changes>;
 
+/** How the connections of a PostgreSQL pool are used, as they stand. */
+export interface PoolUse {
+  max: number;
+  open: number;
+  idle: number;
+  /** Requests waiting for a connection. */
+  waiting: number;
+}
+
 export interface OpenedDatabase {
   db: Db;
   dialect: DialectName;
   changes: ChangeClock;
+  /** PostgreSQL only: the pool's connections. */
+  poolUse: (() => PoolUse) | null;
 }
 
 /** Opens SQLite at `databasePath`, or PostgreSQL when `databaseUrl` is set, and brings the schema up to date. */
@@ -35,10 +46,23 @@ export async function openDatabase(options: {
   synchronous?: SqliteSynchronous;
   /** PostgreSQL: connections kept at most. */
   poolSize?: number;
+  /** PostgreSQL: how long a new connection may take, and one statement may run (0: no limit), in ms. */
+  connectTimeoutMs?: number;
+  statementTimeoutMs?: number;
+  /** PostgreSQL: told of a connection that failed outside any query (the database stopped, the network broke). */
+  onConnectionError?: (error: Error) => void;
 }): Promise<OpenedDatabase> {
   const dialectName: DialectName = options.databaseUrl ? 'postgres' : 'sqlite';
   const sqlite = options.databaseUrl ? null : sqliteDialect(options.databasePath, options.synchronous ?? 'FULL');
-  const postgres = sqlite ? null : await postgresDialect(options.databaseUrl!, options.poolSize ?? 10);
+  const postgres = sqlite
+    ? null
+    : await postgresDialect({
+        connectionString: options.databaseUrl!,
+        max: options.poolSize ?? 10,
+        connectionTimeoutMillis: options.connectTimeoutMs ?? 3000,
+        statementTimeoutMs: options.statementTimeoutMs ?? 0,
+        onError: options.onConnectionError ?? (() => undefined),
+      });
   const dialect = sqlite?.dialect ?? postgres!.dialect;
   const db = new Kysely<Database>({ dialect });
   // PostgreSQL: Kysely runs the migrations in a transaction under its lock row, so backends starting at
@@ -60,7 +84,12 @@ export async function openDatabase(options: {
     await db.destroy();
     throw error instanceof Error ? error : new Error(String(error));
   }
-  return { db, dialect: dialectName, changes: sqlite?.changes ?? postgresChanges(postgres!.pool) };
+  return {
+    db,
+    dialect: dialectName,
+    changes: sqlite?.changes ?? postgresChanges(postgres!.pool),
+    poolUse: postgres?.poolUse ?? null,
+  };
 }
 
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
@@ -177,18 +206,71 @@ interface QueryPool {
   query(config: { name: string; text: string; rowMode: 'array' }): Promise<{ rows: unknown[][] }>;
 }
 
-/** The PostgreSQL driver is loaded only when asked for, so SQLite users need not install it. */
-async function postgresDialect(connectionString: string, max: number): Promise<{ dialect: Dialect; pool: QueryPool }> {
+/** The parts of the driver's pool used here. */
+interface DriverPool extends QueryPool {
+  totalCount: number;
+  idleCount: number;
+  waitingCount: number;
+  on(event: 'error', listener: (error: Error) => void): void;
+  on(
+    event: 'connect',
+    listener: (client: { on(event: 'error', listener: (error: Error) => void): void }) => void,
+  ): void;
+}
+
+type PoolOptions = {
+  connectionString: string;
+  max: number;
+  Client: unknown;
+  keepAlive: boolean;
+  statement_timeout?: number;
+};
+
+type ClientClass = new (options: Record<string, unknown>) => object;
+
+/**
+ * The PostgreSQL driver is loaded only when asked for, so SQLite users need not install it.
+ *
+ * When the database stops or the network breaks, each connection reports an error of its own: the pool's
+ * (for an idle one) and the connection's (for one in use between queries). Node ends a process on an error
+ * event nobody listens to, so both are listened to; the queries that were running fail on their own, the pool
+ * drops the broken connections, and the next request opens new ones once the database is back.
+ */
+async function postgresDialect(options: {
+  connectionString: string;
+  max: number;
+  connectionTimeoutMillis: number;
+  statementTimeoutMs: number;
+  onError: (error: Error) => void;
+}): Promise<{ dialect: Dialect; pool: QueryPool; poolUse: () => PoolUse }> {
   const moduleName = 'pg';
-  let pg: { Pool: new (options: { connectionString: string; max?: number }) => QueryPool; default?: unknown };
+  let pg: { Pool: new (options: PoolOptions) => DriverPool; Client: ClientClass; default?: unknown };
   try {
     pg = await import(moduleName);
   } catch {
     throw new Error('DATABASE_URL names PostgreSQL, but its driver is missing: run `npm install pg`.');
   }
-  const Pool = (pg.default as typeof pg | undefined)?.Pool ?? pg.Pool;
-  const pool = new Pool({ connectionString, max });
-  return { dialect: new PostgresDialect({ pool: pool as never }), pool };
+  const { Pool, Client } = (pg.default as typeof pg | undefined) ?? pg;
+  const { connectionString, max, connectionTimeoutMillis, statementTimeoutMs, onError } = options;
+  // The time limit is the connection's own: given to the pool, it would also end the wait for a free
+  // connection, and turn a busy moment into failures.
+  class TimedClient extends Client {
+    constructor(clientOptions: Record<string, unknown>) {
+      super({ ...clientOptions, connectionTimeoutMillis });
+    }
+  }
+  const pool = new Pool({
+    connectionString,
+    max,
+    Client: TimedClient,
+    // A peer that vanished without closing the connection is found out by the operating system.
+    keepAlive: true,
+    ...(statementTimeoutMs > 0 ? { statement_timeout: statementTimeoutMs } : {}),
+  });
+  pool.on('error', onError);
+  pool.on('connect', (client) => client.on('error', onError));
+  const poolUse = () => ({ max, open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount });
+  return { dialect: new PostgresDialect({ pool: pool as never }), pool, poolUse };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { displayTime } from '../display-time.js';
 import { callerLabel } from '../module/access.js';
 import { nameLookup, operation, staffIdentity, type CompanyCaller, type AnyOperation } from '../module/operation.js';
-import { Refusal } from '../module/reply.js';
+import { Refusal, SignInRefusal } from '../module/reply.js';
 import { inMinutes, type CountedStep } from '../module/sign-in-guard.js';
 import { Type, type TSchema } from '@sinclair/typebox';
 import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/query.js';
@@ -55,20 +55,24 @@ async function signInSubject(
   finalcode: string,
   employeetype: 'ORVEN' | 'Private',
 ): Promise<SignInWho> {
-  if (!/^\d{1,9}$/.test(finalcode)) return new Refusal('Please enter a valid employee code.');
+  if (!/^\d{1,9}$/.test(finalcode)) return new SignInRefusal('invalid_code', 'Please enter a valid employee code.');
   const code = Number(finalcode);
   if (employeetype === 'ORVEN') {
     const employee =
       code >= 100000 && code <= 999999 ? await app.repos.employees.findEmployee(String(code)) : undefined;
     if (!employee)
-      return new Refusal(
+      return new SignInRefusal(
+        'unknown_employee',
         `Employee code ${finalcode} is not registered for this app. Please check the code or call the Control Room.`,
       );
     return { subject: companySubject(employee.emp_code), mobile: employee.mobile };
   }
   const staff = await app.repos.employees.findPrivateStaff(code);
   if (!staff)
-    return new Refusal(`P-${code} is not registered for this app. Please check the code or call the Control Room.`);
+    return new SignInRefusal(
+      'unknown_employee',
+      `P-${code} is not registered for this app. Please check the code or call the Control Room.`,
+    );
   return { subject: privateSubject(staff.code), mobile: staff.mobile };
 }
 
@@ -102,7 +106,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
           const issued = await signIn.issueCode(trx, who.subject, app.now());
           if (!issued.issued)
             return failed(
-              new Refusal(
+              new SignInRefusal(
+                'codes_per_employee',
                 `You have asked for ${CODES_PER_WINDOW} codes in ${CODE_WINDOW_MINUTES} minutes. Please try again in ${inMinutes(issued.minutesToWait)}.`,
               ),
             );
@@ -119,7 +124,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
         } catch (error) {
           await signIn.withdrawCode(issued.id, request.address, step.windowEnd);
           app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'SMS not delivered');
-          return new Refusal('The SMS could not be sent. Please try again later.');
+          return new SignInRefusal('sms_not_sent', 'The SMS could not be sent. Please try again later.');
         }
         return {
           status: 'ok',
@@ -148,12 +153,19 @@ export const employeesOperations: Record<string, AnyOperation> = {
           switch (check) {
             case 'none':
               return failed(
-                new Refusal('No verification code is waiting for this employee code. Please ask for a new code.'),
+                new SignInRefusal(
+                  'no_code',
+                  'No verification code is waiting for this employee code. Please ask for a new code.',
+                ),
               );
             case 'expired':
-              return failed(new Refusal('The verification code has expired. Please ask for a new code.'));
+              return failed(
+                new SignInRefusal('code_expired', 'The verification code has expired. Please ask for a new code.'),
+              );
             case 'locked':
-              return failed(new Refusal('Too many wrong verification codes. Please ask for a new code.'));
+              return failed(
+                new SignInRefusal('code_locked', 'Too many wrong verification codes. Please ask for a new code.'),
+              );
           }
           if ('token' in check)
             return {
@@ -161,7 +173,8 @@ export const employeesOperations: Record<string, AnyOperation> = {
               outcome: 'succeeded',
             };
           return failed(
-            new Refusal(
+            new SignInRefusal(
+              'wrong_code',
               `The verification code is not correct. ${check.wrong} tr${check.wrong === 1 ? 'y' : 'ies'} left.`,
             ),
           );

@@ -11,6 +11,8 @@ import { jsonText, type RawReply } from './reply.js';
 export class ReplyCache {
   private readonly entries = new Map<string, { version: number; reply: RawReply }>();
   private bytes = 0;
+  /** Told of each look-up: whether a kept reply was sent. */
+  onLookup: ((hit: boolean) => void) | null = null;
 
   constructor(
     private readonly changes: ChangeClock | null,
@@ -28,7 +30,9 @@ export class ReplyCache {
     const changes = await this.changes();
     const version = changes.lists;
     const kept = this.entries.get(key);
-    if (kept !== undefined && kept.version === version) return kept.reply;
+    const hit = kept !== undefined && kept.version === version;
+    this.onLookup?.(hit);
+    if (hit) return kept.reply;
     const reply = jsonText(Buffer.from(await produce(changes)));
     this.store(key, version, reply);
     return reply;

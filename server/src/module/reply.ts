@@ -6,6 +6,29 @@ export class Refusal {
   ) {}
 }
 
+/** Why a sign-in step was refused, in the words the metrics count it by. */
+export type SignInRefusalReason =
+  | 'invalid_code'
+  | 'unknown_employee'
+  | 'codes_per_employee'
+  | 'sms_not_sent'
+  | 'no_code'
+  | 'code_expired'
+  | 'code_locked'
+  | 'wrong_code'
+  | 'address_failures'
+  | 'address_codes';
+
+/** A sign-in step's refusal, with its reason. */
+export class SignInRefusal extends Refusal {
+  constructor(
+    readonly reason: SignInRefusalReason,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /** A reply that is not JSON, such as a picture. */
 export class RawReply {
   constructor(

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { identifyCaller } from './access.js';
 import { failureWord, type AnyOperation } from './operation.js';
 import { readQuery } from './query.js';
-import { RawReply, Refusal } from './reply.js';
+import { RawReply, Refusal, SignInRefusal } from './reply.js';
 
 export const MODULE_PATH = '/returns/module.php';
 
@@ -11,8 +11,22 @@ function httpError(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ error: { message } });
 }
 
-/** An operation's refusal: its area's failure word, the message, and the operation's own failure fields. */
-function failure(reply: FastifyReply, op: AnyOperation, message: string, extra?: Record<string, unknown>) {
+/** Refusals sent, by request: a sign-in step's with its reason, others with null. */
+const refusals = new WeakMap<FastifyRequest, string | null>();
+
+/** How the route refused `request` (see `refusals`); undefined when it did not. The metrics count these. */
+export const refusalOf = (request: FastifyRequest): string | null | undefined => refusals.get(request);
+
+/**
+ * An operation's refusal: its area's failure word, the message, and the operation's own failure fields. A
+ * sign-in step's refusal is counted by its reason; a query that does not fit is an invalid request.
+ */
+function failure(reply: FastifyReply, op: AnyOperation, refusal: Refusal | string) {
+  const { message, extra } = typeof refusal === 'string' ? { message: refusal, extra: {} } : refusal;
+  refusals.set(
+    reply.request,
+    op.area !== 'signin' ? null : refusal instanceof SignInRefusal ? refusal.reason : 'invalid_request',
+  );
   return reply.send({ status: failureWord[op.area], message, ...op.failureFields, ...extra });
 }
 
@@ -40,10 +54,10 @@ export function registerModuleRoute(app: FastifyInstance, operations: ReadonlyMa
       if (!parsed.ok) return failure(reply, op, parsed.message);
       // The caller is looked up once here; operations that carry a token receive it, never null.
       const caller = await identifyCaller(app.repos, op.access, parsed.value, app.now());
-      if (caller instanceof Refusal) return failure(reply, op, caller.message, caller.extra);
+      if (caller instanceof Refusal) return failure(reply, op, caller);
 
       const result = await op.run({ q: parsed.value, caller, app, request });
-      if (result instanceof Refusal) return failure(reply, op, result.message, result.extra);
+      if (result instanceof Refusal) return failure(reply, op, result);
       if (result instanceof RawReply) return reply.headers(result.headers).type(result.contentType).send(result.body);
       return reply.send(result);
     },

@@ -6,7 +6,7 @@ import {
   type StepDb,
   type StepOutcome,
 } from '../repositories/sign-in-repository.js';
-import { Refusal } from './reply.js';
+import { Refusal, SignInRefusal } from './reply.js';
 import { MAX_INT } from './query.js';
 
 /** Runs steps with the same key one after another, each once the one before has ended. */
@@ -130,11 +130,12 @@ export class SignInGuard {
 export const inMinutes = (minutes: number) => `${minutes} minute${minutes === 1 ? '' : 's'}`;
 
 /** A refusal of the address limit, as opposed to one of the step itself. */
-class AddressRefusal extends Refusal {}
+class AddressRefusal extends SignInRefusal {}
 
 function refusal(failures: boolean, until: number, now: Date): Refusal {
   const wait = inMinutes(wholeMinutesUntil(until, now));
   return new AddressRefusal(
+    failures ? 'address_failures' : 'address_codes',
     failures
       ? `Too many sign-in requests from your network have failed. Please try again in ${wait}.`
       : `Too many verification codes have been sent to your network. Please try again in ${wait}.`,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appFiles, pickEncoding, type AppFile } from './app-files.js';
+import { PROBE_PATHS } from './health.js';
 
 /** Paths that belong to the backend: an unknown one is a 404, never the app's page. */
 const BACKEND_PREFIXES = ['/returns/', '/documents/', '/dashboards/'];
@@ -56,6 +57,7 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string)
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !BACKEND_PREFIXES.some((p) => pathOnly.startsWith(p)) &&
+      !PROBE_PATHS.some((p) => pathOnly === p || pathOnly.startsWith(`${p}/`)) &&
       !path.extname(pathOnly);
     const index = files.get('index.html');
     if (index && isPage) return send(request, reply, 'index.html', await index);
