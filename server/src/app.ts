@@ -2,24 +2,23 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { resolveConfig, resolvePath, type Config } from './config.js';
-import { openDatabase } from './db/database.js';
-import { ReplyCache } from './module/reply-cache.js';
-import { registerMetrics } from './metrics.js';
-import { registerModuleRoute, MODULE_PATH, operations } from './module/route.js';
-import { SignInGuard } from './module/sign-in-guard.js';
-import type { Context } from './module/operation.js';
-import { createRepositories } from './repositories/index.js';
-import { loadKeys } from './keys.js';
-import { ensureSeeded } from './seed/seed.js';
-import { ConsoleSmsSender, HttpSmsSender, type SmsSender } from './sms/sms-sender.js';
+import { registerModuleRoute, MODULE_PATH } from './module/route.js';
+import { operations } from './operations.js';
+import clock from './plugins/clock.js';
+import database from './plugins/database.js';
+import links from './plugins/links.js';
+import metrics from './plugins/metrics.js';
+import replies from './plugins/replies.js';
+import settings from './plugins/settings.js';
+import signInGuard from './plugins/sign-in-guard.js';
+import sms from './plugins/sms.js';
+import stopping from './plugins/stopping.js';
+import type { SmsSender } from './sms/sms-sender.js';
 import { registerDashboards } from './web/dashboards.js';
-import { DocumentLinks } from './web/document-links.js';
-import { linkBase, listenHost } from './web/link-base.js';
 import { registerDocuments } from './web/documents.js';
 import { registerHealth } from './web/health.js';
 import { registerSecurityHeaders } from './web/security-headers.js';
 import { registerStaticApp } from './web/static-app.js';
-import { registerStopping } from './web/stopping.js';
 
 export interface BuildOptions {
   config?: Partial<Config>;
@@ -39,58 +38,9 @@ export function loggedUrl(url: string): string {
   return to ? `${pathOnly}?to=${to.slice(0, 80)}` : pathOnly;
 }
 
-function createSmsSender(config: Config): SmsSender {
-  return config.smsSender === 'http'
-    ? new HttpSmsSender(config.smsGatewayUrl!, config.smsGatewayKey)
-    : new ConsoleSmsSender();
-}
-
-/** One request's context: what all requests share, and the public address, read from the request when asked. */
-class RequestContext implements Context {
-  constructor(
-    private readonly shared: Omit<Context, 'publicUrl' | 'address'> & { listening: () => string },
-    private readonly request: { host: string; protocol: string; ip: string },
-  ) {}
-  get db() {
-    return this.shared.db;
-  }
-  get repos() {
-    return this.shared.repos;
-  }
-  get config() {
-    return this.shared.config;
-  }
-  get now() {
-    return this.shared.now;
-  }
-  get sms() {
-    return this.shared.sms;
-  }
-  get log() {
-    return this.shared.log;
-  }
-  get documentLinks() {
-    return this.shared.documentLinks;
-  }
-  get replies() {
-    return this.shared.replies;
-  }
-  get signInGuard() {
-    return this.shared.signInGuard;
-  }
-  get address() {
-    return this.request.ip;
-  }
-  get publicUrl() {
-    const { config, listening } = this.shared;
-    return linkBase(config.publicUrl, this.request, config.allowedHosts, listening);
-  }
-}
-
-/** Builds the whole backend without listening: config, database, SMS sender, CORS, the app's files and the routes. */
+/** Builds the whole backend without listening: its shared parts as plugins, CORS, the app's files and the routes. */
 export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(options.config);
-  const now = options.now ?? (() => new Date());
   const { trustProxy } = config;
   const app = Fastify({
     logger: options.logger
@@ -106,6 +56,8 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Opening the database may migrate and seed it (the large data set takes minutes): no plugin time limit.
+    pluginTimeout: 0,
     // While stopping, requests that still arrive on open connections are answered as usual (and told to
     // close the connection), not with 503, which the app would report as a lost connection.
     return503OnClosing: false,
@@ -114,24 +66,15 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
   });
 
-  const { db, dialect, changes, poolUse } = await openDatabase({
-    databasePath: resolvePath(config.databasePath),
-    databaseUrl: config.databaseUrl,
-    synchronous: config.sqliteSynchronous,
-    poolSize: config.databasePoolSize,
-    connectTimeoutMs: config.databaseConnectTimeoutMs,
-    statementTimeoutMs: config.databaseStatementTimeoutMs,
-    onConnectionError: (error) => app.log.warn({ err: error.message }, 'database connection lost'),
-  });
-  app.addHook('onClose', async () => db.destroy());
-  await ensureSeeded(db, { size: config.seedSize, now: now() });
-
-  const keys = await loadKeys(db, config.secretKey);
-  const repos = createRepositories(db, dialect, keys, changes);
-  const sms = options.smsSender ?? createSmsSender(config);
-  const documentLinks = new DocumentLinks(config.documentLinkMinutes, keys.documentLinks);
-
-  registerStopping(app);
+  // What every request shares, each with what it needs before it (see their `dependencies`).
+  await app.register(settings, { config });
+  await app.register(clock, { now: options.now });
+  await app.register(database);
+  await app.register(sms, { sender: options.smsSender });
+  await app.register(replies, { keep: options.keepReplies !== false });
+  await app.register(signInGuard);
+  await app.register(links);
+  await app.register(stopping);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const clientError = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500;
@@ -151,39 +94,12 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   // small and on its hot path).
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
-  const metrics = await registerMetrics(app, {
-    host: config.metricsHost,
-    port: config.metricsPort,
-    modulePath: MODULE_PATH,
-    operations: new Set(operations.keys()),
-    poolUse,
-  });
-  const replies = new ReplyCache(options.keepReplies === false ? null : changes);
-  if (metrics) replies.onLookup = (hit) => metrics.keptReply(hit);
+  await app.register(metrics, { operations: new Set(operations.keys()) });
 
-  const shared = {
-    db,
-    repos,
-    config,
-    now,
-    sms,
-    log: app.log,
-    documentLinks,
-    replies,
-    signInGuard: new SignInGuard(repos.signIn, config),
-    // Links that cannot name the request's host name the address this process listens on.
-    listening: () => {
-      const bound = app.server.address();
-      return listenHost(config.host, typeof bound === 'object' && bound !== null ? bound.port : config.port);
-    },
-  };
-  const context = (request: { host: string; protocol: string; ip: string }): Context =>
-    new RequestContext(shared, request);
-
-  registerHealth(app, db, () => app.stopping);
-  registerModuleRoute(app, context);
-  registerDocuments(app, repos.employees, documentLinks, now);
-  registerDashboards(app, repos, now);
+  registerHealth(app, app.db, () => app.stopping);
+  registerModuleRoute(app, operations);
+  registerDocuments(app, app.repos.employees, app.documentLinks, app.now);
+  registerDashboards(app, app.repos, app.now);
   await registerStaticApp(app, resolvePath(config.staticDir));
   return app;
 }

@@ -5,7 +5,7 @@ import { parseEnv } from 'node:util';
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { ErrorObject } from 'ajv';
 import envSchema from 'env-schema';
-import { trustedHost } from './web/link-base.js';
+import { trustedHost } from './link-base.js';
 
 /** The repository root: relative paths in the settings are read from here, whatever the working directory. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');

@@ -1,7 +1,7 @@
 import { build } from './app.js';
 import { configFromEnv, ConfigError, resolveConfig } from './config.js';
 import { demoAccounts } from './seed/demo-accounts.js';
-import { stopGracefully } from './web/stopping.js';
+import { stopGracefully } from './plugins/stopping.js';
 
 /** Starts the backend with the settings of the environment and server/.env (see server/.env.example). */
 async function main(): Promise<void> {

@@ -1,6 +1,7 @@
+import { Value } from '@sinclair/typebox/value';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { failureWord, SESSION_EXPIRED } from '../src/module/operation.js';
-import { operations } from '../src/module/route.js';
+import { operations } from '../src/operations.js';
 import { useBackend } from './harness.js';
 import { samples, withoutToken, type Identity, type Params } from './operation-samples.js';
 
@@ -49,6 +50,24 @@ describe('every operation', () => {
       const answered = await callOf(name, sample[name]!);
       expect(answered.status).toBe(200);
       expect(answered.json?.message).not.toBe(SESSION_EXPIRED);
+    },
+  );
+});
+
+describe('reply shapes', () => {
+  it.each(names.filter((name) => operations.get(name)!.reply !== undefined))(
+    '%s answers its sample in the shape its reply schema declares',
+    async (name) => {
+      // The sample's verification code is a wrong one; the shape is that of a right one.
+      if (name === 'Employees.verifyMobileCode')
+        await callOf('Employees.verifyMobile', sample['Employees.verifyMobile']!);
+      const params =
+        name === 'Employees.verifyMobileCode'
+          ? { ...sample[name]!, verificationcode: backend.sms.lastCode() }
+          : sample[name]!;
+      const reply = await callOf(name, params);
+      const errors = [...Value.Errors(operations.get(name)!.reply!, reply.json)].map((e) => `${e.path}: ${e.message}`);
+      expect(errors, reply.body.slice(0, 300)).toEqual([]);
     },
   );
 });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { configFromEnv } from '../src/config.js';
-import { linkBase, trustedHost } from '../src/web/link-base.js';
+import { linkBase, trustedHost } from '../src/link-base.js';
 import { useBackend, type Harness } from './harness.js';
 
 /**

@@ -1,12 +1,12 @@
-import { sql, type Kysely } from 'kysely';
+import { sql } from 'kysely';
+import type { MigrationDb } from './schema.js';
 
 /**
  * The list cards as migration 004 wrote them, kept here as they were then: each complaint's list item with
  * its complaint type's and subdivision's names, its history, and each team's pending lists of them. Later
  * migrations change the cards; this code stays as it was, so that 004 does on an old database what it did.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function writeCards004(db: Kysely<any>): Promise<void> {
+export async function writeCards004(db: MigrationDb): Promise<void> {
   const ids = (await db.selectFrom('complaints').select('id').orderBy('id').execute()).map((r) => r.id as number);
   for (let i = 0; i < ids.length; i += 500) {
     const batch = ids.slice(i, i + 500);

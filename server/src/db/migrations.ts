@@ -1,5 +1,6 @@
-import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration } from 'kysely';
+import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Migration } from 'kysely';
 import { writeCards004 } from './cards-004.js';
+import type { MigrationDb } from './schema.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -17,9 +18,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
 
   return {
     '001_initial': {
-      // Migrations see the database as it was when they were written, not today's schema type.
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      async up(db: Kysely<any>) {
+      async up(db: MigrationDb) {
         await db.schema
           .createTable('meta')
           .addColumn('key', 'text', (c) => c.primaryKey())
@@ -334,8 +333,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     },
 
     '002_pending_by_team': {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      async up(db: Kysely<any>) {
+      async up(db: MigrationDb) {
         // Pending complaints are a small part of each team's: a partial index holds just them, in id order,
         // so a team's list is one range read with no sort. The statuses must match the list's query.
         await db.schema.dropIndex('complaints_pending').execute();
@@ -349,8 +347,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     },
 
     '003_shared_state': {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      async up(db: Kysely<any>) {
+      async up(db: MigrationDb) {
         // One row per employee (or private code) that asked for a code. Every sign-in step writes it first in
         // its transaction, so the steps of one subject run one after another on every backend process.
         await db.schema
@@ -370,8 +367,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     },
 
     '004_list_cards': {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      async up(db: Kysely<any>) {
+      async up(db: MigrationDb) {
         // Each complaint's list item and history as ready JSON text, and each team's pending list of them
         // (see complaint-cards.ts), written for the data there is; new data gets them when it is added.
         await db.schema
@@ -396,8 +392,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     },
 
     '005_address_failures': {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      async up(db: Kysely<any>) {
+      async up(db: MigrationDb) {
         // The per-address limit counts failed sign-in steps (and codes sent) in a window that opens with the
         // address's first step after the last one ended; the old per-request counts are not carried over.
         await db.schema.dropTable('sign_in_addresses').execute();
@@ -412,8 +407,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     },
 
     '006_cards_name_slots': {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      async up(db: Kysely<any>) {
+      async up(db: MigrationDb) {
         // Cards name their complaint type (its name and parent) and subdivision by id, in slots that the lists
         // fill with today's values when they are read, so that a renamed type or subdivision shows at once in
         // every list. A slot is a letter and the id between two U+0001, which JSON text never holds unescaped.
@@ -456,8 +450,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     },
 
     '007_list_changes': {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      async up(db: Kysely<any>) {
+      async up(db: MigrationDb) {
         if (dialect !== 'postgres') return;
         // PostgreSQL: the numbers that kept replies are checked against (see database.ts), moved in the
         // transaction of every change of what the lists show, so that others see them when it commits.

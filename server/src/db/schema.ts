@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 
 /** Tables of the backend's database. Times are ISO-8601 text so that both dialects compare them alike. */
 export interface Database {
@@ -210,3 +210,10 @@ export interface Database {
   /** PostgreSQL only: one row (id 1) of numbers that triggers move with every change of what lists show. */
   list_changes: { id: number; lists: number; names: number };
 }
+
+/**
+ * The database as a migration sees it: the tables as they were when that migration was written, which
+ * today's `Database` no longer describes, so a migration's queries are not checked against a table type.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each migration works on the tables of its own time
+export type MigrationDb = Kysely<any>;

@@ -1,17 +1,11 @@
+import type { FastifyInstance } from 'fastify';
 import { displayTime } from '../display-time.js';
 import { callerLabel } from '../module/access.js';
-import {
-  nameLookup,
-  operation,
-  Refusal,
-  SignInRefusal,
-  staffIdentity,
-  type CompanyCaller,
-  type Context,
-  type AnyOperation,
-} from '../module/operation.js';
+import { nameLookup, operation, staffIdentity, type CompanyCaller, type AnyOperation } from '../module/operation.js';
+import { Refusal, SignInRefusal } from '../module/reply.js';
 import { inMinutes, type CountedStep } from '../module/sign-in-guard.js';
-import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/params.js';
+import { Type, type TSchema } from '@sinclair/typebox';
+import { employeeCode, month, nullableInt, oneOf, search, text, token } from '../module/query.js';
 import {
   CODE_LIFETIME_MINUTES,
   CODES_PER_WINDOW,
@@ -24,6 +18,16 @@ import { maskMobile } from '../sms/sms-sender.js';
 import { menuForRank, rankHasTile } from './menu.js';
 import { parseScheduleData } from './schedule-data.js';
 
+const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+const tile = Type.Object({
+  title: Type.String(),
+  description: Type.String(),
+  url: Type.String(),
+  image: Type.String(),
+  imagecredit: Type.String(),
+});
+
 const signInQuery = { finalcode: text({ max: 12 }), employeetype: oneOf('ORVEN', 'Private') };
 
 type SignInWho = { subject: Subject; mobile: string } | Refusal;
@@ -33,27 +37,29 @@ type SignInWho = { subject: Subject; mobile: string } | Refusal;
  * this process, and counts towards the address's limit when it fails.
  */
 function guardedStep<R>(
-  ctx: Context,
+  app: FastifyInstance,
+  address: string,
   q: { finalcode: string; employeetype: 'ORVEN' | 'Private' },
   asksCode: boolean,
   run: (counted: CountedStep) => Promise<R>,
 ): Promise<R | Refusal> {
   const code = /^\d{1,9}$/.test(q.finalcode) ? String(Number(q.finalcode)) : q.finalcode;
-  return ctx.signInGuard.step(
-    { key: `${q.employeetype}:${code}`, address: ctx.address, now: ctx.now(), asksCode },
-    run,
-  );
+  return app.signInGuard.step({ key: `${q.employeetype}:${code}`, address, now: app.now(), asksCode }, run);
 }
 
 const failed = (value: Refusal) => ({ value, outcome: 'failed' as const });
 
 /** Finds whom a sign-in is for: company staff by six-digit code, private staff by the number after "P-". */
-async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORVEN' | 'Private'): Promise<SignInWho> {
+async function signInSubject(
+  app: FastifyInstance,
+  finalcode: string,
+  employeetype: 'ORVEN' | 'Private',
+): Promise<SignInWho> {
   if (!/^\d{1,9}$/.test(finalcode)) return new SignInRefusal('invalid_code', 'Please enter a valid employee code.');
   const code = Number(finalcode);
   if (employeetype === 'ORVEN') {
     const employee =
-      code >= 100000 && code <= 999999 ? await ctx.repos.employees.findEmployee(String(code)) : undefined;
+      code >= 100000 && code <= 999999 ? await app.repos.employees.findEmployee(String(code)) : undefined;
     if (!employee)
       return new SignInRefusal(
         'unknown_employee',
@@ -61,7 +67,7 @@ async function signInSubject(ctx: Context, finalcode: string, employeetype: 'ORV
       );
     return { subject: companySubject(employee.emp_code), mobile: employee.mobile };
   }
-  const staff = await ctx.repos.employees.findPrivateStaff(code);
+  const staff = await app.repos.employees.findPrivateStaff(code);
   if (!staff)
     return new SignInRefusal(
       'unknown_employee',
@@ -89,14 +95,15 @@ export const employeesOperations: Record<string, AnyOperation> = {
   verifyMobile: operation({
     area: 'signin',
     access: 'none',
-    query: signInQuery,
-    run: ({ q, ctx }) =>
-      guardedStep(ctx, q, true, async (counted) => {
-        const who = await signInSubject(ctx, q.finalcode, q.employeetype);
-        const signIn = ctx.repos.signIn;
+    query: Type.Object(signInQuery),
+    reply: Type.Object({ status: Type.Literal('ok'), message: Type.String() }),
+    run: ({ q, app, request }) =>
+      guardedStep(app, request.address, q, true, async (counted) => {
+        const who = await signInSubject(app, q.finalcode, q.employeetype);
+        const signIn = app.repos.signIn;
         const step = await counted<Refusal | { id: number; code: string; mobile: string }>(async (trx) => {
           if (who instanceof Refusal) return failed(who);
-          const issued = await signIn.issueCode(trx, who.subject, ctx.now());
+          const issued = await signIn.issueCode(trx, who.subject, app.now());
           if (!issued.issued)
             return failed(
               new SignInRefusal(
@@ -110,13 +117,13 @@ export const employeesOperations: Record<string, AnyOperation> = {
         const issued = step.value;
         if (issued instanceof Refusal) return issued;
         try {
-          await ctx.sms.send(
+          await app.sms.send(
             issued.mobile,
             `ORVEN Employees App: your verification code is ${issued.code}. It is valid for ${CODE_LIFETIME_MINUTES} minutes. Do not share it with anyone.`,
           );
         } catch (error) {
-          await signIn.withdrawCode(issued.id, ctx.address, step.windowEnd);
-          ctx.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'SMS not delivered');
+          await signIn.withdrawCode(issued.id, request.address, step.windowEnd);
+          app.log.warn({ err: error instanceof Error ? error.message : String(error) }, 'SMS not delivered');
           return new SignInRefusal('sms_not_sent', 'The SMS could not be sent. Please try again later.');
         }
         return {
@@ -129,18 +136,19 @@ export const employeesOperations: Record<string, AnyOperation> = {
   verifyMobileCode: operation({
     area: 'signin',
     access: 'none',
-    query: { ...signInQuery, verificationcode: text({ max: 20, allowEmpty: true }) },
-    run: ({ q, ctx }) =>
-      guardedStep(ctx, q, false, async (counted) => {
-        const who = await signInSubject(ctx, q.finalcode, q.employeetype);
+    query: Type.Object({ ...signInQuery, verificationcode: text({ max: 20, allowEmpty: true }) }),
+    reply: Type.Object({ status: Type.Literal('ok'), message: Type.String(), token: Type.String() }),
+    run: ({ q, app, request }) =>
+      guardedStep(app, request.address, q, false, async (counted) => {
+        const who = await signInSubject(app, q.finalcode, q.employeetype);
         const step = await counted<Refusal | { status: string; message: string; token: string }>(async (trx) => {
           if (who instanceof Refusal) return failed(who);
-          const check = await ctx.repos.signIn.redeemCode(
+          const check = await app.repos.signIn.redeemCode(
             trx,
             who.subject,
             q.verificationcode.trim(),
-            ctx.now(),
-            ctx.config.tokenTtlDays,
+            app.now(),
+            app.config.tokenTtlDays,
           );
           switch (check) {
             case 'none':
@@ -178,16 +186,22 @@ export const employeesOperations: Record<string, AnyOperation> = {
   getMainMenuWithRank: operation({
     area: 'other',
     access: 'none',
-    query: { employeecode: employeeCode() },
+    query: Type.Object({ employeecode: employeeCode() }),
+    reply: Type.Object({
+      status: Type.Literal('success'),
+      message: Type.String(),
+      rank: Type.String(),
+      menu: Type.Object({ services: Type.Array(tile) }),
+    }),
     failureFields: { menu: { services: [] } },
-    async run({ q, ctx }) {
-      const employee = q.employeecode === null ? undefined : await ctx.repos.employees.findEmployee(q.employeecode);
+    async run({ q, app, request }) {
+      const employee = q.employeecode === null ? undefined : await app.repos.employees.findEmployee(q.employeecode);
       if (!employee) return new Refusal('No menu: the employee code is not registered.');
       return {
         status: 'success',
         message: '',
         rank: employee.rank,
-        menu: { services: menuForRank(employee.rank, ctx.publicUrl) },
+        menu: { services: menuForRank(employee.rank, request.publicUrl) },
       };
     },
   }),
@@ -195,10 +209,16 @@ export const employeesOperations: Record<string, AnyOperation> = {
   extractPMDivisionid: operation({
     area: 'other',
     access: 'pm',
-    query: { empcode: employeeCode(), token: token() },
+    query: Type.Object({ empcode: employeeCode(), token: token() }),
+    reply: Type.Object({
+      status: Type.Literal('success'),
+      message: Type.String(),
+      id: Type.Integer(),
+      name: nullable(Type.String()),
+    }),
     failureFields: { id: null },
-    async run({ q, ctx }) {
-      const division = q.empcode === null ? undefined : await ctx.repos.employees.pmDivision(q.empcode);
+    async run({ q, app }) {
+      const division = q.empcode === null ? undefined : await app.repos.employees.pmDivision(q.empcode);
       if (!division || division.id === null) return new Refusal(NO_PM_DIVISION);
       return { status: 'success', message: '', id: division.id, name: division.name };
     },
@@ -207,47 +227,47 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchSupplySchedule: operation({
     area: 'schedule',
     access: 'staff',
-    query: { pmdivisionid: nullableInt(), ...staffIdentity },
-    async run({ q, caller, ctx }) {
+    query: Type.Object({ pmdivisionid: nullableInt(), ...staffIdentity }),
+    async run({ q, caller, app }) {
       const { employee } = caller;
       if (employee.pm_division_id === null) return new Refusal(NO_PM_DIVISION);
       if (q.pmdivisionid !== employee.pm_division_id)
         return new Refusal('You can see only the supply schedules of your own grid-maintenance division.');
-      return { status: 'success', message: '', schedule: await ctx.repos.grid.schedules(employee.pm_division_id) };
+      return { status: 'success', message: '', schedule: await app.repos.grid.schedules(employee.pm_division_id) };
     },
   }),
 
   fetchFeeders: operation({
     area: 'other',
     access: 'staff',
-    query: { pmdivisionid: nullableInt(), feedername: search(), ...staffIdentity },
+    query: Type.Object({ pmdivisionid: nullableInt(), feedername: search(), ...staffIdentity }),
     failureFields: { items: [] },
-    async run({ q, caller, ctx }) {
+    async run({ q, caller, app }) {
       const division = gridDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
-      return { status: 'success', items: await ctx.repos.grid.feeders(division, q.feedername) };
+      return { status: 'success', items: await app.repos.grid.feeders(division, q.feedername) };
     },
   }),
 
   fetchTowns: operation({
     area: 'other',
     access: 'staff',
-    query: { pmdivisionid: nullableInt(), townname: search(), ...staffIdentity },
+    query: Type.Object({ pmdivisionid: nullableInt(), townname: search(), ...staffIdentity }),
     failureFields: { items: [] },
-    async run({ q, caller, ctx }) {
+    async run({ q, caller, app }) {
       const division = gridDivision(caller, q.pmdivisionid);
       if (division instanceof Refusal) return division;
-      return { status: 'success', items: await ctx.repos.grid.towns(division, q.townname) };
+      return { status: 'success', items: await app.repos.grid.towns(division, q.townname) };
     },
   }),
 
   fetchInterruptionTypes: operation({
     area: 'other',
     access: 'staff',
-    query: { interruptiontypename: search(), ...staffIdentity },
+    query: Type.Object({ interruptiontypename: search(), ...staffIdentity }),
     failureFields: { items: [] },
-    async run({ q, ctx }) {
-      return { status: 'success', items: await ctx.repos.grid.interruptionTypes(q.interruptiontypename) };
+    async run({ q, app }) {
+      return { status: 'success', items: await app.repos.grid.interruptionTypes(q.interruptiontypename) };
     },
   }),
 
@@ -275,8 +295,9 @@ export const employeesOperations: Record<string, AnyOperation> = {
   addSupplySchedule: operation({
     area: 'other',
     access: 'staff',
-    query: { scheduledata: text({ max: 10_000 }), ...staffIdentity },
-    async run({ q, caller, ctx }) {
+    query: Type.Object({ scheduledata: text({ max: 10_000 }), ...staffIdentity }),
+    reply: Type.Object({ status: Type.Literal('success'), message: Type.String() }),
+    async run({ q, caller, app }) {
       const { employee } = caller;
       if (!rankHasTile(employee.rank, 'schedule'))
         return new Refusal('Adding supply schedules is not part of your menu. Please ask your JE or SDO.');
@@ -285,7 +306,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
       const parsed = parseScheduleData(q.scheduledata);
       if (!parsed.ok) return new Refusal(parsed.message);
       const data = parsed.value;
-      const grid = ctx.repos.grid;
+      const grid = app.repos.grid;
       // The form sends names; each must be one of the division's (interruption types are everyone's).
       const [feeder, town, interruptionType] = await Promise.all([
         grid.feederNamed(division, data.feedername),
@@ -312,7 +333,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
         description: data.description,
         area_affected: data.areaaffected,
         je_incharge: `${employee.full_name} (${employee.desig_name})`,
-        modified: displayTime(ctx.now()),
+        modified: displayTime(app.now()),
         modified_by: callerLabel(caller),
       });
       return {
@@ -325,7 +346,7 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchEmployeeDetail: operation({
     area: 'corner',
     access: 'staff',
-    query: staffIdentity,
+    query: Type.Object(staffIdentity),
     async run({ caller }) {
       const e = caller.employee;
       return {
@@ -361,16 +382,25 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchEmployeeDocuments: operation({
     area: 'corner',
     access: 'staff',
-    query: staffIdentity,
-    async run({ caller, ctx }) {
+    query: Type.Object(staffIdentity),
+    reply: Type.Array(
+      Type.Object({
+        docNo: Type.String(),
+        dated: Type.String(),
+        subject: Type.String(),
+        link: Type.String(),
+        uploadedOn: Type.String(),
+      }),
+    ),
+    async run({ caller, app, request }) {
       const e = caller.employee;
-      const now = ctx.now();
-      const rows = await ctx.repos.employees.documents(e.emp_code);
+      const now = app.now();
+      const rows = await app.repos.employees.documents(e.emp_code);
       return rows.map((row) => ({
         docNo: row.doc_no,
         dated: row.dated,
         subject: row.subject,
-        link: ctx.documentLinks.link(ctx.publicUrl, row.id, now),
+        link: app.documentLinks.link(request.publicUrl, row.id, now),
         uploadedOn: row.uploaded_on,
       }));
     },
@@ -379,10 +409,19 @@ export const employeesOperations: Record<string, AnyOperation> = {
   fetchEmployeeHistoryByID: operation({
     area: 'corner',
     access: 'staff',
-    query: staffIdentity,
-    async run({ caller, ctx }) {
+    query: Type.Object(staffIdentity),
+    reply: Type.Array(
+      Type.Object({
+        eventName: Type.String(),
+        relievingDate: nullable(Type.String()),
+        joiningDate: nullable(Type.String()),
+        desigName: Type.String(),
+        locationName: Type.String(),
+      }),
+    ),
+    async run({ caller, app }) {
       const e = caller.employee;
-      const rows = await ctx.repos.employees.careerHistory(e.emp_code);
+      const rows = await app.repos.employees.careerHistory(e.emp_code);
       return rows.map((row) => ({
         eventName: row.event_name,
         relievingDate: row.relieving_date,
@@ -396,10 +435,10 @@ export const employeesOperations: Record<string, AnyOperation> = {
   downloadMonthReceipt: operation({
     area: 'corner',
     access: 'staff',
-    query: { employeecode: staffIdentity.employeecode, month: month(), token: staffIdentity.token },
-    async run({ q, caller, ctx }) {
+    query: Type.Object({ employeecode: staffIdentity.employeecode, month: month(), token: staffIdentity.token }),
+    async run({ q, caller, app }) {
       const e = caller.employee;
-      const slip = await ctx.repos.employees.paySlip(e.emp_code, q.month);
+      const slip = await app.repos.employees.paySlip(e.emp_code, q.month);
       if (!slip) return new Refusal(`No pay slip is available for ${monthName(q.month)}.`);
       return { status: 'success', ...slip };
     },

@@ -1,15 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import { displayTime } from '../display-time.js';
 import { callerLabel } from '../module/access.js';
-import {
-  complaintIdentity,
-  jsonText,
-  operation,
-  Refusal,
-  type TeamCaller,
-  type Context,
-  type AnyOperation,
-} from '../module/operation.js';
-import { employeeCode, int, MAX_INT, nullableInt, oneOf, optional, search, text } from '../module/params.js';
+import { complaintIdentity, operation, type TeamCaller, type AnyOperation } from '../module/operation.js';
+import { Type } from '@sinclair/typebox';
+import { employeeCode, int, MAX_INT, nullableInt, oneOf, search, text } from '../module/query.js';
+import { jsonText, Refusal } from '../module/reply.js';
 import { withItems } from '../repositories/complaint-cards.js';
 import type { ChangeOutcome, ComplaintChange } from '../repositories/ncc-repository.js';
 
@@ -25,8 +20,8 @@ const changeQuery = {
 const notWithTeam = (id: number) => new Refusal(`Complaint ${id} is not with your team.`);
 
 /** The complaint, if it has ever been with the caller's team. */
-async function complaintOfTeam(ctx: Context, caller: TeamCaller, id: number) {
-  const ncc = ctx.repos.ncc;
+async function complaintOfTeam(app: FastifyInstance, caller: TeamCaller, id: number) {
+  const ncc = app.repos.ncc;
   if (!(await ncc.seenByTeam(id, caller.teamId))) return notWithTeam(id);
   return (await ncc.complaint(id)) ?? notWithTeam(id);
 }
@@ -34,7 +29,7 @@ async function complaintOfTeam(ctx: Context, caller: TeamCaller, id: number) {
 function changeOf(
   q: { customercomplaintid: number; newcomplainttypeid: number; complaintcomments: string },
   caller: TeamCaller,
-  ctx: Context,
+  app: FastifyInstance,
 ): ComplaintChange {
   return {
     complaintId: q.customercomplaintid,
@@ -42,7 +37,7 @@ function changeOf(
     newTypeId: q.newcomplainttypeid === 0 ? null : q.newcomplainttypeid,
     comment: q.complaintcomments.trim(),
     modifiedBy: callerLabel(caller),
-    modified: displayTime(ctx.now()),
+    modified: displayTime(app.now()),
   };
 }
 
@@ -87,10 +82,21 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchResolutionTeamIDFromEmployeeCode: operation({
     area: 'other',
     access: 'none',
-    query: { empcode: employeeCode() },
+    query: Type.Object({ empcode: employeeCode() }),
+    reply: Type.Object({
+      status: Type.Literal('success'),
+      message: Type.String(),
+      items: Type.Union([Type.Integer(), Type.Null()]),
+      level: Type.String(),
+      id: Type.Union([Type.Integer(), Type.Null()]),
+      zoneid: Type.Union([Type.Integer(), Type.Null()]),
+      circleid: Type.Union([Type.Integer(), Type.Null()]),
+      divisionid: Type.Union([Type.Integer(), Type.Null()]),
+      subdivisionid: Type.Union([Type.Integer(), Type.Null()]),
+    }),
     failureFields: { items: null },
-    async run({ q, ctx }) {
-      const who = q.empcode === null ? undefined : await ctx.repos.employees.resolutionIdentity(q.empcode);
+    async run({ q, app }) {
+      const who = q.empcode === null ? undefined : await app.repos.employees.resolutionIdentity(q.empcode);
       if (!who) return new Refusal('The employee code is not registered.');
       const levelId: Record<string, number> = {
         Zone: who.zone_id,
@@ -115,12 +121,12 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchPendingComplaintsWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...complaintIdentity, walkincomplaints: optional(oneOf('0', '1')) },
-    async run({ q, caller, ctx }) {
+    query: Type.Object({ ...complaintIdentity, walkincomplaints: Type.Optional(oneOf('0', '1')) }),
+    async run({ q, caller, app }) {
       const team = caller.teamId;
       const walkinOnly = q.walkincomplaints === '1';
-      return ctx.replies.json(`pending:${team}:${walkinOnly}`, async (changes) => {
-        const { count, cards } = await ctx.repos.ncc.pendingCards(team, walkinOnly, changes);
+      return app.replies.json(`pending:${team}:${walkinOnly}`, async (changes) => {
+        const { count, cards } = await app.repos.ncc.pendingCards(team, walkinOnly, changes);
         return withItems({ status: 'success', message: '', noofrecords: count }, cards);
       });
     },
@@ -129,11 +135,11 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchComplaintDetailWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...complaintIdentity, customercomplaintid: complaintId },
-    async run({ q, caller, ctx }) {
-      const ncc = ctx.repos.ncc;
+    query: Type.Object({ ...complaintIdentity, customercomplaintid: complaintId }),
+    async run({ q, caller, app }) {
+      const ncc = app.repos.ncc;
       const id = q.customercomplaintid;
-      const complaint = await complaintOfTeam(ctx, caller, id);
+      const complaint = await complaintOfTeam(app, caller, id);
       if (complaint instanceof Refusal) return complaint;
       const { subdivision_id, resolution_team_id: _team, status: _status, ...detail } = complaint;
       const [history, feeders, complainttypes] = await Promise.all([
@@ -155,14 +161,14 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchOfficialListWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...complaintIdentity, customercomplaintid: complaintId },
-    async run({ q, caller, ctx }) {
-      const complaint = await complaintOfTeam(ctx, caller, q.customercomplaintid);
+    query: Type.Object({ ...complaintIdentity, customercomplaintid: complaintId }),
+    async run({ q, caller, app }) {
+      const complaint = await complaintOfTeam(app, caller, q.customercomplaintid);
       if (complaint instanceof Refusal) return complaint;
       return {
         status: 'success',
         message: '',
-        officials: await ctx.repos.ncc.officials(complaint.subdivision_id, complaint.resolution_team_id),
+        officials: await app.repos.ncc.officials(complaint.subdivision_id, complaint.resolution_team_id),
       };
     },
   }),
@@ -170,21 +176,21 @@ export const nccOperations: Record<string, AnyOperation> = {
   fetchTransformerDetailWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...complaintIdentity, feederid: int({ min: 1 }) },
-    async run({ q, ctx }) {
-      if (!(await ctx.repos.ncc.feederExists(q.feederid)))
+    query: Type.Object({ ...complaintIdentity, feederid: int({ min: 1 }) }),
+    async run({ q, app }) {
+      if (!(await app.repos.ncc.feederExists(q.feederid)))
         return new Refusal(`There is no feeder with the id ${q.feederid}.`);
-      return { status: 'success', message: '', transformers: await ctx.repos.ncc.transformers(q.feederid) };
+      return { status: 'success', message: '', transformers: await app.repos.ncc.transformers(q.feederid) };
     },
   }),
 
   reassignComplaintWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...changeQuery, resolutionteamid: int({ min: 1 }) },
-    async run({ q, caller, ctx }) {
-      const outcome = await ctx.repos.ncc.reassign(changeOf(q, caller, ctx), q.resolutionteamid);
-      const team = outcome === 'done' ? await ctx.repos.ncc.teamName(q.resolutionteamid) : undefined;
+    query: Type.Object({ ...changeQuery, resolutionteamid: int({ min: 1 }) }),
+    async run({ q, caller, app }) {
+      const outcome = await app.repos.ncc.reassign(changeOf(q, caller, app), q.resolutionteamid);
+      const team = outcome === 'done' ? await app.repos.ncc.teamName(q.resolutionteamid) : undefined;
       return outcomeReply(
         outcome,
         q,
@@ -199,9 +205,9 @@ export const nccOperations: Record<string, AnyOperation> = {
   referbackComplaintWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: changeQuery,
-    async run({ q, caller, ctx }) {
-      const outcome = await ctx.repos.ncc.referBack(changeOf(q, caller, ctx));
+    query: Type.Object(changeQuery),
+    async run({ q, caller, app }) {
+      const outcome = await app.repos.ncc.referBack(changeOf(q, caller, app));
       return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been referred back to the ECC.`);
     },
   }),
@@ -209,9 +215,9 @@ export const nccOperations: Record<string, AnyOperation> = {
   resolveComplaintWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: { ...changeQuery, tflocationid: nullableInt({ min: 1 }), feederid: nullableInt({ min: 1 }) },
-    async run({ q, caller, ctx }) {
-      const outcome = await ctx.repos.ncc.resolve(changeOf(q, caller, ctx), q.tflocationid, q.feederid);
+    query: Type.Object({ ...changeQuery, tflocationid: nullableInt({ min: 1 }), feederid: nullableInt({ min: 1 }) }),
+    async run({ q, caller, app }) {
+      const outcome = await app.repos.ncc.resolve(changeOf(q, caller, app), q.tflocationid, q.feederid);
       return outcomeReply(outcome, q, `Complaint ${q.customercomplaintid} has been resolved.`, {
         transformer: q.tflocationid,
         feeder: q.feederid,
@@ -222,29 +228,29 @@ export const nccOperations: Record<string, AnyOperation> = {
   getAllComplaintsWithToken: operation({
     area: 'complaints',
     access: 'complaints',
-    query: {
+    query: Type.Object({
       ...complaintIdentity,
-      complaintid: optional(search(20)),
-      page: optional(int({ max: 1_000_000 })),
-      pagesize: optional(int({ min: 1, max: 50 })),
-    },
-    async run({ q, caller, ctx }) {
+      complaintid: Type.Optional(search(20)),
+      page: Type.Optional(int({ max: 1_000_000 })),
+      pagesize: Type.Optional(int({ min: 1, max: 50 })),
+    }),
+    async run({ q, caller, app }) {
       const team = caller.teamId;
       if (q.complaintid !== undefined) {
         // The search is by the whole id; anything but an id that a complaint can have finds nothing.
         const wanted = q.complaintid.trim();
         const id = /^\d{1,10}$/.test(wanted) ? Number(wanted) : 0;
-        const cards = id >= 1 && id <= MAX_INT ? await ctx.repos.ncc.teamComplaintById(team, id) : [];
+        const cards = id >= 1 && id <= MAX_INT ? await app.repos.ncc.teamComplaintById(team, id) : [];
         const message = cards.length ? '' : `No complaint with the id ${wanted} in your history.`;
         return jsonText(withItems({ status: 'success', message }, cards.join(',')));
       }
       const { page, pagesize } = q;
       if (page === undefined || pagesize === undefined)
         return new Refusal('Please give "page" and "pagesize", or "complaintid".');
-      return ctx.replies.json(`history:${team}:${page}:${pagesize}`, async (changes) =>
+      return app.replies.json(`history:${team}:${page}:${pagesize}`, async (changes) =>
         withItems(
           { status: 'success', message: '' },
-          await ctx.repos.ncc.teamHistoryPage(team, page, pagesize, changes),
+          await app.repos.ncc.teamHistoryPage(team, page, pagesize, changes),
         ),
       );
     },

@@ -1,6 +1,7 @@
-import { operation, RawReply, type AnyOperation } from '../module/operation.js';
-import { optional, text } from '../module/params.js';
-import { NO_FRAMING } from '../web/security-headers.js';
+import { operation, type AnyOperation } from '../module/operation.js';
+import { NO_FRAMING, RawReply } from '../module/reply.js';
+import { Type } from '@sinclair/typebox';
+import { text } from '../module/query.js';
 
 const PALETTE = ['#00668a', '#2e7d32', '#6a1b9a', '#ad1457', '#ef6c00', '#37474f', '#1565c0', '#00838f'];
 
@@ -31,10 +32,10 @@ export const officialsOperations: Record<string, AnyOperation> = {
     area: 'other',
     access: 'none',
     versioned: false,
-    query: { id: optional(text({ max: 20, allowEmpty: true })) },
-    async run({ q, ctx }) {
+    query: Type.Object({ id: Type.Optional(text({ max: 20, allowEmpty: true })) }),
+    async run({ q, app }) {
       const code = q.id ?? '';
-      const employee = /^[1-9]\d{5}$/.test(code) ? await ctx.repos.employees.findEmployee(code) : undefined;
+      const employee = /^[1-9]\d{5}$/.test(code) ? await app.repos.employees.findEmployee(code) : undefined;
       const svg = employee ? badge(employee.full_name, employee.emp_code) : DEFAULT_PICTURE;
       return new RawReply('image/svg+xml', svg, svgHeaders);
     },

@@ -1,4 +1,4 @@
-import { printable } from '../module/params.js';
+import { printable } from '../module/query.js';
 
 /** The supply-schedule form, as the app sends it in `scheduledata`. */
 export interface ScheduleData {

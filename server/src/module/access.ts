@@ -1,6 +1,7 @@
 import type { Repositories } from '../repositories/index.js';
 import { companySubject, privateSubject } from '../repositories/sign-in-repository.js';
-import { Refusal, SESSION_EXPIRED, type Access, type Caller, type CallerOf } from './operation.js';
+import { SESSION_EXPIRED, type Access, type Caller, type CallerOf } from './operation.js';
+import { Refusal } from './reply.js';
 
 /**
  * Checks the token against the identity that the request names: a token counts only for the employee

@@ -1,13 +1,9 @@
-import type { FastifyBaseLogger } from 'fastify';
-import type { Config } from '../config.js';
-import type { Db } from '../db/database.js';
+import { Type, type TSchema } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EmployeeRow } from '../repositories/employees-repository.js';
 import type { Repositories } from '../repositories/index.js';
-import type { SmsSender } from '../sms/sms-sender.js';
-import type { DocumentLinks } from '../web/document-links.js';
-import type { ReplyCache } from './reply-cache.js';
-import type { SignInGuard } from './sign-in-guard.js';
-import { employeeCode, int, nullableInt, oneOf, token, type QueryOf, type QuerySchema } from './params.js';
+import { Refusal, type RawReply } from './reply.js';
+import { employeeCode, int, nullableInt, oneOf, token, type Query, type QueryOf } from './query.js';
 
 /** Reply areas: each has its own failure word, which the app compares exactly. */
 export type Area = 'signin' | 'complaints' | 'receipts' | 'corner' | 'schedule' | 'other';
@@ -56,84 +52,27 @@ export type Access = 'none' | 'staff' | 'complaints' | 'pm';
 /** The caller that an operation of each access level receives: never null where a token is carried. */
 export type CallerOf<A extends Access> = A extends 'none' ? null : A extends 'complaints' ? TeamCaller : CompanyCaller;
 
-export interface Context {
-  db: Db;
-  repos: Repositories;
-  config: Config;
-  now: () => Date;
-  sms: SmsSender;
-  log: FastifyBaseLogger;
-  /** Base of absolute links, without a trailing slash. */
-  publicUrl: string;
-  /** The caller's address, as the per-address limits count it. */
-  address: string;
-  documentLinks: DocumentLinks;
-  replies: ReplyCache;
-  signInGuard: SignInGuard;
-}
-
-/** A handler's way of saying no: the route answers with the area's failure word and this message. */
-export class Refusal {
-  constructor(
-    readonly message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {}
-}
-
-/** Why a sign-in step was refused, in the words the metrics count it by. */
-export type SignInRefusalReason =
-  | 'invalid_code'
-  | 'unknown_employee'
-  | 'codes_per_employee'
-  | 'sms_not_sent'
-  | 'no_code'
-  | 'code_expired'
-  | 'code_locked'
-  | 'wrong_code'
-  | 'address_failures'
-  | 'address_codes';
-
-/** A sign-in step's refusal, with its reason. */
-export class SignInRefusal extends Refusal {
-  constructor(
-    readonly reason: SignInRefusalReason,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** A reply that is not JSON, such as a picture. */
-export class RawReply {
-  constructor(
-    readonly contentType: string,
-    readonly body: Buffer | string,
-    readonly headers: Record<string, string> = {},
-  ) {}
-}
-
-/** JSON that is already text, such as a list made of complaint cards; sent as it stands. */
-const JSON_TYPE = 'application/json; charset=utf-8';
-export const jsonText = (body: string | Buffer): RawReply => new RawReply(JSON_TYPE, body);
-
 export type Result = Record<string, unknown> | unknown[] | Refusal | RawReply;
 
-export interface Operation<S extends QuerySchema = QuerySchema, A extends Access = Access> {
+export interface Operation<S extends Query = Query, A extends Access = Access> {
   area: Area;
   access: A;
   query: S;
   /** Fields that every failure reply of this operation carries besides `status` and `message`. */
   failureFields?: Record<string, unknown>;
+  /** The shape of a reply that is not a refusal, where it documents one (the tests hold replies to it). */
+  reply?: TSchema;
   /** False only for the picture, which the app loads without a version. */
   versioned?: boolean;
-  run(input: { q: QueryOf<S>; caller: CallerOf<A>; ctx: Context }): Promise<Result>;
+  /** `app` holds what all requests share (the database, the clock, the settings…), `request` this one's addresses. */
+  run(input: { q: QueryOf<S>; caller: CallerOf<A>; app: FastifyInstance; request: FastifyRequest }): Promise<Result>;
 }
 
 /** An operation of any query shape, as the dispatch tables hold them (each checked where it is defined). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- run() is contravariant in its query and caller
 export type AnyOperation = Operation<any, any>;
 
-export function operation<S extends QuerySchema, const A extends Access>(op: Operation<S, A>): Operation<S, A> {
+export function operation<S extends Query, const A extends Access>(op: Operation<S, A>): Operation<S, A> {
   return op;
 }
 
@@ -161,12 +100,12 @@ export function nameLookup(
   return operation({
     area: 'other',
     access: 'none',
-    query: { [idParam]: int({ min: 1 }) },
+    query: Type.Object({ [idParam]: int({ min: 1 }) }),
     // The app reads the name field without a status test: a refusal carries it too, empty.
     failureFields: reply(''),
-    async run({ q, ctx }) {
+    async run({ q, app }) {
       const id = q[idParam] as number;
-      const name = await find(ctx.repos, id);
+      const name = await find(app.repos, id);
       return name === undefined
         ? new Refusal(`There is no ${what} with the id ${id}.`)
         : { status: 'success', ...reply(name) };

@@ -1,5 +1,5 @@
 import type { ChangeClock, Changes } from '../db/database.js';
-import { jsonText, type RawReply } from './operation.js';
+import { jsonText, type RawReply } from './reply.js';
 
 /**
  * Replies of the busiest list operations, kept as the bytes that were sent, for as long as nothing they show

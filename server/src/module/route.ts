@@ -1,29 +1,21 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { employeesOperations } from '../handlers/employees.js';
-import { mmOperations } from '../handlers/mm-online-sr.js';
-import { nccOperations } from '../handlers/ncc.js';
-import { officialsOperations } from '../handlers/officials.js';
 import { identifyCaller } from './access.js';
-import { noteRefusal } from '../metrics.js';
-import { failureWord, RawReply, Refusal, SignInRefusal, type Context, type AnyOperation } from './operation.js';
-import { parseQuery } from './params.js';
+import { failureWord, type AnyOperation } from './operation.js';
+import { readQuery } from './query.js';
+import { RawReply, Refusal, SignInRefusal } from './reply.js';
 
 export const MODULE_PATH = '/returns/module.php';
-
-/** `to=<Module>.<method>` → operation. */
-export const operations: ReadonlyMap<string, AnyOperation> = new Map(
-  Object.entries({
-    Employees: employeesOperations,
-    NCC: nccOperations,
-    MM_OnlineSR: mmOperations,
-    OfficialsMasterData: officialsOperations,
-  }).flatMap(([module, ops]) => Object.entries(ops).map(([method, op]) => [`${module}.${method}`, op] as const)),
-);
 
 /** Bad requests that no area owns get an HTTP error whose body the app's clients read as `error.message`. */
 function httpError(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ error: { message } });
 }
+
+/** Refusals sent, by request: a sign-in step's with its reason, others with null. */
+const refusals = new WeakMap<FastifyRequest, string | null>();
+
+/** How the route refused `request` (see `refusals`); undefined when it did not. The metrics count these. */
+export const refusalOf = (request: FastifyRequest): string | null | undefined => refusals.get(request);
 
 /**
  * An operation's refusal: its area's failure word, the message, and the operation's own failure fields. A
@@ -31,9 +23,10 @@ function httpError(reply: FastifyReply, code: number, message: string) {
  */
 function failure(reply: FastifyReply, op: AnyOperation, refusal: Refusal | string) {
   const { message, extra } = typeof refusal === 'string' ? { message: refusal, extra: {} } : refusal;
-  if (op.area === 'signin')
-    noteRefusal(reply.request, refusal instanceof SignInRefusal ? refusal.reason : 'invalid_request');
-  else noteRefusal(reply.request, null);
+  refusals.set(
+    reply.request,
+    op.area !== 'signin' ? null : refusal instanceof SignInRefusal ? refusal.reason : 'invalid_request',
+  );
   return reply.send({ status: failureWord[op.area], message, ...op.failureFields, ...extra });
 }
 
@@ -43,15 +36,13 @@ const noStore = (_request: FastifyRequest, reply: FastifyReply, done: () => void
   done();
 };
 
-export function registerModuleRoute(
-  app: FastifyInstance,
-  context: (request: { host: string; protocol: string; ip: string }) => Context,
-): void {
+/** The module route: `to=<Module>.<method>` names one of `operations`. */
+export function registerModuleRoute(app: FastifyInstance, operations: ReadonlyMap<string, AnyOperation>): void {
   app.route({
     method: 'GET',
     url: MODULE_PATH,
-    compress: false,
     onRequest: noStore,
+    compress: false,
     async handler(request, reply) {
       const query = request.query as Record<string, unknown>;
       const to = query.to;
@@ -66,14 +57,13 @@ export function registerModuleRoute(
       if (op.versioned !== false && query.version !== '1')
         return httpError(reply, 400, 'The parameter "version" must be 1.');
 
-      const ctx = context(request);
-      const parsed = parseQuery(op.query, query);
+      const parsed = readQuery(op.query, query);
       if (!parsed.ok) return failure(reply, op, parsed.message);
       // The caller is looked up once here; operations that carry a token receive it, never null.
-      const caller = await identifyCaller(ctx.repos, op.access, parsed.value, ctx.now());
+      const caller = await identifyCaller(app.repos, op.access, parsed.value, app.now());
       if (caller instanceof Refusal) return failure(reply, op, caller);
 
-      const result = await op.run({ q: parsed.value, caller, ctx });
+      const result = await op.run({ q: parsed.value, caller, app, request });
       if (result instanceof Refusal) return failure(reply, op, result);
       if (result instanceof RawReply) return reply.headers(result.headers).type(result.contentType).send(result.body);
       return reply.send(result);

@@ -6,8 +6,8 @@ import {
   type StepDb,
   type StepOutcome,
 } from '../repositories/sign-in-repository.js';
-import { Refusal, SignInRefusal } from './operation.js';
-import { MAX_INT } from './params.js';
+import { Refusal, SignInRefusal } from './reply.js';
+import { MAX_INT } from './query.js';
 
 /** Runs steps with the same key one after another, each once the one before has ended. */
 export class Turns {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { dashboardPages, rankHasTile } from '../handlers/menu.js';
 import { identifyCaller } from '../module/access.js';
-import { Refusal } from '../module/operation.js';
+import { Refusal } from '../module/reply.js';
 import type { Repositories } from '../repositories/index.js';
-import { NO_FRAMING } from './security-headers.js';
+import { NO_FRAMING } from '../module/reply.js';
 
 const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

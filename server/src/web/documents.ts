@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { EmployeesRepository } from '../repositories/employees-repository.js';
-import type { DocumentLinks } from './document-links.js';
+import type { DocumentLinks } from '../document-links.js';
 
 /** The link's parts, as `DocumentLinks.link` writes them: `/documents/<id>.pdf?expires=<s>&signature=<mac>`. */
 const schema = {

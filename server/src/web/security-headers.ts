@@ -1,8 +1,6 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-
-/** The policy of every reply that brings none of its own; the pages' and the pictures' policies end with it too. */
-export const NO_FRAMING = "frame-ancestors 'none'";
+import { NO_FRAMING } from '../module/reply.js';
 
 /** A year, helmet's own figure: long enough that a browser that once came over https never tries plain http. */
 const STRICT_TRANSPORT = 'max-age=31536000; includeSubDomains';

@@ -1,5 +1,6 @@
 import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -14,22 +15,25 @@ declare module 'fastify' {
  * Once stopping has begun, every reply still sent tells a keep-alive caller to take its next request
  * elsewhere, and Node closes the connection after it.
  */
-export function registerStopping(app: FastifyInstance): void {
-  let stopping = false;
-  app.decorate('stopping', {
-    getter: () => stopping,
-  });
-  app.decorate('beginStop', () => {
-    stopping = true;
-  });
-  app.addHook('preClose', async () => {
-    stopping = true;
-  });
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (stopping) reply.header('connection', 'close');
-    done(null, payload);
-  });
-}
+export default fp(
+  async (app) => {
+    let stopping = false;
+    app.decorate('stopping', {
+      getter: () => stopping,
+    });
+    app.decorate('beginStop', () => {
+      stopping = true;
+    });
+    app.addHook('preClose', async () => {
+      stopping = true;
+    });
+    app.addHook('onSend', (_request, reply, payload, done) => {
+      if (stopping) reply.header('connection', 'close');
+      done(null, payload);
+    });
+  },
+  { name: 'stopping', fastify: '5.x' },
+);
 
 /**
  * Stops as a service manager or a rolling deploy expects: no new connection is taken from the first

@@ -1,5 +1,5 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
-import type { PoolUse } from './db/database.js';
+import type { PoolUse } from '../db/database.js';
 
 /** How a request of the module route ended. */
 type Outcome = 'ok' | 'refused' | 'bad_request' | 'error';
