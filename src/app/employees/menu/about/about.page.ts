@@ -39,7 +39,7 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
       object-position: 50% 85%;
     }
     .about-description {
-      margin: 0 16px 16px;
+      margin: 0 var(--app-side-margin) 16px;
       line-height: 1.5;
     }
     ion-card-title {

@@ -24,6 +24,7 @@ import { MAIL_SUBJECT, helpEntries } from './help-entries';
     /* The cards' spacing under the title bar. */
     ion-list-header {
       margin-top: 10px;
+      padding-inline-end: var(--app-side-margin);
     }
     .contacts-symbol {
       font-size: 1.6rem;
