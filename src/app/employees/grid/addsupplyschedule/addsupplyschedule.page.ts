@@ -165,11 +165,10 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
    * the earlier name there for Save to send.
    */
   protected async pick(list: PickList, event: Event): Promise<void> {
-    const { pmdivisionid } = await this.stored;
     const chosen = await openPickList(
       this.popovers,
       DropdownsPage,
-      { paramID: list.paramID, paramTitle: list.paramTitle, pmdivisionid },
+      this.stored.then(({ pmdivisionid }) => ({ paramID: list.paramID, paramTitle: list.paramTitle, pmdivisionid })),
       event,
     );
     if (chosen === null) return;
