@@ -328,6 +328,39 @@ describe('every screen, in both themes and both languages', () => {
   });
 });
 
+/** The side margin of every screen's content, in CSS pixels: where the text of Ionic's list lines starts. */
+const SIDE_MARGIN = 16;
+
+describe('every screen, laid out alike', () => {
+  const journey = useJourney();
+
+  it('keeps one side margin on a phone, and gives each kind of button one look on every screen', async () => {
+    const names = ['login', 'smsverify', ...VISITS.map((visit) => visit.name)];
+    const looks = new Map<string, Map<string, string[]>>();
+    let shown = 0;
+    const measure = async (page: Page) => {
+      const name = names[shown++];
+      for (const [kind, look] of await buttonLooks(page)) {
+        const seen = looks.get(kind) ?? new Map<string, string[]>();
+        seen.set(look, [...(seen.get(look) ?? []), name]);
+        looks.set(kind, seen);
+      }
+      return sideMarginsOff(page, SIDE_MARGIN);
+    };
+    const screens = await walk(journey, 'en', 'layout-390', measure);
+    expect([...looks.keys()].sort()).toEqual(['full-width', 'large full-width']);
+    const buttons = Object.fromEntries(
+      Array.from(looks, ([kind, seen]) => [
+        kind,
+        Array.from(seen, ([look, where]) => `${look} on ${where.join(', ')}`),
+      ]),
+    );
+    const unlike = Object.fromEntries(Object.entries(buttons).filter(([, found]) => found.length > 1));
+    expect({ screens, buttons: unlike }).toEqual({ screens: {}, buttons: {} });
+    // A whole walk, as the others, with room for a busy machine.
+  }, 600_000);
+});
+
 describe('the busy indicator and the dialogs', () => {
   const journey = useJourney();
 
@@ -454,5 +487,112 @@ async function sidewaysFramesWithoutShade(page: Page): Promise<string[]> {
         return scrolls && !backgroundImage.includes('gradient');
       })
       .map((frame) => `scrolls sideways without a shade: ${frame.className || frame.tagName}`),
+  );
+}
+
+/**
+ * Where the content of the screen on show stands off its sides, when it is not `margin` px on both: its outermost
+ * edges (cards, list lines' text, buttons, fields, tables, paragraphs), and anything that comes nearer to a side.
+ * Overlays and the side menu are not the screen's content.
+ */
+async function sideMarginsOff(page: Page, margin: number): Promise<string[]> {
+  return page.evaluate((margin) => {
+    const BLOCKS =
+      'ion-card, ion-item, ion-list-header, ion-button, ion-searchbar, input, p, li, .table-frame, .schedule-scroll';
+    const padding = (element: Element | null | undefined, side: 'paddingLeft' | 'paddingRight') =>
+      element ? parseFloat(getComputedStyle(element)[side]) : 0;
+    /** The part of a block that shows content: a list line's or header's without their inner padding. */
+    const drawn = (block: HTMLElement) => {
+      const box = block.getBoundingClientRect();
+      const shadow = block.shadowRoot;
+      if (block.tagName === 'ION-ITEM' && shadow) {
+        const native = shadow.querySelector('.item-native');
+        const inner = shadow.querySelector('.item-inner');
+        return {
+          left: box.left + padding(native, 'paddingLeft'),
+          right: (inner?.getBoundingClientRect().right ?? box.right) - padding(inner, 'paddingRight'),
+        };
+      }
+      if (block.tagName === 'ION-LIST-HEADER') {
+        const inner = shadow?.querySelector('.list-header-inner');
+        return {
+          left: box.left + padding(block, 'paddingLeft'),
+          right: (inner?.getBoundingClientRect().right ?? box.right) - padding(inner, 'paddingRight'),
+        };
+      }
+      if (block.tagName === 'ION-SEARCHBAR') {
+        const field = block.querySelector('.searchbar-input-container')?.getBoundingClientRect() ?? box;
+        return { left: field.left, right: field.right };
+      }
+      return { left: box.left, right: box.right };
+    };
+    const faults: string[] = [];
+    const screens = Array.from(document.querySelectorAll<HTMLElement>('ion-content')).filter(
+      (content) => content.checkVisibility() && !content.closest('ion-popover, ion-modal, ion-menu, .ion-page-hidden'),
+    );
+    for (const content of screens) {
+      const sides = content.getBoundingClientRect();
+      const blocks = Array.from(content.querySelectorAll<HTMLElement>(BLOCKS)).filter((block) => {
+        const outer = block.parentElement?.closest(BLOCKS);
+        const box = block.getBoundingClientRect();
+        return (
+          !(outer && content.contains(outer)) &&
+          box.width > 0 &&
+          block.checkVisibility() &&
+          !block.closest('ion-refresher, ion-infinite-scroll, [aria-hidden="true"]')
+        );
+      });
+      if (blocks.length === 0) continue;
+      const edges = blocks.map((block) => {
+        const { left, right } = drawn(block);
+        return { block, left: Math.round(left - sides.left), right: Math.round(sides.right - right) };
+      });
+      const nearest = {
+        left: Math.min(...edges.map((edge) => edge.left)),
+        right: Math.min(...edges.map((edge) => edge.right)),
+      };
+      if (nearest.left !== margin || nearest.right !== margin) {
+        const named = (block: HTMLElement) =>
+          `${block.tagName.toLowerCase()}${block.className ? '.' + String(block.className).split(' ')[0] : ''}`;
+        const nearer = edges
+          .filter(
+            (edge) =>
+              (edge.left !== margin && edge.left === nearest.left) ||
+              (edge.right !== margin && edge.right === nearest.right),
+          )
+          .map((edge) => named(edge.block));
+        faults.push(
+          `content ${nearest.left} px from the left and ${nearest.right} px from the right: ${Array.from(new Set(nearer)).join(', ')}`,
+        );
+      }
+    }
+    return faults;
+  }, margin);
+}
+
+/**
+ * The look of each full-width button on show, by kind (large or not): its height, text size, and how far it
+ * stands off the sides of what holds it (its card, else the screen), and above and below.
+ */
+async function buttonLooks(page: Page): Promise<[string, string][]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('ion-button[expand="block"]'))
+      .filter((button) => button.checkVisibility() && !button.closest('.ion-page-hidden, ion-popover, ion-menu'))
+      .map((button): [string, string] => {
+        const box = button.getBoundingClientRect();
+        const holder = (
+          button.closest('ion-card') ??
+          button.closest('ion-content') ??
+          document.body
+        ).getBoundingClientRect();
+        const { fontSize, marginTop, marginBottom } = getComputedStyle(button);
+        const kind = button.getAttribute('size') === 'large' ? 'large full-width' : 'full-width';
+        const px = (value: number) => `${Math.round(value)} px`;
+        return [
+          kind,
+          `${px(box.height)} high, ${fontSize} text, ${px(box.left - holder.left)} / ${px(holder.right - box.right)} ` +
+            `off the sides, ${marginTop} / ${marginBottom} above and below`,
+        ];
+      }),
   );
 }

@@ -17,6 +17,17 @@ const TILE = 'Grid Supply Schedule';
 const AREAS_ONLY = "Please fill the areas only. Don't add feeders.";
 const SEARCH_PLACEHOLDER = 'Fill atleast 1 letters...';
 const ONLY_ORVEN = 'Only ORVEN Employees can add the supply schedule.';
+/** The add form's entries by the labels they show. */
+const LABELS = [
+  'Feeder',
+  'Town',
+  'Interruption Types',
+  'Start Time',
+  'End Time',
+  'Description(If available)',
+  'Areas/ Localities/ Villages Affected',
+];
+const labelsShown = (above: boolean) => LABELS.map((label) => ({ label, above }));
 /** The table's headers, in English whatever the language. */
 const SCHEDULE_COLUMNS = [
   'Feeder',
@@ -70,6 +81,8 @@ describe('grid supply schedule', () => {
     await openTab(page, 'Add New');
     const form = addsupplyscheduleScreen(page);
     await expect.poll(() => form.save.getAttribute('disabled')).not.toBeNull();
+    // Empty, each entry shows its label where its text goes.
+    await expect.poll(() => form.labels()).toEqual(labelsShown(false));
     await expectAccessible(page);
 
     await openPickField(page, 'Feeder');
@@ -102,6 +115,9 @@ describe('grid supply schedule', () => {
     await form.field('Description').fill('Line work & "tree" trimming');
     await form.areas.pressSequentially('ward 12 basti,NEW colony');
     await expect.poll(() => form.areas.inputValue()).toBe('Ward 12 Basti,new Colony');
+    // Filled, each entry still shows its label, above its text, and is named by it.
+    await expect.poll(() => form.labels()).toEqual(labelsShown(true));
+    for (const label of LABELS) await expect.poll(() => form.named(label).count()).toBe(1);
 
     await form.save.click();
     const saved = await closeDialog(page);
@@ -110,6 +126,7 @@ describe('grid supply schedule', () => {
     for (const name of ['Feeder', 'Town', 'Interruption Types', 'Start Time', 'Description'] as const)
       await expect.poll(() => form.field(name).inputValue()).toBe('');
     await expect.poll(() => form.areas.inputValue()).toBe('');
+    await expect.poll(() => form.labels()).toEqual(labelsShown(false));
 
     await openTab(page, 'Existing');
     await expect.poll(() => existing.rows.count(), { timeout: SCREEN_TIMEOUT }).toBe(before + 1);

@@ -29,7 +29,7 @@ import { APP_SETTINGS } from '../app-settings';
       display: block;
       max-width: 440px;
       margin: 0 auto;
-      padding: 48px 16px 24px;
+      padding: 48px var(--app-side-margin) 24px;
       text-align: center;
     }
 

@@ -8,16 +8,19 @@ class List {}
 /** A popover controller whose popovers close when the test says so, or whose `create` fails. */
 function popovers({ fails = false } = {}) {
   const closers: ((data?: unknown) => void)[] = [];
+  /** The props each popover was made with. */
+  const created: unknown[] = [];
   const controller = {
-    create: async () => {
+    create: async (options: { componentProps?: unknown }) => {
       if (fails) throw new Error('no overlay');
+      created.push(options.componentProps);
       let close!: (data?: unknown) => void;
       const gone = new Promise<{ data?: unknown }>((resolve) => (close = (data) => resolve({ data })));
       closers.push(close);
       return { present: async () => undefined, onDidDismiss: () => gone };
     },
   };
-  return { controller: controller as unknown as PopoverController, closers };
+  return { controller: controller as unknown as PopoverController, closers, created };
 }
 
 describe('openPickList', () => {
@@ -33,6 +36,19 @@ describe('openPickList', () => {
     await vi.waitFor(() => expect(closers).toHaveLength(2));
     closers[1]();
     await expect(next).resolves.toBeUndefined();
+  });
+
+  it('counts as open while its props are still coming, and opens with them once they are in', async () => {
+    const { controller, closers, created } = popovers();
+    let propsIn!: (props: Record<string, unknown>) => void;
+    const first = openPickList(controller, List, new Promise((resolve) => (propsIn = resolve)));
+    await expect(openPickList(controller, List, {})).resolves.toBeNull();
+    expect(created).toEqual([]);
+    propsIn({ paramID: 2 });
+    await vi.waitFor(() => expect(closers).toHaveLength(1));
+    expect(created).toEqual([{ paramID: 2 }]);
+    closers[0]('5');
+    await expect(first).resolves.toBe('5');
   });
 
   it('opens again after a popover that could not be made', async () => {

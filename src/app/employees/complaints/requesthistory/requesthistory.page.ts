@@ -27,6 +27,7 @@ const SEARCH_DEBOUNCE_MS = 500;
 @Component({
   selector: 'app-requesthistory',
   templateUrl: 'requesthistory.page.html',
+  styleUrl: 'requesthistory.page.scss',
   imports: [
     ScreenHeaderComponent,
     IonContent,

@@ -47,7 +47,8 @@ describe('AddsupplyschedulePage', () => {
   let opened: unknown[];
   let names: Record<string, unknown>;
 
-  function render() {
+  /** The screen with its fakes; storage answers once `stored` resolves, at once when not given. */
+  function render(stored: Promise<unknown> = Promise.resolve()) {
     feedback = new FakeFeedback();
     [sent, saved, picks, opened, names] = [[], [], [], [], {}];
     const lookUp = (operation: string, field: string) => async (id: unknown) => {
@@ -74,8 +75,8 @@ describe('AddsupplyschedulePage', () => {
     const screen = renderPage(AddsupplyschedulePage, [
       ...feedback.providers,
       { provide: GridService, useValue: grid },
-      { provide: LoginRecordReader, useValue: { read: async () => record } },
-      { provide: StorageService, useValue: new FakeStorage({ pmdivisionid: 4 }) },
+      { provide: LoginRecordReader, useValue: { read: async () => (await stored, record) } },
+      { provide: StorageService, useValue: slowly(new FakeStorage({ pmdivisionid: 4 }), stored) },
       ScheduleArea,
     ]);
     const { settle } = screen;
@@ -114,7 +115,7 @@ describe('AddsupplyschedulePage', () => {
     };
     const focus = async (entry: 'feedername' | 'townname' | 'interruptiontypename', pick: string | undefined) => {
       picks.push(pick);
-      screen.emit(`ion-input[placeholder="${ENTRIES[entry]}"]`, 'ionFocus');
+      field(entry).dispatchEvent(new CustomEvent('ionFocus', { bubbles: true }));
       await settle();
     };
     const save = async () => {
@@ -140,6 +141,11 @@ describe('AddsupplyschedulePage', () => {
       save,
       enter,
     };
+  }
+
+  /** `storage` answering each read once `stored` has resolved. */
+  function slowly(storage: FakeStorage, stored: Promise<unknown>) {
+    return { get: async (key: Parameters<FakeStorage['get']>[0]) => (await stored, storage.get(key)) };
   }
 
   /** A reply that comes when the test says so. */
@@ -290,6 +296,33 @@ describe('AddsupplyschedulePage', () => {
     await screen.settle();
     expect(feedback.log).toEqual(log);
     expect(screen.shown().areaaffected).toBe(shown);
+  });
+
+  describe('while the login record and division id are still being read', () => {
+    it('"Save" waits for them, and sends the record', async () => {
+      const reads = later<void>();
+      const screen = render(reads.reply);
+      await screen.enter();
+      await screen.fill(filled);
+      saved.push({ status: 'success', message: 'Saved' });
+      await screen.save();
+      expect(sent).toEqual([]);
+      reads.answer();
+      await screen.settle();
+      expect(sent).toEqual([['addSupplySchedule', record, JSON.stringify(filled)]]);
+      expect(feedback.log).toEqual(['success: Saved']);
+    });
+
+    it('a pick list opens once they are in, with the division id', async () => {
+      const reads = later<void>();
+      const screen = render(reads.reply);
+      await screen.enter();
+      await screen.focus('townname', '3');
+      expect(opened).toEqual([]);
+      reads.answer();
+      await screen.settle();
+      expect(opened).toEqual([{ paramID: 2, paramTitle: 'Town List', pmdivisionid: 4 }]);
+    });
   });
 
   describe('after the user has left the form', () => {

@@ -48,6 +48,9 @@ const isComplete = (schedule: Schedule): boolean =>
   Object.entries(schedule).every(([field, value]) => field === 'description' || (value !== null && value !== ''));
 
 interface PickList {
+  readonly field: PickField;
+  /** The field's label, also its placeholder. */
+  readonly label: string;
   readonly paramID: DropdownMode;
   readonly paramTitle: string;
   /** Resolves to the name to write into the field, or undefined when the look-up failed. */
@@ -61,23 +64,36 @@ const named = async <T>(reply: Promise<T | RequestFailure>, read: (reply: T) => 
   return typeof name === 'string' ? name : undefined;
 };
 
-const PICK_LISTS: Readonly<Record<PickField, PickList>> = {
-  feedername: {
+/** The three pick fields, in form order. */
+const PICK_LISTS: readonly PickList[] = [
+  {
+    field: 'feedername',
+    label: 'Feeder',
     paramID: 1,
     paramTitle: 'Feeder List',
     lookUp: (grid, id) => named(grid.fetchFeederName(id), (reply) => reply.feedername),
   },
-  townname: {
+  {
+    field: 'townname',
+    label: 'Town',
     paramID: 2,
     paramTitle: 'Town List',
     lookUp: (grid, id) => named(grid.fetchTownName(id), (reply) => reply.townname),
   },
-  interruptiontypename: {
+  {
+    field: 'interruptiontypename',
+    label: 'Interruption Types',
     paramID: 3,
     paramTitle: 'Interruption Type List',
     lookUp: (grid, id) => named(grid.fetchInterruptionTypeName(id), (reply) => reply.interruptiontypename),
   },
-};
+];
+
+/** What an entry reads from storage. */
+interface Stored {
+  readonly record: LoginRecord | null;
+  readonly pmdivisionid: unknown;
+}
 
 /** The form that adds a planned supply interruption; names go to the backend, never ids. */
 @Component({
@@ -101,6 +117,7 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
   protected readonly latestTime = LATEST_TIME;
   protected readonly displayTime = displayTime;
   protected readonly saving = signal(false);
+  protected readonly pickLists = PICK_LISTS;
   protected readonly times = [
     { field: 'starttime', label: 'Start Time' },
     { field: 'endtime', label: 'End Time' },
@@ -110,8 +127,8 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
   /** What the open picker shows first; "Done" writes what it shows. */
   protected readonly pickerStart = signal('');
 
-  private record: LoginRecord | null = null;
-  private pmdivisionid: unknown = null;
+  /** What the latest entry read from storage; Save and the pick lists wait for it, so none goes out without it. */
+  private stored: Promise<Stored> = Promise.resolve({ record: null, pmdivisionid: null });
   /** The ids the pick lists handed back; 0 after "Clear". */
   private readonly ids: Record<PickField, string | number | undefined> = {
     feedername: undefined,
@@ -127,30 +144,19 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
 
   ionViewWillEnter(): void {
     this.visit.enter();
-    void this.readStored();
+    this.stored = this.readStored();
   }
 
   ionViewWillLeave(): void {
     this.visit.leave();
   }
 
-  private async readStored(): Promise<void> {
-    [this.record, this.pmdivisionid] = await Promise.all([
+  private async readStored(): Promise<Stored> {
+    const [record, pmdivisionid] = await Promise.all([
       this.loginRecord.read(),
       this.storage.get<unknown>('pmdivisionid'),
     ]);
-  }
-
-  protected openFeederList(event: Event): Promise<void> {
-    return this.pick('feedername', event);
-  }
-
-  protected openTownList(event: Event): Promise<void> {
-    return this.pick('townname', event);
-  }
-
-  protected openInterruptionTypes(event: Event): Promise<void> {
-    return this.pick('interruptiontypename', event);
+    return { record, pmdivisionid };
   }
 
   /**
@@ -158,20 +164,19 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
    * look-up fills the field whenever it answers, also after a switch of tabs: dropped, it would leave
    * the earlier name there for Save to send.
    */
-  private async pick(field: PickField, event: Event): Promise<void> {
-    const list = PICK_LISTS[field];
+  protected async pick(list: PickList, event: Event): Promise<void> {
     const chosen = await openPickList(
       this.popovers,
       DropdownsPage,
-      { paramID: list.paramID, paramTitle: list.paramTitle, pmdivisionid: this.pmdivisionid },
+      this.stored.then(({ pmdivisionid }) => ({ paramID: list.paramID, paramTitle: list.paramTitle, pmdivisionid })),
       event,
     );
     if (chosen === null) return;
-    if (chosen !== undefined) this.ids[field] = chosen;
-    const id = this.ids[field];
+    if (chosen !== undefined) this.ids[list.field] = chosen;
+    const id = this.ids[list.field];
     if (!(Number(id) > 0)) return;
     const name = await list.lookUp(this.grid, String(id));
-    if (name !== undefined) this.fill(field, name);
+    if (name !== undefined) this.fill(list.field, name);
   }
 
   protected fill(field: ScheduleField, value: string | null): void {
@@ -211,7 +216,9 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
     // A second tap while the first save is on its way would store the interruption twice.
     if (this.saving() || !this.complete()) return;
     this.saving.set(true);
-    const reply = await this.grid.addSupplySchedule(this.record, JSON.stringify(this.schedule()));
+    const schedule = JSON.stringify(this.schedule());
+    const { record } = await this.stored;
+    const reply = await this.grid.addSupplySchedule(record, schedule);
     this.saving.set(false);
     if (reply instanceof RequestFailure) {
       await this.feedback.failure('connection', reply);

@@ -40,7 +40,7 @@ import { SCREEN_TITLES } from '../../../screen-titles';
       object-position: 50% 85%;
     }
     .about-description {
-      margin: 0 16px 16px;
+      margin: 0 var(--app-side-margin) 16px;
       line-height: 1.5;
     }
     ion-card-title {

@@ -25,6 +25,7 @@ import { SCREEN_TITLES } from '../../../screen-titles';
     /* The cards' spacing under the title bar. */
     ion-list-header {
       margin-top: 10px;
+      padding-inline-end: var(--app-side-margin);
     }
     .contacts-symbol {
       font-size: 1.6rem;
