@@ -1,6 +1,8 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeFeedback } from '../../testing/fake-feedback';
-import { RequestFailure } from './backend-request';
+import { provideTestBackend } from '../../testing/test-backend';
+import { BackendRequest, RequestFailure, handleError } from './backend-request';
 import { nextFrame } from '../when-idle';
 import { ScreenFeedback, ScreenVisit } from './screen-feedback';
 
@@ -184,5 +186,31 @@ describe('ScreenFeedback', () => {
       await settle();
       expect(fake.misc.current()).toBe(next);
     });
+  });
+});
+
+describe('a read of a visit through a backend client', () => {
+  it('drops its request when the visit ends, also one sent only after an await within the read', async () => {
+    const fake = new FakeFeedback();
+    TestBed.configureTestingModule({ providers: [...fake.providers, ...provideTestBackend()] });
+    const visit = TestBed.inject(ScreenFeedback).visits();
+    const client = TestBed.inject(BackendRequest).client(handleError);
+    const http = TestBed.inject(HttpTestingController);
+    const shown: unknown[] = [];
+    visit.enter();
+    void visit
+      .read(async (signal) => {
+        // As a screen reads the stored login record before it sends.
+        await settle();
+        return client.record('fetchTowns', [], { signal });
+      })
+      .then((reply) => shown.push(reply));
+    await settle();
+    const [request] = http.match(() => true);
+    visit.leave();
+    expect(request?.cancelled).toBe(true);
+    await settle();
+    expect(shown).toEqual([]);
+    expect(fake.log).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { AlertComponent } from '../components/alert/alert.component';
-import { droppingWith } from './backend-request';
 import { FailureForm, failureText } from './failure-texts';
 import { BusyHandle, MiscellaneousService } from './miscellaneous.service';
 import { RequestFailure } from './request-failure';
@@ -138,14 +137,15 @@ export class ScreenVisit implements Dialogs {
   }
 
   /**
-   * A read of this visit (a list, a detail, a search): settles only while the visit lasts. `request`
-   * starts its backend request at once (no `await` before the client call), so that it can be dropped.
+   * A read of this visit (a list, a detail, a search): settles only while the visit lasts. `request` hands
+   * `signal` to its client (`{ signal }`), so that its backend request is dropped when the visit ends; a read
+   * that must run to its end (storing what it fetched) ignores it.
    */
-  read<T>(request: () => Promise<T>): Promise<T> {
+  read<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const { signal } = this.controller;
     if (signal.aborted) return never();
     return new Promise<T>((resolve, reject) => {
-      droppingWith(signal, request).then(
+      request(signal).then(
         (value) => !signal.aborted && resolve(value),
         (error: unknown) => !signal.aborted && reject(error),
       );

@@ -61,7 +61,9 @@ export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave 
       this.page += 1;
       const page = this.page;
       const record = await this.loginRecord.read();
-      const reply = await this.visit.read(() => this.tokens.getComplaintHistory(record, page, PAGE_SIZE));
+      const reply = await this.visit.read((signal) =>
+        this.tokens.getComplaintHistory(record, page, PAGE_SIZE, { signal }),
+      );
       await this.show(reply, (items) => this.information.update((shownNow) => [...shownNow, ...items]));
     });
   }
@@ -75,7 +77,7 @@ export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave 
       return;
     }
     const record = await this.loginRecord.read();
-    const reply = await this.visit.read(() => this.tokens.getComplaintById(record, typed));
+    const reply = await this.visit.read((signal) => this.tokens.getComplaintById(record, typed, { signal }));
     await this.show(reply, (items) => this.information.set(items));
   }
 
@@ -83,7 +85,9 @@ export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave 
   private async loadPage(): Promise<void> {
     await this.visit.busy(async () => {
       const record = await this.loginRecord.read();
-      const reply = await this.visit.read(() => this.tokens.getComplaintHistory(record, this.page, PAGE_SIZE));
+      const reply = await this.visit.read((signal) =>
+        this.tokens.getComplaintHistory(record, this.page, PAGE_SIZE, { signal }),
+      );
       await this.show(reply, (items) => this.information.set(items));
     }, 'showLoader');
   }

@@ -136,7 +136,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
   /** A feeder was picked: its transformers replace the list; the transformer picked before stays picked. */
   protected async fetchTransformers(feederid: unknown): Promise<void> {
     const record = await this.loginRecord.read();
-    const reply = await this.visit.read(() => this.tokens.fetchTransformers(record, feederid));
+    const reply = await this.visit.read((signal) => this.tokens.fetchTransformers(record, feederid, { signal }));
     await takeDialogReply(this.visit, 'complaints', reply, ERROR_PREFIX, ({ transformers }) =>
       this.transformers.set(recordsOf(transformers)),
     );
@@ -199,7 +199,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     // The detail's request goes first: its wait for the login record is the first in line.
     const detailShown = this.visit.busy(async () => {
       const detailRecord = await record;
-      const reply = await this.visit.read(() => this.tokens.fetchComplaintDetail(detailRecord, id));
+      const reply = await this.visit.read((signal) => this.tokens.fetchComplaintDetail(detailRecord, id, { signal }));
       detailArrived = true;
       await this.showDetail(reply);
     }, 'showLoader');
@@ -207,7 +207,9 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
     const officialsDialogs = dialogsAfter(Promise.race([detailShown, indicatorGone]), this.visit);
 
     const officialsRecord = await record;
-    const reply = await this.visit.read(() => this.tokens.fetchResolutionTeamDetail(officialsRecord, id));
+    const reply = await this.visit.read((signal) =>
+      this.tokens.fetchResolutionTeamDetail(officialsRecord, id, { signal }),
+    );
     await takeDialogReply(officialsDialogs, 'complaints', reply, OFFICIALS_ERROR, ({ officials }) =>
       this.officials.set(recordsOf(officials)),
     );
