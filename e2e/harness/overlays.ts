@@ -7,9 +7,9 @@ export { SCREEN_TIMEOUT };
 
 /**
  * Busy indicators asked for: Ionic puts `ion-loading` into the page before it shows and takes it out once it
- * has gone. The one the app keeps built ahead, hidden under the id below, is none of them.
+ * has gone.
  */
-export const BUSY_INDICATORS = 'ion-loading:not(#spare-busy-indicator)';
+export const BUSY_INDICATORS = 'ion-loading';
 
 /** Page transitions and overlays have finished moving. */
 export async function settled(page: Page): Promise<void> {

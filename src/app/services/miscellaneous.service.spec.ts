@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
-import { WHEN_IDLE } from '../when-idle';
-import { MiscellaneousService, SPARE_ID } from './miscellaneous.service';
+import { MiscellaneousService } from './miscellaneous.service';
 
 /** A LoadingController whose indicators come up only when the test says so. */
 class FakeLoading {
@@ -10,7 +9,6 @@ class FakeLoading {
   private readonly pending: (() => void)[] = [];
 
   readonly created: LoadingOptions[] = [];
-  readonly built: { id?: string }[] = [];
 
   async create(options: LoadingOptions) {
     this.created.push(options);
@@ -18,12 +16,7 @@ class FakeLoading {
     const closed = new Promise<void>((resolve) => (dismissed = resolve));
     const indicator = Object.assign(new EventTarget(), {
       ...options,
-      duration: 0,
-      overlayIndex: this.created.length,
-      removeAttribute(name: string) {
-        if (name === 'id') delete (indicator as { id?: string }).id;
-      },
-      isConnected: true,
+      duration: options.duration ?? 0,
       dismissed,
       present: () =>
         new Promise<void>((resolve) =>
@@ -37,7 +30,6 @@ class FakeLoading {
       onDidDismiss: () => closed,
       animate: () => undefined,
     });
-    this.built.push(indicator);
     return indicator;
   }
 
@@ -57,9 +49,12 @@ class FakeLoading {
     this.shown.filter(({ duration }) => duration! > 0).forEach((indicator) => this.close(indicator));
   }
 
+  /** Like Ionic's, a dismiss of an indicator that is not on screen does nothing. */
   private close(indicator: object) {
     const shown = indicator as (typeof this.shown)[number] & { dismissed: () => void };
-    this.shown.splice(this.shown.indexOf(shown), 1);
+    const at = this.shown.indexOf(shown);
+    if (at < 0) return false;
+    this.shown.splice(at, 1);
     shown.dismissed();
     return true;
   }
@@ -70,22 +65,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('MiscellaneousService', () => {
   let loading: FakeLoading;
   let misc: MiscellaneousService;
-  /** Lets the app be idle once: a spare indicator may be built then. */
-  let beIdle: () => Promise<void>;
 
   beforeEach(async () => {
     loading = new FakeLoading();
-    let idle = () => {};
-    beIdle = async () => {
-      idle();
-      await settle();
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: LoadingController, useValue: loading },
-        { provide: WHEN_IDLE, useValue: () => new Promise<void>((resolve) => (idle = resolve)) },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
     misc = TestBed.inject(MiscellaneousService);
     // The indicator's code is fetched on first use; here it is in before each case starts.
     await misc.preload();
@@ -144,6 +127,37 @@ describe('MiscellaneousService', () => {
     expect(misc.isloaderactive).toBe(false);
   });
 
+  it('a hide while the one asked for next is still coming up closes both', async () => {
+    misc.nowLoader();
+    await settle();
+    loading.showAll();
+    await settle();
+    misc.nowLoader();
+    await settle();
+    void misc.hideLoader();
+    await settle();
+    loading.showAll();
+    await settle();
+    expect(loading.shown).toEqual([]);
+    expect(misc.isloaderactive).toBe(false);
+  });
+
+  it('onScreen resolves once that indicator is drawn, or once it has gone without coming', async () => {
+    const handle = misc.nowLoader();
+    let drawn = false;
+    void misc.onScreen(handle).then(() => (drawn = true));
+    await settle();
+    expect(drawn).toBe(false);
+    loading.showAll();
+    await settle();
+    expect(drawn).toBe(true);
+    void misc.hideLoader();
+    const hidden = misc.showLoader();
+    void misc.hideLoader();
+    await expect(misc.onScreen(hidden)).resolves.toBeUndefined();
+    expect(loading.created).toHaveLength(1);
+  });
+
   it('showLoader is limited to 5 s, and hidden early closes itself once shown', async () => {
     misc.showLoader();
     await settle();
@@ -176,45 +190,6 @@ describe('MiscellaneousService', () => {
     void misc.hideLoader();
     await settle();
     expect(misc.isloaderactive).toBe(false);
-  });
-
-  describe('the spare built while the app is idle', () => {
-    it('is the next indicator shown, and the next spare is built once that one has gone', async () => {
-      await beIdle();
-      expect(loading.created).toHaveLength(1);
-      const [spare] = loading.built;
-      expect(spare!.id).toBe(SPARE_ID);
-      misc.showLoader();
-      await settle();
-      loading.showAll();
-      await settle();
-      expect(loading.shown).toEqual([spare]);
-      expect(spare).toEqual(expect.objectContaining({ duration: 5000 }));
-      expect(spare!.id).toBeUndefined();
-      await beIdle();
-      // Not while one is up: building it would slow the screen that asked.
-      expect(loading.created).toHaveLength(1);
-      void misc.hideLoader();
-      await settle();
-      await beIdle();
-      expect(loading.created).toHaveLength(2);
-    });
-
-    it('is left for later when an overlay numbered after it is in the page', async () => {
-      await beIdle();
-      const dialog = Object.assign(document.createElement('ion-alert'), { overlayIndex: 9 });
-      document.body.append(dialog);
-      try {
-        misc.nowLoader();
-        await settle();
-        loading.showAll();
-        await settle();
-        expect(loading.created).toHaveLength(2);
-        expect(loading.shown).toEqual([expect.objectContaining({ overlayIndex: 2 })]);
-      } finally {
-        dialog.remove();
-      }
-    });
   });
 
   describe('an owner ends its indicator only while it is on top', () => {

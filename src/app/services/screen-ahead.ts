@@ -54,7 +54,7 @@ export class ScreenAhead {
     if (!screen.busyOnEntry || this.indicator !== null) return;
     this.indicator = this.misc[screen.busyOnEntry]();
     // Drawn before the screen is built, which holds every frame back for a while.
-    await this.misc.onScreen();
+    await this.misc.onScreen(this.indicator);
     await afterPaint();
   }
 
