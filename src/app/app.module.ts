@@ -20,6 +20,7 @@ import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { OfflineAppService } from './platform/offline-app.service';
+import { provideDialogBoxes } from './dialog-boxes';
 import { loadDialogs, reportFailedNavigation } from './navigation-failure';
 import { ScreenPreloading } from './screen-preloading';
 
@@ -67,6 +68,7 @@ function registerOfflineAppAfterFirstScreen(): void {
       // The shell makes the first navigation, once it knows whether a login record is stored.
       withDisabledInitialNavigation(),
     ),
+    provideDialogBoxes(),
     provideAppInitializer(preloadFeedbackAfterFirstScreen),
     provideAppInitializer(registerOfflineAppAfterFirstScreen),
     provideHttpClient(),

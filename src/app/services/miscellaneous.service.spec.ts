@@ -202,15 +202,15 @@ describe('MiscellaneousService', () => {
       return handle;
     };
 
-    it('the sign-in handover: the services screen ends what it took over, and its leave spares the next screen', async () => {
+    it('the sign-in handover: the services screen ends the one handed to it, and its leave spares the next screen', async () => {
       await up();
-      const takenOver = misc.current();
-      void misc.hideLoaderOf(takenOver);
+      const handedOver = misc.current();
+      void misc.hideLoaderOf(handedOver);
       await settle();
       expect(loading.shown).toEqual([]);
       // The tile's screen is entered before the services screen is left.
       const next = await up();
-      void misc.hideLoaderOf(takenOver);
+      void misc.hideLoaderOf(handedOver);
       await settle();
       expect(loading.shown).toHaveLength(1);
       expect(misc.current()).toBe(next);
@@ -239,7 +239,7 @@ describe('MiscellaneousService', () => {
       expect(misc.current()).toBeNull();
     });
 
-    it('with nothing taken over, nothing is ended', async () => {
+    it('with nothing handed over, nothing is ended', async () => {
       expect(misc.current()).toBeNull();
       await up();
       void misc.hideLoaderOf(null);
