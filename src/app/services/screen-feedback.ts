@@ -87,7 +87,7 @@ export class ScreenFeedback implements Dialogs {
  * pages alive on its stack, so a reply may come back after the user has left: a read of an ended visit
  * is dropped (its request unsubscribed, its promise never settles), so it never touches the
  * indicator, a dialog or the screen. Within one visit nothing is cancelled; where only the reply to the
- * latest search may show, `latest` says which. The indicator is this screen's own: the visit ends it,
+ * latest search may show, `LatestSearch` drops the others. The indicator is this screen's own: the visit ends it,
  * and nobody else's.
  */
 export class ScreenVisit implements Dialogs {
