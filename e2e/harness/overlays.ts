@@ -7,9 +7,9 @@ export { SCREEN_TIMEOUT };
 
 /**
  * Busy indicators asked for: Ionic puts `ion-loading` into the page before it shows and takes it out once it
- * has gone.
+ * has gone. The one the app keeps built ahead, hidden under the id below, is none of them.
  */
-export const BUSY_INDICATORS = 'ion-loading';
+export const BUSY_INDICATORS = 'ion-loading:not(#spare-busy-indicator)';
 
 /** Page transitions and overlays have finished moving. */
 export async function settled(page: Page): Promise<void> {

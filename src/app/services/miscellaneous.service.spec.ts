@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
-import { MiscellaneousService } from './miscellaneous.service';
+import { WHEN_IDLE } from '../when-idle';
+import { MiscellaneousService, SPARE_ID } from './miscellaneous.service';
 
 /** A LoadingController whose indicators come up only when the test says so. */
 class FakeLoading {
@@ -9,6 +10,7 @@ class FakeLoading {
   private readonly pending: (() => void)[] = [];
 
   readonly created: LoadingOptions[] = [];
+  readonly built: { id?: string; isConnected: boolean }[] = [];
 
   async create(options: LoadingOptions) {
     this.created.push(options);
@@ -17,6 +19,11 @@ class FakeLoading {
     const indicator = Object.assign(new EventTarget(), {
       ...options,
       duration: options.duration ?? 0,
+      removeAttribute(name: string) {
+        if (name === 'id') delete (indicator as { id?: string }).id;
+      },
+      isConnected: true,
+      remove: () => void (indicator.isConnected = false),
       dismissed,
       present: () =>
         new Promise<void>((resolve) =>
@@ -30,6 +37,7 @@ class FakeLoading {
       onDidDismiss: () => closed,
       animate: () => undefined,
     });
+    this.built.push(indicator);
     return indicator;
   }
 
@@ -65,10 +73,22 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('MiscellaneousService', () => {
   let loading: FakeLoading;
   let misc: MiscellaneousService;
+  /** Lets the app be idle once: a spare indicator may be built then. */
+  let beIdle: () => Promise<void>;
 
   beforeEach(async () => {
     loading = new FakeLoading();
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
+    let idle = () => {};
+    beIdle = async () => {
+      idle();
+      await settle();
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: loading },
+        { provide: WHEN_IDLE, useValue: () => new Promise<void>((resolve) => (idle = resolve)) },
+      ],
+    });
     misc = TestBed.inject(MiscellaneousService);
     // The indicator's code is fetched on first use; here it is in before each case starts.
     await misc.preload();
@@ -190,6 +210,50 @@ describe('MiscellaneousService', () => {
     void misc.hideLoader();
     await settle();
     expect(misc.isloaderactive).toBe(false);
+  });
+
+  describe('the spare built while the app is idle', () => {
+    it('is the next indicator shown, and the next spare is built once that one has gone', async () => {
+      await beIdle();
+      expect(loading.created).toHaveLength(1);
+      const [spare] = loading.built;
+      expect(spare!.id).toBe(SPARE_ID);
+      misc.showLoader();
+      await settle();
+      loading.showAll();
+      await settle();
+      expect(loading.shown).toEqual([spare]);
+      expect(spare).toEqual(expect.objectContaining({ duration: 5000 }));
+      expect(spare!.id).toBeUndefined();
+      await beIdle();
+      // Not while one is up: building it would slow the screen that asked.
+      expect(loading.created).toHaveLength(1);
+      void misc.hideLoader();
+      await settle();
+      await beIdle();
+      expect(loading.created).toHaveLength(2);
+    });
+
+    it('goes once another overlay has been drawn over it, and a new one is built', async () => {
+      await beIdle();
+      const [spare] = loading.built;
+      const dialog = document.createElement('ion-alert');
+      document.body.append(dialog);
+      try {
+        dialog.dispatchEvent(new CustomEvent('willPresent', { bubbles: true, composed: true }));
+        expect(spare!.isConnected).toBe(false);
+        await beIdle();
+        expect(loading.created).toHaveLength(2);
+        misc.nowLoader();
+        await settle();
+        loading.showAll();
+        await settle();
+        expect(loading.shown).toEqual([loading.built[1]]);
+        expect(loading.created).toHaveLength(2);
+      } finally {
+        dialog.remove();
+      }
+    });
   });
 
   describe('an owner ends its indicator only while it is on top', () => {

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { createAnimation, type LoadingOptions } from '@ionic/core/components';
+import { WHEN_IDLE } from '../when-idle';
 
 const PLEASE_WAIT = 'Please Wait...';
 
@@ -21,6 +22,9 @@ const BUSY: LoadingOptions = {
   enterAnimation: AT_ONCE,
   leaveAnimation: AT_ONCE,
 };
+
+/** The id of the indicator built ahead, until it is shown. */
+export const SPARE_ID = 'spare-busy-indicator';
 
 /** The two forms a screen asks for, by the name of the method that asks: limited to 5 s, or until hidden. */
 export type BusyIndicator = 'showLoader' | 'nowLoader';
@@ -53,13 +57,17 @@ class Asking {
     private readonly options: LoadingOptions,
   ) {}
 
-  /** Builds and shows its indicator with `loading` (null: the code could not be fetched, so none shows). */
-  async show(loading: LoadingController | null): Promise<void> {
+  /**
+   * Shows its indicator: `spare` when one was built ahead, else one built with `loading` (null: the code could
+   * not be fetched, so none shows).
+   */
+  async show(loading: LoadingController | null, spare: HTMLIonLoadingElement | null): Promise<void> {
     // Closed before the code arrived: there is nothing to show any more.
     if (!loading || this.stage !== 'asked') return this.end();
     this.building = true;
-    const indicator = await loading.create(this.options).catch(() => null);
+    const indicator = spare ?? (await loading.create(this.options).catch(() => null));
     if (!indicator) return this.end();
+    indicator.duration = this.options.duration ?? 0;
     this.indicator = indicator;
     // Ionic draws it in the same task: the fade must start before, and it is on screen from then on.
     indicator.addEventListener(
@@ -111,6 +119,7 @@ class Asking {
 @Injectable({ providedIn: 'root' })
 export class MiscellaneousService {
   private readonly injector = inject(Injector);
+  private readonly idle = inject(WHEN_IDLE);
   private controller?: Promise<LoadingController | null>;
   /** Set once the code has arrived: until then no indicator can be on screen. */
   private loading?: LoadingController;
@@ -120,13 +129,19 @@ export class MiscellaneousService {
   private top: BusyHandle = 0;
   /** The askings whose indicator is not gone yet, in the order they were asked for. */
   private askings: Asking[] = [];
+  /**
+   * An indicator built while the app was idle and kept hidden, shown on the next asking: building one takes
+   * a few frames on an ordinary phone, showing it one. Its id, `SPARE_ID`, marks it until then.
+   */
+  private spare: { readonly indicator: HTMLIonLoadingElement; readonly forget: () => void } | null = null;
+  private sparing = false;
 
   /**
    * Closes by itself after 5 s. A hide that arrives before it is shown closes it too: a fast
    * reply must not leave the screen covered for the rest of the limit.
    */
   showLoader(): BusyHandle {
-    return this.ask({ ...BUSY, duration: 5000 }).handle;
+    return this.ask(BUSY, 5000).handle;
   }
 
   /** Stays until `hideLoader`; a hide that arrives before it is shown still closes it. */
@@ -136,7 +151,7 @@ export class MiscellaneousService {
 
   /** "loading..." for 2 s, without the busy indicator's look; resolves once it has gone. */
   async presentLoading(): Promise<void> {
-    await this.ask({ message: 'loading...', duration: 2000 }).gone;
+    await this.ask({ message: 'loading...' }, 2000).gone;
   }
 
   /** The indicator asked for last and not hidden since, if any. */
@@ -189,13 +204,50 @@ export class MiscellaneousService {
     if (owner !== null && owner === this.current()) await this.hideLoader();
   }
 
-  private ask(options: LoadingOptions): Asking {
+  private ask(options: LoadingOptions, duration = 0): Asking {
     this.isloaderactive = true;
-    const asking = new Asking(++this.top, options);
+    const asking = new Asking(++this.top, { ...options, duration });
     this.askings.push(asking);
-    void asking.gone.then(() => (this.askings = this.askings.filter((one) => one !== asking)));
-    void this.indicators().then((loading) => asking.show(loading));
+    void asking.gone.then(() => {
+      this.askings = this.askings.filter((one) => one !== asking);
+      this.buildSpare();
+    });
+    void this.indicators().then((loading) =>
+      asking.show(loading, options.message === PLEASE_WAIT ? this.takeSpare() : null),
+    );
     return asking;
+  }
+
+  private takeSpare(): HTMLIonLoadingElement | null {
+    const spare = this.spare;
+    this.spare = null;
+    spare?.forget();
+    if (!spare?.indicator.isConnected) return null;
+    spare.indicator.removeAttribute('id');
+    return spare.indicator;
+  }
+
+  /** Builds a spare, unless there is one, once the app is idle and no indicator is asked for. */
+  private buildSpare(): void {
+    if (this.spare || this.sparing || !this.loading) return;
+    this.sparing = true;
+    void this.idle()
+      .then(async () => {
+        if (!this.loading || this.isloaderactive || this.spare) return;
+        // The id is set before Ionic puts it into the page, so that it is never taken for one asked for.
+        const indicator = await this.loading.create({ ...BUSY, id: SPARE_ID });
+        // Ionic stacks overlays in the order they were built: once another one is drawn, the spare would show
+        // under it, so it goes and a new one is built.
+        const drawnOver = (event: Event) => {
+          if (event.target === indicator || this.spare?.indicator !== indicator) return;
+          this.takeSpare()?.remove();
+          this.buildSpare();
+        };
+        document.addEventListener('willPresent', drawnOver, { capture: true });
+        this.spare = { indicator, forget: () => document.removeEventListener('willPresent', drawnOver, true) };
+      })
+      .catch(() => undefined)
+      .finally(() => (this.sparing = false));
   }
 
   /** The indicator's controller, or null when its code cannot be fetched (then no indicator shows). */
@@ -203,6 +255,7 @@ export class MiscellaneousService {
     this.controller ??= import('@ionic/angular/loading-controller').then(
       ({ LoadingController }) => {
         this.loading = this.injector.get(LoadingController);
+        this.buildSpare();
         return this.loading;
       },
       () => {
