@@ -20,6 +20,7 @@ import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { OfflineAppService } from './platform/offline-app.service';
+import { provideDialogBoxes } from './dialog-boxes';
 import { loadDialogs, reportFailedNavigation } from './navigation-failure';
 import { ScreenOverlays } from './screen-overlays';
 import { ScreenPreloading } from './screen-preloading';
@@ -70,6 +71,7 @@ function registerOfflineAppAfterFirstScreen(): void {
       withDisabledInitialNavigation(),
     ),
     provideAppInitializer(() => void inject(ScreenOverlays)),
+    provideDialogBoxes(),
     provideAppInitializer(preloadFeedbackAfterFirstScreen),
     provideAppInitializer(registerOfflineAppAfterFirstScreen),
     provideHttpClient(),

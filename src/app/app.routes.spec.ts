@@ -15,6 +15,7 @@ import {
 } from '@angular/router';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { AlertComponent } from './components/alert/alert.component';
+import { DIALOG_BOXES } from './services/screen-feedback';
 import { routes } from './app.routes';
 import { AuthenticationService } from './services/authentication.service';
 import { SERVICE_NOT_AVAILABLE, reportFailedNavigation } from './navigation-failure';
@@ -77,6 +78,7 @@ describe('route table', () => {
         ),
         { provide: AuthenticationService, useValue: { isAuthenticated: () => signedIn } },
         { provide: AlertComponent, useValue: { presentAlert: async (message: string) => void alerts.push(message) } },
+        { provide: DIALOG_BOXES, useValue: { presentAlert: async (message: string) => void alerts.push(message) } },
         provideLocationMocks(),
       ],
     });

@@ -11,6 +11,7 @@ import { DeviceKind } from './fake-device';
 import { FakeFeedback } from './fake-feedback';
 import { FakePlugins } from './fake-plugins';
 import { RenderedPage, renderPage } from './render-page';
+import { sentArgs } from './sent-args';
 
 export const COMPANY: CompanyLoginRecord = { token: 'tok-9', emp_code: 123456, sys_code: 'RT-41', emp_type: 'ORVEN' };
 export const PRIVATE: PrivateLoginRecord = { token: 'tok-p', emp_code: null, sys_code: 12, emp_type: 'Private' };
@@ -73,7 +74,7 @@ export class FakeCorner {
     const answer =
       (operation: string) =>
       async (...args: unknown[]) => {
-        this.calls.push([operation, ...args]);
+        this.calls.push([operation, ...sentArgs(args)]);
         this.log.push(operation);
         return this.reply;
       };

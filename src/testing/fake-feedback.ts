@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
-import { AlertComponent } from '../app/components/alert/alert.component';
+import { TestBed } from '@angular/core/testing';
 import { BusyHandle, MiscellaneousService } from '../app/services/miscellaneous.service';
+import { ScreenAhead } from '../app/services/screen-ahead';
+import { DIALOG_BOXES, DialogBoxes } from '../app/services/screen-feedback';
 
 /**
  * Stand-ins for the busy indicator and the dialogs that write what the user would see, in order,
@@ -44,19 +46,27 @@ export class FakeFeedback {
       }),
   };
 
-  readonly alert: Pick<AlertComponent, 'presentAlert' | 'presentSuccess'> = {
+  readonly alert: DialogBoxes = {
     presentAlert: async (message) => void this.log.push(`problem: ${message}`),
     presentSuccess: async (message) => void this.log.push(`success: ${message}`),
+    preload: async () => undefined,
   };
 
   readonly providers: Provider[] = [
     { provide: MiscellaneousService, useValue: this.misc },
-    { provide: AlertComponent, useValue: this.alert },
+    { provide: DIALOG_BOXES, useValue: this.alert },
   ];
 
   /** True while an indicator was asked for and not hidden: a screen must never end like this. */
   get busy(): boolean {
     return this.misc.isloaderactive;
+  }
+
+  /** An indicator put up for the screen entered next, as a sign-in step or a tap on a tile leaves it. */
+  handOver(form: 'showLoader' | 'nowLoader' = 'nowLoader'): BusyHandle {
+    const handle = this.misc[form]();
+    TestBed.inject(ScreenAhead).handOver(handle);
+    return handle;
   }
 
   /** The time limit runs out: every `showLoader` indicator still up closes by itself. */

@@ -2,7 +2,14 @@ import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../assets/i18n/en.json';
-import { SCREEN_BODY } from '../app/services/screen-feedback';
+import { DIALOG_BOXES, DialogBoxes, SCREEN_BODY } from '../app/services/screen-feedback';
+
+/** For screens whose test expects no dialog: one that opens fails the test (`FakeFeedback` records them). */
+const NO_DIALOG: DialogBoxes = {
+  presentAlert: async (message) => expect.fail(`unexpected dialog: ${message}`),
+  presentSuccess: async (message) => expect.fail(`unexpected dialog: ${message}`),
+  preload: async () => undefined,
+};
 
 /** A screen drawn by its own template, with the English catalogue, for page tests to read and drive. */
 export interface RenderedPage<T> {
@@ -25,6 +32,7 @@ export function renderPage<T>(type: Type<T>, providers: (Provider | EnvironmentP
       provideTranslateService({ fallbackLang: 'en' }),
       // Drawn before entering, so that a test can read or prepare the body first.
       { provide: SCREEN_BODY, useValue: 'at once' },
+      { provide: DIALOG_BOXES, useValue: NO_DIALOG },
       ...providers,
     ],
   });

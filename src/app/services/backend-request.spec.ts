@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import {
   BackendRequest,
   NO_CONNECTION,
-  droppingWith,
   RequestFailure,
   UNREADABLE_REPLY,
   handleError,
@@ -175,16 +174,32 @@ describe('BackendRequest', () => {
     await expect(reply).resolves.toEqual(failure);
   });
 
-  it('drops a request sent within a signal once it aborts: unsubscribed, and never answered', async () => {
+  it('drops a request whose signal aborts: unsubscribed, and never answered', async () => {
     const ended = new AbortController();
     let settled = false;
-    void droppingWith(ended.signal, send).then(() => (settled = true));
+    const client = backend.client(handleError);
+    void client
+      .record('fetchTowns', [raw('empcode', 123456), text('search', 'a&b')], { signal: ended.signal })
+      .then(() => (settled = true));
     const kept = send();
     const [dropped, other] = http.match(address);
     ended.abort();
     expect(dropped.cancelled).toBe(true);
     other.flush({ items: [] });
     await expect(kept).resolves.toEqual({ items: [] });
+    expect(settled).toBe(false);
+  });
+
+  it('sends nothing for a signal that has aborted already', async () => {
+    const ended = new AbortController();
+    ended.abort();
+    let settled = false;
+    void backend
+      .client(handleError)
+      .json('fetchTowns', [], { signal: ended.signal })
+      .then(() => (settled = true));
+    http.expectNone(() => true);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(settled).toBe(false);
   });
 });

@@ -65,12 +65,21 @@ export function handleError(error: HttpErrorResponse): RequestFailure {
 
 export type FailureConversion = (error: HttpErrorResponse) => RequestFailure;
 
+/**
+ * How a read may be cut short: once `signal` aborts, its request is dropped (unsubscribed) and its promise
+ * never settles, so that nothing of it reaches a screen the user has left. Writes take none: the user must
+ * learn whether a write took effect.
+ */
+export interface ReadOptions {
+  readonly signal?: AbortSignal;
+}
+
 /** How a client reads replies: its area's failure conversion, fixed once. */
 export interface BackendClient {
   /** A reply that must be one JSON record. */
-  record<T extends object>(key: UrlKey, params: readonly QueryParam[]): Reply<T>;
+  record<T extends object>(key: UrlKey, params: readonly QueryParam[], options?: ReadOptions): Reply<T>;
   /** A reply that is a record or a list, as the employee corner sends. */
-  json<T extends object>(key: UrlKey, params: readonly QueryParam[]): Reply<T>;
+  json<T extends object>(key: UrlKey, params: readonly QueryParam[], options?: ReadOptions): Reply<T>;
 }
 
 /** Sends backend operations; every client goes through here. */
@@ -85,21 +94,24 @@ export class BackendRequest {
    */
   client(toFailure: FailureConversion): BackendClient {
     return {
-      record: (key, params) => this.get(key, params, toFailure),
-      json: (key, params) => this.get(key, params, toFailure, true),
+      record: (key, params, options) => this.get(key, params, toFailure, false, options),
+      json: (key, params, options) => this.get(key, params, toFailure, true, options),
     };
   }
 
-  /** Resolves to the reply record (or list, where allowed), or to a `RequestFailure`; never rejects. */
+  /**
+   * Resolves to the reply record (or list, where allowed), or to a `RequestFailure`; never rejects. Once
+   * `signal` aborts it never settles.
+   */
   get<T extends object>(
     key: UrlKey,
     params: readonly QueryParam[],
     toFailure: FailureConversion = handleError,
     listAllowed = false,
+    { signal }: ReadOptions = {},
   ): Reply<T> {
-    const dropped = droppedBy;
     return new Promise((resolve) => {
-      if (dropped?.aborted) return;
+      if (signal?.aborted) return;
       const subscription = this.http.get<unknown>(withParams(this.urls.listofurls[key], params)).subscribe({
         next: (body) => {
           // Anything but the expected form (an empty body, a bare value) is unreadable.
@@ -111,24 +123,7 @@ export class BackendRequest {
         // Ends without a body only when the request was cut short.
         complete: () => resolve(new RequestFailure(0, NO_CONNECTION)),
       });
-      dropped?.addEventListener('abort', () => subscription.unsubscribe(), { once: true });
+      signal?.addEventListener('abort', () => subscription.unsubscribe(), { once: true });
     });
-  }
-}
-
-/** The signal of the read being sent now, if any; see `droppingWith`. */
-let droppedBy: AbortSignal | undefined;
-
-/**
- * Runs `send`, whose requests are dropped (unsubscribed, never answered) once `signal` aborts. Only
- * what `send` starts before its first `await` is covered: clients start their request at once.
- */
-export function droppingWith<T>(signal: AbortSignal, send: () => T): T {
-  const outer = droppedBy;
-  droppedBy = signal;
-  try {
-    return send();
-  } finally {
-    droppedBy = outer;
   }
 }

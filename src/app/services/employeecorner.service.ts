@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendRequest, RequestFailure, raw, transportFailure } from './backend-request';
+import { BackendRequest, ReadOptions, RequestFailure, raw, transportFailure } from './backend-request';
 import { StatusReply } from './failure-texts';
 import { employeeIdentity, identity } from './login-identity';
 import { LoginRecord } from './login-record';
@@ -65,21 +65,35 @@ export type ListReply<Row> = Row[] | StatusReply;
 export class EmployeecornerService {
   private readonly backend = inject(BackendRequest).client(transportFailure);
 
-  fetchEmployeeDetail(record: LoginRecord | null): Promise<EmployeeDetail | RequestFailure> {
-    return this.backend.record<EmployeeDetail>('fetchEmployeeDetail', employeeIdentity(record));
+  fetchEmployeeDetail(record: LoginRecord | null, options?: ReadOptions): Promise<EmployeeDetail | RequestFailure> {
+    return this.backend.record<EmployeeDetail>('fetchEmployeeDetail', employeeIdentity(record), options);
   }
 
-  fetchEmployeeDocuments(record: LoginRecord | null): Promise<ListReply<DocumentRow> | RequestFailure> {
-    return this.backend.json<ListReply<DocumentRow>>('fetchEmployeeDocuments', employeeIdentity(record));
+  fetchEmployeeDocuments(
+    record: LoginRecord | null,
+    options?: ReadOptions,
+  ): Promise<ListReply<DocumentRow> | RequestFailure> {
+    return this.backend.json<ListReply<DocumentRow>>('fetchEmployeeDocuments', employeeIdentity(record), options);
   }
 
-  fetchEmployeeHistory(record: LoginRecord | null): Promise<ListReply<CareerHistoryRow> | RequestFailure> {
-    return this.backend.json<ListReply<CareerHistoryRow>>('fetchEmployeeHistory', employeeIdentity(record));
+  fetchEmployeeHistory(
+    record: LoginRecord | null,
+    options?: ReadOptions,
+  ): Promise<ListReply<CareerHistoryRow> | RequestFailure> {
+    return this.backend.json<ListReply<CareerHistoryRow>>('fetchEmployeeHistory', employeeIdentity(record), options);
   }
 
   /** `month` is the picker's "YYYY-MM", sent as it is. */
-  downloadMonthReceipt(record: LoginRecord | null, month: string): Promise<PaySlipRecord | RequestFailure> {
+  downloadMonthReceipt(
+    record: LoginRecord | null,
+    month: string,
+    options?: ReadOptions,
+  ): Promise<PaySlipRecord | RequestFailure> {
     const { employeecode, token } = identity(record);
-    return this.backend.record<PaySlipRecord>('downloadMonthReceipt', [employeecode, raw('month', month), token]);
+    return this.backend.record<PaySlipRecord>(
+      'downloadMonthReceipt',
+      [employeecode, raw('month', month), token],
+      options,
+    );
   }
 }

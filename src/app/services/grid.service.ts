@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../platform/storage.service';
-import { BackendRequest, Reply, handleError, raw, text } from './backend-request';
+import { BackendRequest, ReadOptions, Reply, handleError, raw, text } from './backend-request';
 import { identity } from './login-identity';
 import { LoginRecord } from './login-record';
 import { PickListReply } from './pick-list-reply';
@@ -63,38 +63,58 @@ export class GridService {
     await this.storage.set('pmdivisionid', pmdivisionid ?? null);
   }
 
-  fetchSupplySchedule(record: LoginRecord | null, pmdivisionid: unknown): Reply<SupplyScheduleReply> {
+  fetchSupplySchedule(
+    record: LoginRecord | null,
+    pmdivisionid: unknown,
+    options?: ReadOptions,
+  ): Reply<SupplyScheduleReply> {
     const { token, employeecode } = identity(record);
-    return this.backend.record('fetchSupplySchedule', [raw('pmdivisionid', pmdivisionid), token, employeecode]);
+    return this.backend.record(
+      'fetchSupplySchedule',
+      [raw('pmdivisionid', pmdivisionid), token, employeecode],
+      options,
+    );
   }
 
-  fetchFeeders(record: LoginRecord | null, feedername: string, pmdivisionid: unknown): Reply<PickListReply> {
+  fetchFeeders(
+    record: LoginRecord | null,
+    feedername: string,
+    pmdivisionid: unknown,
+    options?: ReadOptions,
+  ): Reply<PickListReply> {
     const { token, employeecode } = identity(record);
-    return this.backend.record('fetchFeeders', [
-      raw('pmdivisionid', pmdivisionid),
-      text('feedername', feedername),
-      token,
-      employeecode,
-    ]);
+    return this.backend.record(
+      'fetchFeeders',
+      [raw('pmdivisionid', pmdivisionid), text('feedername', feedername), token, employeecode],
+      options,
+    );
   }
 
-  fetchTowns(record: LoginRecord | null, townname: string, pmdivisionid: unknown): Reply<PickListReply> {
+  fetchTowns(
+    record: LoginRecord | null,
+    townname: string,
+    pmdivisionid: unknown,
+    options?: ReadOptions,
+  ): Reply<PickListReply> {
     const { token, employeecode } = identity(record);
-    return this.backend.record('fetchTowns', [
-      raw('pmdivisionid', pmdivisionid),
-      text('townname', townname),
-      token,
-      employeecode,
-    ]);
+    return this.backend.record(
+      'fetchTowns',
+      [raw('pmdivisionid', pmdivisionid), text('townname', townname), token, employeecode],
+      options,
+    );
   }
 
-  fetchInterruptionTypes(record: LoginRecord | null, interruptiontypename: string): Reply<PickListReply> {
+  fetchInterruptionTypes(
+    record: LoginRecord | null,
+    interruptiontypename: string,
+    options?: ReadOptions,
+  ): Reply<PickListReply> {
     const { token, employeecode } = identity(record);
-    return this.backend.record('fetchInterruptionTypes', [
-      text('interruptiontypename', interruptiontypename),
-      token,
-      employeecode,
-    ]);
+    return this.backend.record(
+      'fetchInterruptionTypes',
+      [text('interruptiontypename', interruptiontypename), token, employeecode],
+      options,
+    );
   }
 
   // The name look-ups send the id alone.

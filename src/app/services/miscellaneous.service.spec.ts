@@ -10,7 +10,7 @@ class FakeLoading {
   private readonly pending: (() => void)[] = [];
 
   readonly created: LoadingOptions[] = [];
-  readonly built: { id?: string }[] = [];
+  readonly built: { id?: string; isConnected: boolean }[] = [];
 
   async create(options: LoadingOptions) {
     this.created.push(options);
@@ -18,12 +18,12 @@ class FakeLoading {
     const closed = new Promise<void>((resolve) => (dismissed = resolve));
     const indicator = Object.assign(new EventTarget(), {
       ...options,
-      duration: 0,
-      overlayIndex: this.created.length,
+      duration: options.duration ?? 0,
       removeAttribute(name: string) {
         if (name === 'id') delete (indicator as { id?: string }).id;
       },
       isConnected: true,
+      remove: () => void (indicator.isConnected = false),
       dismissed,
       present: () =>
         new Promise<void>((resolve) =>
@@ -57,9 +57,12 @@ class FakeLoading {
     this.shown.filter(({ duration }) => duration! > 0).forEach((indicator) => this.close(indicator));
   }
 
+  /** Like Ionic's, a dismiss of an indicator that is not on screen does nothing. */
   private close(indicator: object) {
     const shown = indicator as (typeof this.shown)[number] & { dismissed: () => void };
-    this.shown.splice(this.shown.indexOf(shown), 1);
+    const at = this.shown.indexOf(shown);
+    if (at < 0) return false;
+    this.shown.splice(at, 1);
     shown.dismissed();
     return true;
   }
@@ -144,6 +147,37 @@ describe('MiscellaneousService', () => {
     expect(misc.isloaderactive).toBe(false);
   });
 
+  it('a hide while the one asked for next is still coming up closes both', async () => {
+    misc.nowLoader();
+    await settle();
+    loading.showAll();
+    await settle();
+    misc.nowLoader();
+    await settle();
+    void misc.hideLoader();
+    await settle();
+    loading.showAll();
+    await settle();
+    expect(loading.shown).toEqual([]);
+    expect(misc.isloaderactive).toBe(false);
+  });
+
+  it('onScreen resolves once that indicator is drawn, or once it has gone without coming', async () => {
+    const handle = misc.nowLoader();
+    let drawn = false;
+    void misc.onScreen(handle).then(() => (drawn = true));
+    await settle();
+    expect(drawn).toBe(false);
+    loading.showAll();
+    await settle();
+    expect(drawn).toBe(true);
+    void misc.hideLoader();
+    const hidden = misc.showLoader();
+    void misc.hideLoader();
+    await expect(misc.onScreen(hidden)).resolves.toBeUndefined();
+    expect(loading.created).toHaveLength(1);
+  });
+
   it('showLoader is limited to 5 s, and hidden early closes itself once shown', async () => {
     misc.showLoader();
     await settle();
@@ -200,17 +234,22 @@ describe('MiscellaneousService', () => {
       expect(loading.created).toHaveLength(2);
     });
 
-    it('is left for later when an overlay numbered after it is in the page', async () => {
+    it('goes once another overlay has been drawn over it, and a new one is built', async () => {
       await beIdle();
-      const dialog = Object.assign(document.createElement('ion-alert'), { overlayIndex: 9 });
+      const [spare] = loading.built;
+      const dialog = document.createElement('ion-alert');
       document.body.append(dialog);
       try {
+        dialog.dispatchEvent(new CustomEvent('willPresent', { bubbles: true, composed: true }));
+        expect(spare!.isConnected).toBe(false);
+        await beIdle();
+        expect(loading.created).toHaveLength(2);
         misc.nowLoader();
         await settle();
         loading.showAll();
         await settle();
+        expect(loading.shown).toEqual([loading.built[1]]);
         expect(loading.created).toHaveLength(2);
-        expect(loading.shown).toEqual([expect.objectContaining({ overlayIndex: 2 })]);
       } finally {
         dialog.remove();
       }
@@ -227,15 +266,15 @@ describe('MiscellaneousService', () => {
       return handle;
     };
 
-    it('the sign-in handover: the services screen ends what it took over, and its leave spares the next screen', async () => {
+    it('the sign-in handover: the services screen ends the one handed to it, and its leave spares the next screen', async () => {
       await up();
-      const takenOver = misc.current();
-      void misc.hideLoaderOf(takenOver);
+      const handedOver = misc.current();
+      void misc.hideLoaderOf(handedOver);
       await settle();
       expect(loading.shown).toEqual([]);
       // The tile's screen is entered before the services screen is left.
       const next = await up();
-      void misc.hideLoaderOf(takenOver);
+      void misc.hideLoaderOf(handedOver);
       await settle();
       expect(loading.shown).toHaveLength(1);
       expect(misc.current()).toBe(next);
@@ -264,7 +303,7 @@ describe('MiscellaneousService', () => {
       expect(misc.current()).toBeNull();
     });
 
-    it('with nothing taken over, nothing is ended', async () => {
+    it('with nothing handed over, nothing is ended', async () => {
       expect(misc.current()).toBeNull();
       await up();
       void misc.hideLoaderOf(null);

@@ -26,26 +26,94 @@ const BUSY: LoadingOptions = {
 /** The id of the indicator built ahead, until it is shown. */
 export const SPARE_ID = 'spare-busy-indicator';
 
+/** The two forms a screen asks for, by the name of the method that asks: limited to 5 s, or until hidden. */
+export type BusyIndicator = 'showLoader' | 'nowLoader';
+
 /** Names one asking for the indicator, so that its asker alone can end it later. */
 export type BusyHandle = number;
 
-/** Ionic's overlays, each stacked by its `overlayIndex`. */
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast, ion-picker';
+/**
+ * Where one asking stands: `asked` until Ionic draws its indicator, `on screen` until it is closed,
+ * `closing` from the close until Ionic has taken it away (an indicator closed while still coming up
+ * closes once drawn), then `gone`, also when its time limit closed it.
+ */
+type Stage = 'asked' | 'on screen' | 'closing' | 'gone';
 
-type Overlay = HTMLElement & { overlayIndex?: number };
+/** One asking for the indicator, from the call that asked until its indicator has gone. */
+class Asking {
+  stage: Stage = 'asked';
+  private indicator: HTMLIonLoadingElement | null = null;
+  private building = false;
+  private dismissed = false;
+  private markDrawn!: () => void;
+  private markGone!: () => void;
+  /** Settles once its indicator is on screen, or gone without having come. */
+  readonly drawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
+  /** Settles once its indicator is gone: closed, closed by its time limit, or never shown. */
+  readonly gone = new Promise<void>((resolve) => (this.markGone = resolve));
 
-/** Whether `indicator`, numbered when it was built, would still be drawn over every overlay in the page. */
-function stacksOnTop(indicator: HTMLIonLoadingElement): boolean {
-  const own = (indicator as Overlay).overlayIndex ?? 0;
-  return Array.from(document.querySelectorAll<Overlay>(OVERLAYS)).every(
-    (overlay) => overlay === indicator || (overlay.overlayIndex ?? 0) < own,
-  );
+  constructor(
+    readonly handle: BusyHandle,
+    private readonly options: LoadingOptions,
+  ) {}
+
+  /**
+   * Shows its indicator: `spare` when one was built ahead, else one built with `loading` (null: the code could
+   * not be fetched, so none shows).
+   */
+  async show(loading: LoadingController | null, spare: HTMLIonLoadingElement | null): Promise<void> {
+    // Closed before the code arrived: there is nothing to show any more.
+    if (!loading || this.stage !== 'asked') return this.end();
+    this.building = true;
+    const indicator = spare ?? (await loading.create(this.options).catch(() => null));
+    if (!indicator) return this.end();
+    indicator.duration = this.options.duration ?? 0;
+    this.indicator = indicator;
+    // Ionic draws it in the same task: the fade must start before, and it is on screen from then on.
+    indicator.addEventListener(
+      'ionLoadingWillPresent',
+      () => {
+        indicator.animate(FADE_IN, { duration: FADE_IN_MS, easing: 'ease-out' });
+        if (this.stage === 'asked') this.stage = 'on screen';
+        this.markDrawn();
+      },
+      { once: true },
+    );
+    void indicator.onDidDismiss().then(() => this.end());
+    await indicator.present().catch(() => this.end());
+    // Closed while it came up: it goes now that it is drawn.
+    if ((this.stage as Stage) === 'closing') this.dismiss();
+  }
+
+  /** Closes its indicator: at once when it is on screen, once drawn when it is still coming. Resolves once gone. */
+  close(): Promise<void> {
+    if (this.stage === 'gone') return this.gone;
+    const onScreen = this.stage === 'on screen';
+    this.stage = 'closing';
+    if (onScreen) this.dismiss();
+    // Its code is still to come: nothing was built, so nobody need wait for it.
+    else if (!this.building) this.end();
+    return this.gone;
+  }
+
+  private dismiss(): void {
+    if (this.dismissed || !this.indicator) return;
+    this.dismissed = true;
+    void this.indicator.dismiss().catch(() => this.end());
+  }
+
+  private end(): void {
+    this.stage = 'gone';
+    this.markDrawn();
+    this.markGone();
+  }
 }
 
 /**
- * The busy indicator shared by all screens. `isloaderactive` tells whether an indicator was
- * asked for and not yet hidden, so one screen can end an indicator that another one started.
- * The indicator's code is no part of the first screens: it is fetched on first use, or ahead of it
+ * The busy indicator shared by all screens. `isloaderactive` tells whether an indicator was asked for and
+ * not yet hidden, so one screen can end an indicator that another one started. Each asking keeps its own
+ * stage; `hideLoader` closes the one on top and any still coming up, so of two askings on screen the lower
+ * one stays. The indicator's code is no part of the first screens: it is fetched on first use, or ahead of it
  * by `preload`.
  */
 @Injectable({ providedIn: 'root' })
@@ -59,16 +127,13 @@ export class MiscellaneousService {
   isloaderactive = false;
   /** The latest asking; it is the indicator on top while `isloaderactive` holds. */
   private top: BusyHandle = 0;
-  /** The latest indicator on its way up; it closes itself if hidden meanwhile. */
-  private arriving: Promise<void> = Promise.resolve();
-  /** For each asking whose indicator may still be up: settles once it is gone. */
-  private readonly closings = new Map<BusyHandle, Promise<void>>();
-  private presenting: Promise<void> = Promise.resolve();
+  /** The askings whose indicator is not gone yet, in the order they were asked for. */
+  private askings: Asking[] = [];
   /**
-   * An indicator built while the app was idle and kept hidden, presented on the next asking: building one takes
-   * a few frames on an ordinary phone, presenting it one. Its id, `SPARE_ID`, marks it until then.
+   * An indicator built while the app was idle and kept hidden, shown on the next asking: building one takes
+   * a few frames on an ordinary phone, showing it one. Its id, `SPARE_ID`, marks it until then.
    */
-  private spare: HTMLIonLoadingElement | null = null;
+  private spare: { readonly indicator: HTMLIonLoadingElement; readonly forget: () => void } | null = null;
   private sparing = false;
 
   /**
@@ -76,12 +141,17 @@ export class MiscellaneousService {
    * reply must not leave the screen covered for the rest of the limit.
    */
   showLoader(): BusyHandle {
-    return this.show(5000);
+    return this.ask(BUSY, 5000).handle;
   }
 
   /** Stays until `hideLoader`; a hide that arrives before it is shown still closes it. */
   nowLoader(): BusyHandle {
-    return this.show();
+    return this.ask(BUSY).handle;
+  }
+
+  /** "loading..." for 2 s, without the busy indicator's look; resolves once it has gone. */
+  async presentLoading(): Promise<void> {
+    await this.ask({ message: 'loading...' }, 2000).gone;
   }
 
   /** The indicator asked for last and not hidden since, if any. */
@@ -89,63 +159,18 @@ export class MiscellaneousService {
     return this.isloaderactive ? this.top : null;
   }
 
-  async presentLoading(): Promise<void> {
-    this.isloaderactive = true;
-    ++this.top;
-    const loading = await this.indicators();
-    if (!loading) return;
-    const indicator = await loading.create({ message: 'loading...', duration: 2000 });
-    await indicator.present();
-    await indicator.onDidDismiss();
-  }
-
   /** Fetches the indicator's code now, so that the first indicator comes up as soon as it is asked for. */
   preload(): Promise<unknown> {
     return this.indicators();
   }
 
-  private show(duration?: number): BusyHandle {
-    this.isloaderactive = true;
-    const handle = ++this.top;
-    let presented!: () => void;
-    const up = new Promise<void>((resolve) => (presented = resolve));
-    const closed = this.indicators().then((loading) => {
-      // Hidden before the code arrived: there is nothing to show any more.
-      if (!loading || !this.isloaderactive) return;
-      const created = this.takeSpare() ?? loading.create(BUSY);
-      this.arriving = created.then(async (indicator) => {
-        indicator.duration = duration ?? 0;
-        // Ionic draws it in the same task: the fade must start before, and it is on screen from then on.
-        indicator.addEventListener(
-          'ionLoadingWillPresent',
-          () => {
-            indicator.animate(FADE_IN, { duration: FADE_IN_MS, easing: 'ease-out' });
-            presented();
-          },
-          { once: true },
-        );
-        await indicator.present();
-        if (!this.isloaderactive) await indicator.dismiss();
-      });
-      return created.then((indicator) => indicator.onDidDismiss());
-    });
-    const forget = () => {
-      presented();
-      this.closings.delete(handle);
-      this.buildSpare();
-    };
-    this.closings.set(handle, closed.then(forget, forget));
-    // Only while the code is in: a fetch of it must not hold anybody up.
-    this.presenting = this.loading ? up : Promise.resolve();
-    return handle;
-  }
-
   /**
-   * Resolves once the indicator asked for last is on screen, or gone; at once when its code was still to
-   * come when it was asked for.
+   * Resolves once the indicator asked for as `handle` is on screen, or gone; at once while its code is still
+   * to come, since a fetch of it must not hold anybody up.
    */
-  onScreen(): Promise<void> {
-    return this.presenting;
+  onScreen(handle: BusyHandle): Promise<void> {
+    const asking = this.loading ? this.askings.find((one) => one.handle === handle) : undefined;
+    return asking?.drawn ?? Promise.resolve();
   }
 
   /**
@@ -153,20 +178,21 @@ export class MiscellaneousService {
    * never shown. A dialog that must not open over a screen's own indicator waits for this.
    */
   gone(handle: BusyHandle | null): Promise<void> {
-    return (handle !== null && this.closings.get(handle)) || Promise.resolve();
+    return this.askings.find((one) => one.handle === handle)?.gone ?? Promise.resolve();
   }
 
   /**
-   * Closes the indicator on top, whoever opened it. Resolves once it is gone, so that a dialog
-   * shown next does not open while the indicator is still closing (Ionic would then leave the
-   * screen hidden from assistive technology).
+   * Closes the indicator on top, whoever opened it, and any still coming up. Resolves once they are gone,
+   * so that a dialog shown next does not open while the indicator is still closing (Ionic would then leave
+   * the screen hidden from assistive technology).
    */
   async hideLoader(): Promise<void> {
-    const active = this.isloaderactive;
+    if (!this.isloaderactive) return;
     this.isloaderactive = false;
-    if (!active || !this.loading) return;
-    await this.loading.dismiss().catch(() => false);
-    await this.arriving;
+    const closing = this.askings.filter((asking) => asking.stage === 'asked');
+    const onTop = this.askings.filter((asking) => asking.stage === 'on screen').at(-1);
+    if (onTop) closing.push(onTop);
+    await Promise.all(closing.map((asking) => asking.close()));
   }
 
   /**
@@ -178,24 +204,47 @@ export class MiscellaneousService {
     if (owner !== null && owner === this.current()) await this.hideLoader();
   }
 
-  /** The spare, if it is built and would be drawn on top; the next one is built once this one has gone. */
-  private takeSpare(): Promise<HTMLIonLoadingElement> | null {
+  private ask(options: LoadingOptions, duration = 0): Asking {
+    this.isloaderactive = true;
+    const asking = new Asking(++this.top, { ...options, duration });
+    this.askings.push(asking);
+    void asking.gone.then(() => {
+      this.askings = this.askings.filter((one) => one !== asking);
+      this.buildSpare();
+    });
+    void this.indicators().then((loading) =>
+      asking.show(loading, options.message === PLEASE_WAIT ? this.takeSpare() : null),
+    );
+    return asking;
+  }
+
+  private takeSpare(): HTMLIonLoadingElement | null {
     const spare = this.spare;
-    if (!spare?.isConnected || !stacksOnTop(spare)) return null;
     this.spare = null;
-    spare.removeAttribute('id');
-    return Promise.resolve(spare);
+    spare?.forget();
+    if (!spare?.indicator.isConnected) return null;
+    spare.indicator.removeAttribute('id');
+    return spare.indicator;
   }
 
   /** Builds a spare, unless there is one, once the app is idle and no indicator is asked for. */
   private buildSpare(): void {
-    if (this.spare || this.sparing) return;
+    if (this.spare || this.sparing || !this.loading) return;
     this.sparing = true;
     void this.idle()
       .then(async () => {
         if (!this.loading || this.isloaderactive || this.spare) return;
         // The id is set before Ionic puts it into the page, so that it is never taken for one asked for.
-        this.spare = await this.loading.create({ ...BUSY, id: SPARE_ID });
+        const indicator = await this.loading.create({ ...BUSY, id: SPARE_ID });
+        // Ionic stacks overlays in the order they were built: once another one is drawn, the spare would show
+        // under it, so it goes and a new one is built.
+        const drawnOver = (event: Event) => {
+          if (event.target === indicator || this.spare?.indicator !== indicator) return;
+          this.takeSpare()?.remove();
+          this.buildSpare();
+        };
+        document.addEventListener('willPresent', drawnOver, { capture: true });
+        this.spare = { indicator, forget: () => document.removeEventListener('willPresent', drawnOver, true) };
       })
       .catch(() => undefined)
       .finally(() => (this.sparing = false));

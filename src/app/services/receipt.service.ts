@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendRequest, RequestFailure, handleError, raw } from './backend-request';
+import { BackendRequest, ReadOptions, RequestFailure, handleError, raw } from './backend-request';
 import type { StatusReply } from './failure-texts';
 import { employeeIdentity } from './login-identity';
 import { LoginRecord } from './login-record';
@@ -67,16 +67,24 @@ export class ReceiptService {
     stage: ReceiptStage,
     page: number,
     pagesize: number,
+    options?: ReadOptions,
   ): Promise<ReceiptListReply | RequestFailure> {
-    return this.backend.record<ReceiptListReply>('fetchpendingreceipt', [
-      ...employeeIdentity(record),
-      raw('stage', stage),
-      raw('page', page),
-      raw('pagesize', pagesize),
-    ]);
+    return this.backend.record<ReceiptListReply>(
+      'fetchpendingreceipt',
+      [...employeeIdentity(record), raw('stage', stage), raw('page', page), raw('pagesize', pagesize)],
+      options,
+    );
   }
 
-  fetchReceiptDetail(record: LoginRecord | null, id: number): Promise<ReceiptDetailReply | RequestFailure> {
-    return this.backend.record<ReceiptDetailReply>('fetchreceiptdetail', [...employeeIdentity(record), raw('id', id)]);
+  fetchReceiptDetail(
+    record: LoginRecord | null,
+    id: number,
+    options?: ReadOptions,
+  ): Promise<ReceiptDetailReply | RequestFailure> {
+    return this.backend.record<ReceiptDetailReply>(
+      'fetchreceiptdetail',
+      [...employeeIdentity(record), raw('id', id)],
+      options,
+    );
   }
 }

@@ -50,7 +50,7 @@ describe('ScreenAhead', () => {
     router = TestBed.inject(Router);
   });
 
-  it('shows the title at once, and the indicator that the entering screen’s visit takes over and ends', async () => {
+  it('shows the title at once, and the indicator that the entering screen’s visit takes and ends', async () => {
     const shown = ahead.show('/employees/queuemanagement');
     expect(ahead.heading()).toBe('consumerwalkin.title');
     await shown;
@@ -73,7 +73,7 @@ describe('ScreenAhead', () => {
     expect(fake.log).toEqual([]);
   });
 
-  it('ends the title and the indicator when the navigation fails, and a later visit takes over nothing', async () => {
+  it('ends the title and the indicator when the navigation fails, and a later visit takes nothing', async () => {
     await ahead.show('/employees/requesthistory');
     (router.events as unknown as { next(event: unknown): void }).next(
       new NavigationError(1, '/employees/requesthistory', new Error('Failed to fetch dynamically imported module')),
@@ -81,10 +81,10 @@ describe('ScreenAhead', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(ahead.heading()).toBeNull();
     expect(fake.log).toEqual(['showLoader', 'hideLoader']);
-    expect(ahead.claim()).toBeNull();
+    expect(ahead.take()).toBeNull();
   });
 
-  it('keeps one indicator for a second tap, and ends it once a screen has entered without taking it over', async () => {
+  it('keeps one indicator for a second tap, and ends it once a screen has entered without taking it', async () => {
     await ahead.show('/employees/supplyschedule');
     await ahead.show('/employees/supplyschedule');
     expect(fake.log).toEqual(['nowLoader']);
@@ -97,7 +97,7 @@ describe('ScreenAhead', () => {
   it('leaves alone an indicator that another screen put up meanwhile', async () => {
     await ahead.show('/employees/servicerequests');
     const other = fake.misc.nowLoader();
-    expect(ahead.claim()).toBeNull();
+    expect(ahead.take()).toBeNull();
     await ahead.cancel();
     expect(fake.misc.current()).toBe(other);
   });

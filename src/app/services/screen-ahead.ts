@@ -1,8 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavigationCancel, NavigationError, Route, Router } from '@angular/router';
 import { afterPaint } from '../when-idle';
-import { BusyHandle, MiscellaneousService } from './miscellaneous.service';
-import type { BusyIndicator } from './screen-feedback';
+import { BusyHandle, BusyIndicator, MiscellaneousService } from './miscellaneous.service';
 
 /** What a screen's route tells about it before the screen's code has run. */
 export interface ScreenRouteData {
@@ -13,10 +12,41 @@ export interface ScreenRouteData {
 }
 
 /**
+ * A busy indicator put up for the screen being opened. The visit of the screen that enters next takes it; one
+ * that no screen takes ends: the navigation failed or was refused, a screen came into view without taking it,
+ * or its giver ended it (a sign-in step failed).
+ */
+export class Handover {
+  private state: 'offered' | 'taken' | 'ended' = 'offered';
+  private ending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly misc: MiscellaneousService,
+    readonly indicator: BusyHandle,
+  ) {}
+
+  /** The indicator, for the visit entering; null when it has been taken or has gone meanwhile. */
+  take(): BusyHandle | null {
+    if (this.state !== 'offered') return null;
+    this.state = 'taken';
+    return this.indicator === this.misc.current() ? this.indicator : null;
+  }
+
+  /** Ends the indicator unless a screen has taken it; resolves once it is gone. */
+  end(): Promise<void> {
+    if (this.state === 'offered') {
+      this.state = 'ended';
+      this.ending = this.misc.hideLoaderOf(this.indicator);
+    }
+    return this.ending;
+  }
+}
+
+/**
  * What the screen that a tile or side-menu entry opens shows, shown from the tap on: Angular and Ionic take a
  * few hundred milliseconds on an ordinary phone to build a screen. The title bar on view reads the new title
  * until a screen has entered (by then the title bar on view is the new screen's own, with the same title), and
- * a screen whose entry waits on the backend has its busy indicator up already, which its visit takes over.
+ * a screen whose entry waits on the backend has its busy indicator up already, handed over to its visit.
  * Both go when the navigation fails or is refused.
  */
 @Injectable({ providedIn: 'root' })
@@ -26,12 +56,13 @@ export class ScreenAhead {
   private readonly ahead = signal<string | null>(null);
   /** Catalogue key of the title shown ahead, if any. */
   readonly heading = this.ahead.asReadonly();
-  private indicator: BusyHandle | null = null;
+  /** The indicator put up for the next screen, until a visit takes it or it ends. */
+  private handover: Handover | null = null;
   private ending: Promise<void> = Promise.resolve();
 
   constructor() {
-    // By then the screen's visit has taken the indicator over; one it did not take (a screen that Ionic brought
-    // back without entering its tab again) must not stay up.
+    // By then the entering screen's visit has taken its indicator; one it did not take (a screen that Ionic
+    // brought back without entering its tab again) must not stay up.
     document.addEventListener('ionViewDidEnter', () => void this.cancel(), { capture: true });
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationCancel || event instanceof NavigationError) void this.cancel();
@@ -51,29 +82,35 @@ export class ScreenAhead {
     // The title first: the indicator may still have to be built, which takes frames of its own.
     await afterPaint();
     // A second tap before the screen is in keeps the one indicator.
-    if (!screen.busyOnEntry || this.indicator !== null) return;
-    this.indicator = this.misc[screen.busyOnEntry]();
+    if (!screen.busyOnEntry || this.handover) return;
+    const { indicator } = this.handOver(this.misc[screen.busyOnEntry]());
     // Drawn before the screen is built, which holds every frame back for a while.
-    await this.misc.onScreen();
+    await this.misc.onScreen(indicator);
     await afterPaint();
   }
 
-  /** The indicator shown ahead, once, while it is still up: the visit of the screen entering takes it over. */
-  claim(): BusyHandle | null {
-    const indicator = this.indicator;
-    this.indicator = null;
-    return indicator !== null && indicator === this.misc.current() ? indicator : null;
+  /** Gives `indicator` to the screen entered next; an earlier one that no screen took ends. */
+  handOver(indicator: BusyHandle): Handover {
+    void this.handover?.end();
+    this.handover = new Handover(this.misc, indicator);
+    return this.handover;
+  }
+
+  /** The indicator given to the screen entering, once, while it is still up. */
+  take(): BusyHandle | null {
+    const handover = this.handover;
+    this.handover = null;
+    return handover?.take() ?? null;
   }
 
   /**
-   * Ends what is shown ahead and not taken over: the navigation failed or was refused, or a screen has entered.
+   * Ends what is shown ahead and not taken: the navigation failed or was refused, or a screen has entered.
    * Resolves once its indicator is gone.
    */
   cancel(): Promise<void> {
     this.ahead.set(null);
-    const indicator = this.indicator;
-    this.indicator = null;
-    if (indicator !== null) this.ending = this.misc.hideLoaderOf(indicator);
+    if (this.handover) this.ending = this.handover.end();
+    this.handover = null;
     return this.ending;
   }
 }

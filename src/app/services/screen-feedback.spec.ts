@@ -1,7 +1,10 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeFeedback } from '../../testing/fake-feedback';
-import { RequestFailure } from './backend-request';
+import { provideTestBackend } from '../../testing/test-backend';
+import { BackendRequest, RequestFailure, handleError } from './backend-request';
 import { nextFrame } from '../when-idle';
+import { ScreenAhead } from './screen-ahead';
 import { ScreenFeedback, ScreenVisit } from './screen-feedback';
 
 /** A reply that comes when the test says so. */
@@ -133,21 +136,72 @@ describe('ScreenFeedback', () => {
       ]);
     });
 
-    it('serves its busy steps with an indicator it took over, and ends that one once', async () => {
+    it('serves its first busy step with an indicator handed to the screen, and ends that one once', async () => {
       const before = fake.misc.nowLoader();
-      visit.takeOver();
-      await visit.busy(async () => expect(fake.misc.current()).toBe(before));
+      TestBed.inject(ScreenAhead).handOver(before);
+      const next = feedback.visits();
+      next.enter();
+      await next.busy(async () => expect(fake.misc.current()).toBe(before));
       expect(fake.log).toEqual(['nowLoader', 'hideLoader']);
       expect(fake.busy).toBe(false);
     });
 
-    it('releases a taken-over indicator while its reads go on', async () => {
-      fake.misc.nowLoader();
-      visit.takeOver();
-      const read = visit.read(async () => 'menu');
-      await visit.release();
+    it('hands its indicator to the screen entered next: the giver’s step and leave spare it, the taker ends it', async () => {
+      const next = feedback.visits();
+      await visit.busy(async () => {
+        visit.handOver();
+        next.enter();
+      });
+      visit.leave();
+      await settle();
+      expect(fake.log).toEqual(['nowLoader']);
+      // A step that asks for no indicator of its own is still served by the one handed over.
+      await next.busy(async () => undefined, null);
+      expect(fake.log).toEqual(['nowLoader', 'hideLoader']);
+    });
+
+    it('ends an indicator it handed over that no screen took with its next dialog, and spares it on leaving', async () => {
+      await visit.busy(async () => {
+        visit.handOver();
+        visit.leave();
+        await settle();
+        expect(fake.busy).toBe(true);
+        await visit.problem('Sign-in failed');
+      });
+      expect(fake.log).toEqual(['nowLoader', 'hideLoader']);
       expect(fake.busy).toBe(false);
-      await expect(read).resolves.toBe('menu');
+
+      visit.enter();
+      await visit.busy(async () => {
+        visit.handOver();
+        await visit.problem('Sign-in failed');
+      });
+      expect(fake.log).toEqual(['nowLoader', 'hideLoader', 'nowLoader', 'hideLoader', 'problem: Sign-in failed']);
+    });
+
+    it('asks for no indicator in a step that asks for none, with none handed over', async () => {
+      await visit.busy(async () => 'menu', null);
+      expect(fake.log).toEqual([]);
+    });
+
+    it('opens a dialog of afterIndicator once its indicator is gone, after the dialog of the step that ended it', async () => {
+      const { reply, answer } = later<string>();
+      const step = visit.busy(async () => visit.problem(await reply), 'showLoader');
+      const waiting = visit.afterIndicator().problem('Officials failed');
+      await settle();
+      expect(fake.log).toEqual(['showLoader']);
+      answer('Detail failed');
+      await Promise.all([step, waiting]);
+      expect(fake.log).toEqual(['showLoader', 'hideLoader', 'problem: Detail failed', 'problem: Officials failed']);
+    });
+
+    it('opens a dialog of afterIndicator at once when the time limit has closed the indicator', async () => {
+      void visit.busy(() => new Promise(() => undefined), 'showLoader');
+      const waiting = visit.afterIndicator().problem('Officials failed');
+      await settle();
+      fake.timeLimit();
+      await waiting;
+      expect(fake.log).toEqual(['showLoader', 'time limit', 'hideLoader', 'problem: Officials failed']);
     });
 
     it('leaves the next entry’s indicator alone when a step of the entry before ends late', async () => {
@@ -170,19 +224,38 @@ describe('ScreenFeedback', () => {
       expect(fake.log).toEqual(['problem: Down']);
     });
 
-    it('takes over the indicator the screen before left up, and ends only that one', async () => {
-      fake.misc.nowLoader();
-      visit.takeOver();
-      visit.leave();
-      await settle();
-      expect(fake.busy).toBe(false);
-
-      visit.enter();
-      visit.takeOver();
+    it('a leave of the screen before ends its own indicator only, not the one the next screen put up', async () => {
+      void visit.busy(() => new Promise(() => undefined));
       const next = fake.misc.nowLoader();
       visit.leave();
       await settle();
       expect(fake.misc.current()).toBe(next);
     });
+  });
+});
+
+describe('a read of a visit through a backend client', () => {
+  it('drops its request when the visit ends, also one sent only after an await within the read', async () => {
+    const fake = new FakeFeedback();
+    TestBed.configureTestingModule({ providers: [...fake.providers, ...provideTestBackend()] });
+    const visit = TestBed.inject(ScreenFeedback).visits();
+    const client = TestBed.inject(BackendRequest).client(handleError);
+    const http = TestBed.inject(HttpTestingController);
+    const shown: unknown[] = [];
+    visit.enter();
+    void visit
+      .read(async (signal) => {
+        // As a screen reads the stored login record before it sends.
+        await settle();
+        return client.record('fetchTowns', [], { signal });
+      })
+      .then((reply) => shown.push(reply));
+    await settle();
+    const [request] = http.match(() => true);
+    visit.leave();
+    expect(request?.cancelled).toBe(true);
+    await settle();
+    expect(shown).toEqual([]);
+    expect(fake.log).toEqual([]);
   });
 });

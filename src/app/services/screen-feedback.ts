@@ -1,13 +1,11 @@
 import { Injectable, InjectionToken, Signal, WritableSignal, inject, signal } from '@angular/core';
-import { AlertComponent } from '../components/alert/alert.component';
-import { droppingWith } from './backend-request';
 import { FailureForm, failureText } from './failure-texts';
-import { BusyHandle, MiscellaneousService } from './miscellaneous.service';
+import { BusyHandle, BusyIndicator, MiscellaneousService } from './miscellaneous.service';
 import { RequestFailure } from './request-failure';
-import { ScreenAhead } from './screen-ahead';
+import { Handover, ScreenAhead } from './screen-ahead';
 import { nextFrame } from '../when-idle';
 
-export type BusyIndicator = 'showLoader' | 'nowLoader';
+export type { BusyIndicator };
 
 /** The dialogs a screen opens about a request. */
 export interface Dialogs {
@@ -16,6 +14,19 @@ export interface Dialogs {
   /** A request failure in one of the dialog forms. */
   failure(form: Exclude<FailureForm, 'card'>, failure: RequestFailure): Promise<void>;
 }
+
+/**
+ * The "There is a problem" and "Success" dialogs as the app draws them (`AlertComponent`, provided by the app
+ * under `DIALOG_BOXES`). Each returns once its dialog is up; neither waits for the user.
+ */
+export interface DialogBoxes {
+  presentAlert(message: string): Promise<void>;
+  presentSuccess(message: string): Promise<void>;
+  /** Fetches the dialogs' code ahead of the first one. */
+  preload(): Promise<unknown>;
+}
+
+export const DIALOG_BOXES = new InjectionToken<DialogBoxes>('the problem and success dialogs');
 
 /**
  * When a screen draws its body: a frame after its first entry, so that its title bar and Ionic's page
@@ -38,7 +49,7 @@ const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 @Injectable({ providedIn: 'root' })
 export class ScreenFeedback implements Dialogs {
   private readonly misc = inject(MiscellaneousService);
-  private readonly alert = inject(AlertComponent);
+  private readonly dialogs = inject(DIALOG_BOXES);
   private readonly body = inject(SCREEN_BODY);
   private readonly ahead = inject(ScreenAhead);
 
@@ -47,22 +58,22 @@ export class ScreenFeedback implements Dialogs {
    * them; started once it is drawn, they are in by the time a reply needs them.
    */
   preload(): Promise<unknown> {
-    return Promise.all([this.misc.preload(), this.alert.preload()]);
+    return Promise.all([this.misc.preload(), this.dialogs.preload()]);
   }
 
   /** The visits of one screen; made once per page, in a field initializer. */
   visits(): ScreenVisit {
-    return new ScreenVisit(this.misc, this.alert, this.body === 'at once', this.ahead);
+    return new ScreenVisit(this.misc, this.dialogs, this.ahead, this.body === 'at once');
   }
 
   /** Opens the "There is a problem" dialog about a write, wherever the user is; no indicator is touched. */
   problem(message: string): Promise<void> {
-    return this.alert.presentAlert(message);
+    return this.dialogs.presentAlert(message);
   }
 
   /** Opens the "Success" dialog about a write, wherever the user is. */
   success(message: string): Promise<void> {
-    return this.alert.presentSuccess(message);
+    return this.dialogs.presentSuccess(message);
   }
 
   /** Shows the failure of a write in one of the dialog forms. */
@@ -75,8 +86,9 @@ export class ScreenFeedback implements Dialogs {
  * One entry of a screen, from `ionViewWillEnter` (`enter`) to `ionViewWillLeave` (`leave`). Ionic keeps
  * pages alive on its stack, so a reply may come back after the user has left: a read of an ended visit
  * is dropped (its request unsubscribed, its promise never settles), so it never touches the
- * indicator, a dialog or the screen. Within one visit nothing is cancelled; the reply that comes last
- * decides. The indicator is this screen's own: the visit ends it, and nobody else's.
+ * indicator, a dialog or the screen. Within one visit nothing is cancelled; where only the reply to the
+ * latest search may show, `LatestSearch` drops the others. The indicator is this screen's own: the visit ends it,
+ * and nobody else's.
  */
 export class ScreenVisit implements Dialogs {
   private controller = new AbortController();
@@ -86,12 +98,16 @@ export class ScreenVisit implements Dialogs {
   private indicator: BusyHandle | null = null;
   /** Busy steps of this visit still running: the indicator ends with the last. */
   private running = 0;
+  /** The indicator this visit gave to the next screen, ended with its next dialog if no screen took it. */
+  private handedOver: Handover | null = null;
+  /** Settles once the dialog this visit is opening (after its indicator has ended) is up. */
+  private opening: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly misc: MiscellaneousService,
-    private readonly alert: AlertComponent,
+    private readonly dialogs: Pick<DialogBoxes, 'presentAlert' | 'presentSuccess'>,
+    private readonly ahead: ScreenAhead,
     bodyAtOnce = false,
-    private readonly ahead?: ScreenAhead,
   ) {
     this.controller.abort();
     this.bodyDrawn = signal(bodyAtOnce);
@@ -103,11 +119,14 @@ export class ScreenVisit implements Dialogs {
     return !this.controller.signal.aborted;
   }
 
+  /**
+   * Starts a visit. An indicator put up for this screen (by a tap on its tile, or by the sign-in step before)
+   * becomes the visit's own: it serves the visit's first busy steps and ends with the last of them or the leave.
+   */
   enter(): void {
     this.controller.abort();
     this.controller = new AbortController();
-    // The indicator that a tap put up for this screen serves its first busy steps.
-    this.indicator = this.ahead?.claim() ?? this.indicator;
+    this.indicator = this.ahead.take() ?? this.indicator;
     if (!this.bodyDrawn()) void nextFrame().then(() => this.bodyDrawn.set(true));
   }
 
@@ -115,37 +134,33 @@ export class ScreenVisit implements Dialogs {
   leave(): void {
     this.controller.abort();
     this.running = 0;
-    void this.endIndicator();
+    // One handed to the next screen stays: a sign-in still on its way may yet lead there.
+    const indicator = this.indicator;
+    this.indicator = null;
+    void this.misc.hideLoaderOf(indicator);
   }
 
   /**
-   * Makes the indicator that is up now this visit's own, to end with its first busy step or its leave:
-   * the sign-in screens and the services menu take over the one the screen before left up.
+   * Gives this visit's indicator to the screen entered next (a sign-in step moving on): it stays up until
+   * that screen's visit ends it. If no screen takes it, this visit's next dialog ends it (a failed step), and
+   * so does a navigation that fails or is refused.
    */
-  takeOver(): void {
-    this.indicator = this.misc.current();
-  }
-
-  /** Ends the indicator this visit owns now, such as one it took over, while its reads go on. */
-  release(): Promise<void> {
-    return this.endIndicator();
-  }
-
-  /** Leaves the indicator up for the next screen, which takes it over. */
   handOver(): void {
+    if (this.indicator !== null) this.handedOver = this.ahead.handOver(this.indicator);
     this.indicator = null;
     this.running = 0;
   }
 
   /**
-   * A read of this visit (a list, a detail, a search): settles only while the visit lasts. `request`
-   * starts its backend request at once (no `await` before the client call), so that it can be dropped.
+   * A read of this visit (a list, a detail, a search): settles only while the visit lasts. `request` hands
+   * `signal` to its client (`{ signal }`), so that its backend request is dropped when the visit ends; a read
+   * that must run to its end (storing what it fetched) ignores it.
    */
-  read<T>(request: () => Promise<T>): Promise<T> {
+  read<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const { signal } = this.controller;
     if (signal.aborted) return never();
     return new Promise<T>((resolve, reject) => {
-      droppingWith(signal, request).then(
+      request(signal).then(
         (value) => !signal.aborted && resolve(value),
         (error: unknown) => !signal.aborted && reject(error),
       );
@@ -168,14 +183,15 @@ export class ScreenVisit implements Dialogs {
 
   /**
    * Runs `work` under this visit's busy indicator, which has ended by the time its result is handed
-   * back (or, within `work`, before any of this visit's dialogs opens).
+   * back (or, within `work`, before any of this visit's dialogs opens). `null` asks for no indicator of
+   * its own: one handed to this screen still serves the step, and ends with it.
    */
-  async busy<T>(work: () => Promise<T>, indicator: BusyIndicator = 'nowLoader'): Promise<T> {
+  async busy<T>(work: () => Promise<T>, indicator: BusyIndicator | null = 'nowLoader'): Promise<T> {
     const { signal } = this.controller;
     if (signal.aborted) return never();
-    // One indicator for the visit's busy steps at a time: a taken-over one serves as well.
+    // One indicator for the visit's busy steps at a time: one handed to this screen serves as well.
     this.running++;
-    this.indicator ??= this.misc[indicator]();
+    if (indicator !== null) this.indicator ??= this.misc[indicator]();
     try {
       return await work();
     } finally {
@@ -184,21 +200,40 @@ export class ScreenVisit implements Dialogs {
     }
   }
 
-  /** Resolves once this visit's indicator is gone: ended, closed by its time limit, or never asked for. */
-  indicatorGone(): Promise<void> {
-    return this.misc.gone(this.indicator);
+  /**
+   * This visit's dialogs, each opening once this visit's indicator is gone (ended, or closed by its time
+   * limit), after a dialog of the step that ended it: for a reply that must not open a dialog under the
+   * indicator of another read still out.
+   */
+  afterIndicator(): Dialogs {
+    const ready = async () => {
+      await this.misc.gone(this.indicator);
+      await this.opening;
+    };
+    return {
+      problem: async (message) => {
+        await ready();
+        await this.problem(message);
+      },
+      success: async (message) => {
+        await ready();
+        await this.success(message);
+      },
+      failure: async (form, failure) => {
+        await ready();
+        await this.failure(form, failure);
+      },
+    };
   }
 
   /** Ends this visit's indicator, then opens the "There is a problem" dialog, while the visit lasts. */
-  async problem(message: string): Promise<void> {
-    await this.endIndicator();
-    if (this.active) await this.alert.presentAlert(message);
+  problem(message: string): Promise<void> {
+    return this.open(() => this.dialogs.presentAlert(message));
   }
 
   /** Ends this visit's indicator, then opens the "Success" dialog, while the visit lasts. */
-  async success(message: string): Promise<void> {
-    await this.endIndicator();
-    if (this.active) await this.alert.presentSuccess(message);
+  success(message: string): Promise<void> {
+    return this.open(() => this.dialogs.presentSuccess(message));
   }
 
   /** Ends this visit's indicator, then shows a request failure in a dialog form, while the visit lasts. */
@@ -206,9 +241,15 @@ export class ScreenVisit implements Dialogs {
     return this.problem(failureText(form, failure));
   }
 
+  private open(dialog: () => Promise<void>): Promise<void> {
+    const opening = this.endIndicator().then(() => (this.active ? dialog() : undefined));
+    this.opening = opening.catch(() => undefined);
+    return opening;
+  }
+
   private async endIndicator(): Promise<void> {
-    const indicator = this.indicator;
-    this.indicator = null;
-    await this.misc.hideLoaderOf(indicator);
+    const [indicator, handedOver] = [this.indicator, this.handedOver];
+    this.indicator = this.handedOver = null;
+    await Promise.all([this.misc.hideLoaderOf(indicator), handedOver?.end()]);
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendRequest, RequestFailure, handleError, raw, text } from './backend-request';
+import { BackendRequest, ReadOptions, RequestFailure, handleError, raw, text } from './backend-request';
 import type { StatusReply } from './failure-texts';
 import { employeeIdentity } from './login-identity';
 import { LoginRecord } from './login-record';
@@ -31,18 +31,28 @@ export interface StockReply extends StatusReply {
 export class StoreService {
   private readonly backend = inject(BackendRequest).client(handleError);
 
-  fetchStores(record: LoginRecord | null, storename: string): Promise<PickListReply | RequestFailure> {
-    return this.backend.record<PickListReply>('fetchstores', [
-      ...employeeIdentity(record),
-      text('storename', storename),
-    ]);
+  fetchStores(
+    record: LoginRecord | null,
+    storename: string,
+    options?: ReadOptions,
+  ): Promise<PickListReply | RequestFailure> {
+    return this.backend.record<PickListReply>(
+      'fetchstores',
+      [...employeeIdentity(record), text('storename', storename)],
+      options,
+    );
   }
 
-  fetchMaterials(record: LoginRecord | null, materialname: string): Promise<PickListReply | RequestFailure> {
-    return this.backend.record<PickListReply>('fetchmaterials', [
-      ...employeeIdentity(record),
-      text('materialname', materialname),
-    ]);
+  fetchMaterials(
+    record: LoginRecord | null,
+    materialname: string,
+    options?: ReadOptions,
+  ): Promise<PickListReply | RequestFailure> {
+    return this.backend.record<PickListReply>(
+      'fetchmaterials',
+      [...employeeIdentity(record), text('materialname', materialname)],
+      options,
+    );
   }
 
   /** The name look-ups send the id alone. */
@@ -58,11 +68,12 @@ export class StoreService {
     record: LoginRecord | null,
     storeid: number,
     materialid: number,
+    options?: ReadOptions,
   ): Promise<StockReply | RequestFailure> {
-    return this.backend.record<StockReply>('fetchmaterialatstore', [
-      ...employeeIdentity(record),
-      raw('storeid', storeid),
-      raw('materialid', materialid),
-    ]);
+    return this.backend.record<StockReply>(
+      'fetchmaterialatstore',
+      [...employeeIdentity(record), raw('storeid', storeid), raw('materialid', materialid)],
+      options,
+    );
   }
 }

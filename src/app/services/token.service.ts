@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BackendRequest, QueryParam, Reply, handleError, raw, text } from './backend-request';
+import { BackendRequest, QueryParam, ReadOptions, Reply, handleError, raw, text } from './backend-request';
 import type { StatusReply } from './failure-texts';
 import { UrlKey } from './url';
 import { LoginRecord } from './login-record';
@@ -84,24 +84,32 @@ export interface ComplaintHistoryReply extends ComplaintReply {
 export class TokenService {
   private readonly backend = inject(BackendRequest).client(handleError);
 
-  fetchPendingWalkinComplaints(record: LoginRecord | null): Reply<PendingComplaintsReply> {
-    return this.send('fetchpendingcomplaints', record, [raw('walkincomplaints', '1')]);
+  fetchPendingWalkinComplaints(record: LoginRecord | null, options?: ReadOptions): Reply<PendingComplaintsReply> {
+    return this.send('fetchpendingcomplaints', record, [raw('walkincomplaints', '1')], options);
   }
 
-  fetchAllPendingComplaints(record: LoginRecord | null): Reply<PendingComplaintsReply> {
-    return this.send('fetchpendingcomplaints', record, []);
+  fetchAllPendingComplaints(record: LoginRecord | null, options?: ReadOptions): Reply<PendingComplaintsReply> {
+    return this.send('fetchpendingcomplaints', record, [], options);
   }
 
-  fetchComplaintDetail(record: LoginRecord | null, customercomplaintid: unknown): Reply<ComplaintDetailReply> {
-    return this.send('fetchcomplaintdetail', record, [raw('customercomplaintid', customercomplaintid)]);
+  fetchComplaintDetail(
+    record: LoginRecord | null,
+    customercomplaintid: unknown,
+    options?: ReadOptions,
+  ): Reply<ComplaintDetailReply> {
+    return this.send('fetchcomplaintdetail', record, [raw('customercomplaintid', customercomplaintid)], options);
   }
 
-  fetchResolutionTeamDetail(record: LoginRecord | null, customercomplaintid: unknown): Reply<OfficialsReply> {
-    return this.send('fetchresolutionteam', record, [raw('customercomplaintid', customercomplaintid)]);
+  fetchResolutionTeamDetail(
+    record: LoginRecord | null,
+    customercomplaintid: unknown,
+    options?: ReadOptions,
+  ): Reply<OfficialsReply> {
+    return this.send('fetchresolutionteam', record, [raw('customercomplaintid', customercomplaintid)], options);
   }
 
-  fetchTransformers(record: LoginRecord | null, feederid: unknown): Reply<TransformersReply> {
-    return this.send('fetchtransformers', record, [raw('feederid', feederid)]);
+  fetchTransformers(record: LoginRecord | null, feederid: unknown, options?: ReadOptions): Reply<TransformersReply> {
+    return this.send('fetchtransformers', record, [raw('feederid', feederid)], options);
   }
 
   reassignComplaint(
@@ -149,15 +157,25 @@ export class TokenService {
     ]);
   }
 
-  getComplaintHistory(record: LoginRecord | null, page: number, pagesize: number): Reply<ComplaintHistoryReply> {
-    return this.send('getcomplainthistory', record, [raw('page', page), raw('pagesize', pagesize)]);
+  getComplaintHistory(
+    record: LoginRecord | null,
+    page: number,
+    pagesize: number,
+    options?: ReadOptions,
+  ): Reply<ComplaintHistoryReply> {
+    return this.send('getcomplainthistory', record, [raw('page', page), raw('pagesize', pagesize)], options);
   }
 
-  getComplaintById(record: LoginRecord | null, search: string): Reply<ComplaintHistoryReply> {
-    return this.send('getcomplaintbyid', record, [text('complaintid', search)]);
+  getComplaintById(record: LoginRecord | null, search: string, options?: ReadOptions): Reply<ComplaintHistoryReply> {
+    return this.send('getcomplaintbyid', record, [text('complaintid', search)], options);
   }
 
-  private send<T extends ComplaintReply>(key: UrlKey, record: LoginRecord | null, own: QueryParam[]): Reply<T> {
-    return this.backend.record<T>(key, [...complaintIdentity(record), ...own]);
+  private send<T extends ComplaintReply>(
+    key: UrlKey,
+    record: LoginRecord | null,
+    own: QueryParam[],
+    options?: ReadOptions,
+  ): Reply<T> {
+    return this.backend.record<T>(key, [...complaintIdentity(record), ...own], options);
   }
 }

@@ -137,16 +137,35 @@ describe('PickListComponent', () => {
     });
   });
 
-  it('never lets an older reply replace the list of a newer search', async () => {
+  /** A reply that comes when the test says so. */
+  function held() {
+    let answer!: (reply: Answer) => void;
+    const reply = new Promise<Answer>((resolve) => (answer = resolve));
+    return { reply, answer };
+  }
+
+  it.each<[string, 'older first' | 'older last', Answer, string[]]>([
+    ['after a newer list', 'older last', towns('Model Town'), ['Model Town']],
+    ['before a newer list', 'older first', towns('Model Town'), ['Model Town']],
+    // The list stays as it was before either search.
+    ['after a newer search that failed', 'older last', new RequestFailure(0, 'No connection'), ['Old']],
+    ['before a newer search that failed', 'older first', new RequestFailure(0, 'No connection'), ['Old']],
+  ])('never shows the reply to an older text, coming %s', async (_, order, newer, names) => {
     const { list, lines } = render();
-    let answerFirst!: (answer: Answer) => void;
-    answers.set('m', new Promise((resolve) => (answerFirst = resolve)));
-    answers.set('mo', Promise.resolve(towns('Model Town')));
-    const first = list.searchFor('m');
-    await list.searchFor('mo');
-    answerFirst(towns('Mandi', 'Model Town'));
-    await first;
-    expect(lines()).toEqual(['Model Town']);
+    answers.set('o', Promise.resolve(towns('Old')));
+    await list.searchFor('o');
+    const [older, latest] = [held(), held()];
+    answers.set('m', older.reply);
+    answers.set('mo', latest.reply);
+    const searches = Promise.all([list.searchFor('m'), list.searchFor('mo')]);
+    const answerOlder = () => older.answer(towns('Mandi', 'Model Town'));
+    if (order === 'older first') answerOlder();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(lines()).toEqual(['Old']);
+    latest.answer(newer);
+    if (order === 'older last') answerOlder();
+    await searches;
+    expect(lines()).toEqual(names);
   });
 
   it('sends nothing for a text shorter than the minimum and keeps the list', async () => {

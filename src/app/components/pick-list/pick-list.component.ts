@@ -11,6 +11,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RequestFailure } from '../../services/backend-request';
 import { shown } from '../../services/failure-texts';
+import { LatestSearch, STALE } from '../../services/latest-search';
 import { PickItem, PickListReply } from '../../services/pick-list-reply';
 import { EmptyLineComponent } from '../empty-line/empty-line.component';
 
@@ -101,8 +102,7 @@ export class PickListComponent implements OnInit {
   /** Whether the list shown came with a "success" reply: only then does an empty one say so. */
   private readonly answered = signal(false);
   protected readonly nothingFound = computed(() => this.answered() && this.information().length === 0);
-  private sent = 0;
-  private shownSearch = 0;
+  private readonly searches = new LatestSearch();
 
   ngOnInit(): void {
     // The opener marks the popover a dialog; assistive technology reads it by the list's title.
@@ -111,15 +111,12 @@ export class PickListComponent implements OnInit {
     if (this.source().searchOnOpen) void this.searchFor('');
   }
 
-  /** Replies can arrive out of order; one older than the list on screen is dropped. */
+  /** Only the reply to the latest text shows; a failed search leaves the list as it was. */
   async searchFor(text: string): Promise<void> {
     const source = this.source();
     if (text.length < (source.minLength ?? 0)) return;
-    const search = ++this.sent;
-    const reply = await source.search(text);
-    // A failed search leaves the list as it was.
-    if (reply instanceof RequestFailure || search < this.shownSearch) return;
-    this.shownSearch = search;
+    const reply = await this.searches.search(() => source.search(text));
+    if (reply === STALE || reply instanceof RequestFailure) return;
     this.information.set(Array.isArray(reply.items) ? reply.items : []);
     this.answered.set(reply.status === 'success');
   }

@@ -11,6 +11,7 @@ import { LoginRecordReader } from '../../services/login-identity';
 import { PendingComplaintsReply, TokenService } from '../../services/token.service';
 import ServicerequestsPage from './servicerequests/servicerequests.page';
 import QueuemanagementPage from './queuemanagement/queuemanagement.page';
+import { sentArgs } from '../../../testing/sent-args';
 
 const record = { token: 't', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
 const complaint = (id: number) => ({ customercomplaintid: id, nameofcomplainent: `Name ${id}` });
@@ -50,7 +51,7 @@ describe.each([
       ...feedback.providers,
       {
         provide: TokenService,
-        useValue: { [operation]: async (...args: unknown[]) => (sent.push(args), answers.shift()!) },
+        useValue: { [operation]: async (...args: unknown[]) => (sent.push(sentArgs(args)), answers.shift()!) },
       },
       { provide: LoginRecordReader, useValue: { read: async () => record } },
       { provide: NavController, useValue: { navigateForward: async (url: string) => opened.push(url) } },

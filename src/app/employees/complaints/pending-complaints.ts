@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ComplaintCardComponent } from '../../components/complaint-card/complaint-card.component';
 import { MessageCardComponent } from '../../components/message-card/message-card.component';
 import { ScreenHeaderComponent } from '../../components/screen-header/screen-header.component';
-import { Reply } from '../../services/backend-request';
+import { ReadOptions, Reply } from '../../services/backend-request';
 import { takeCardReply } from '../../services/card-reply';
 import { shown } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
@@ -35,7 +35,11 @@ export interface PendingComplaintsKind {
   /** Shown when the backend counts no pending complaint; looked up like a catalogue key. */
   readonly emptyText: string;
   /** Starts the list's request at once, so that leaving the screen can drop it. */
-  readonly fetch: (tokens: TokenService, record: LoginRecord | null) => Reply<PendingComplaintsReply>;
+  readonly fetch: (
+    tokens: TokenService,
+    record: LoginRecord | null,
+    options: ReadOptions,
+  ) => Reply<PendingComplaintsReply>;
 }
 
 /**
@@ -77,7 +81,7 @@ export class PendingComplaintsList {
 
   private async load(): Promise<void> {
     const record = await this.loginRecord.read();
-    const reply = await this.visit.read(() => this.kind.fetch(this.tokens, record));
+    const reply = await this.visit.read((signal) => this.kind.fetch(this.tokens, record, { signal }));
     const message = takeCardReply('complaints', reply, ({ noofrecords, items }) => {
       this.noofrecords.set(noofrecords);
       this.information.set(recordsOf<ComplaintRecord>(items));

@@ -1,9 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { RequestFailure, UNREADABLE_REPLY } from '../../services/backend-request';
+import { ReadOptions, RequestFailure, UNREADABLE_REPLY } from '../../services/backend-request';
 import { StatusReply, employeeCornerErrorText, isFailureReply } from '../../services/failure-texts';
 import { LoginRecordReader } from '../../services/login-identity';
 import { CompanyLoginRecord } from '../../services/login-record';
 import { ScreenVisit } from '../../services/screen-feedback';
+
+/** A screen's read of its data, with the company employee's record; `options` carries the visit's signal. */
+type CornerRead<T> = (record: CompanyLoginRecord, options: ReadOptions) => Promise<T | RequestFailure>;
 
 /**
  * The steps every employee-corner screen shares, within the screen's visit: the company-staff check on a
@@ -30,11 +33,11 @@ export class CornerRequest {
     visit: ScreenVisit,
     refusal: string,
     failureForm: 'dialog' | 'errorOccured',
-    request: (record: CompanyLoginRecord) => Promise<T | StatusReply | RequestFailure>,
+    request: CornerRead<T | StatusReply>,
   ): Promise<T | null> {
     const record = await this.companyRecord(visit, refusal);
     if (!record) return null;
-    const reply = await visit.read(() => request(record));
+    const reply = await visit.read((signal) => request(record, { signal }));
     if (reply instanceof RequestFailure) {
       await visit.failure(failureForm, reply);
       return null;
@@ -47,13 +50,9 @@ export class CornerRequest {
   }
 
   /** `load` for a list: a reply that is neither the list nor an "Error" record cannot be read. */
-  loadList<Row>(
-    visit: ScreenVisit,
-    refusal: string,
-    request: (record: CompanyLoginRecord) => Promise<Row[] | StatusReply | RequestFailure>,
-  ): Promise<Row[] | null> {
-    return this.load<Row[]>(visit, refusal, async (record) => {
-      const reply = await request(record);
+  loadList<Row>(visit: ScreenVisit, refusal: string, request: CornerRead<Row[] | StatusReply>): Promise<Row[] | null> {
+    return this.load<Row[]>(visit, refusal, async (record, options) => {
+      const reply = await request(record, options);
       const readable =
         reply instanceof RequestFailure || Array.isArray(reply) || isFailureReply('employeeCorner', reply);
       return readable ? reply : new RequestFailure(200, UNREADABLE_REPLY);
@@ -61,11 +60,7 @@ export class CornerRequest {
   }
 
   /** `data` for a screen that only shows what came, under the busy indicator, which has ended on every path. */
-  load<T extends object>(
-    visit: ScreenVisit,
-    refusal: string,
-    request: (record: CompanyLoginRecord) => Promise<T | StatusReply | RequestFailure>,
-  ): Promise<T | null> {
+  load<T extends object>(visit: ScreenVisit, refusal: string, request: CornerRead<T | StatusReply>): Promise<T | null> {
     return visit.busy(() => this.data(visit, refusal, 'dialog', request));
   }
 }

@@ -86,8 +86,7 @@ describe('LoginPage', () => {
   });
 
   it.each<[string, Answer, string[]]>([
-    // The indicator stays up for the SMS screen.
-    ['an accepted code', { status: 'ok' }, ['nowLoader', 'go /smsverify/']],
+    ['an accepted code', { status: 'ok' }, ['nowLoader', 'go /smsverify/', 'hideLoader']],
     [
       'a refused code',
       { status: 'error', message: 'Mobile <b>not</b> found' },
@@ -108,7 +107,7 @@ describe('LoginPage', () => {
     expect(sent).toEqual([['Private', 12]]);
     expect(feedback.log).toEqual(seen);
     expect(screen.field().value).toBe('P-0012');
-    expect(feedback.busy).toBe(answer instanceof RequestFailure ? false : answer.status === 'ok');
+    expect(feedback.busy).toBe(false);
   });
 
   it('keeps the sign-in values only when the code was sent', async () => {
@@ -132,16 +131,22 @@ describe('LoginPage', () => {
     expect(feedback.log).toEqual([]);
   });
 
-  it('leaves its indicator up for the SMS screen: leaving after an accepted code does not end it', async () => {
+  it('ends its indicator as it is left for the SMS screen, in the task in which that screen enters', async () => {
     const screen = render();
     screen.enter();
     replies.push({ status: 'ok' });
+    // As Ionic does: the next screen enters and this one leaves before the navigation resolves.
+    TestBed.inject(NavController).navigateForward = async (url) => {
+      feedback.log.push(`go ${url}`);
+      screen.page.ionViewWillLeave();
+      feedback.log.push('SMS screen entered');
+      return true;
+    };
     screen.type('123456');
     await screen.submit();
-    screen.page.ionViewWillLeave();
     await screen.settle();
-    expect(feedback.log).toEqual(['nowLoader', 'go /smsverify/']);
-    expect(feedback.busy).toBe(true);
+    expect(feedback.log).toEqual(['nowLoader', 'go /smsverify/', 'hideLoader', 'SMS screen entered']);
+    expect(feedback.busy).toBe(false);
   });
 
   describe('a reply that comes after the user has left', () => {

@@ -52,8 +52,7 @@ export default class LoginPage implements ViewWillEnter, ViewWillLeave {
       if (reply instanceof RequestFailure) return this.visit.failure('connection', reply);
       if (isFailureReply('signIn', reply)) return this.visit.problem(reply.message ?? '');
       this.loginData.setLoginDetail(finalCode, employeeType);
-      // The SMS screen takes the indicator over and ends it when it is entered.
-      this.visit.handOver();
+      // The indicator ends as this screen is left, in the same task in which the SMS screen is entered.
       await this.nav.navigateForward('/smsverify/');
     });
   }

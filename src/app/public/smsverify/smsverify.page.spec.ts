@@ -126,13 +126,12 @@ describe('SmsverifyPage', () => {
     ]);
   });
 
-  it('ends the indicator that the login screen left up, and sends nothing for a short code', async () => {
+  it('sends nothing for a short code', async () => {
     const screen = render();
-    feedback.misc.nowLoader();
     await screen.enter();
     screen.type('12345');
     await screen.submit();
-    expect(feedback.log).toEqual(['nowLoader', 'hideLoader']);
+    expect(feedback.log).toEqual([]);
     expect(feedback.busy).toBe(false);
   });
 

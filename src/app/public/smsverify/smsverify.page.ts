@@ -30,11 +30,8 @@ export default class SmsverifyPage implements ViewWillEnter, ViewWillLeave {
   protected readonly smsCode = signal('');
   protected readonly valid = computed(() => isSmsCodeComplete(this.smsCode()));
 
-  /** Ends the indicator that the login screen left up. */
   ionViewWillEnter(): void {
     this.visit.enter();
-    this.visit.takeOver();
-    void this.visit.release();
   }
 
   ionViewWillLeave(): void {
@@ -52,13 +49,11 @@ export default class SmsverifyPage implements ViewWillEnter, ViewWillLeave {
       const reply = await this.auth.verifyCode(code, employeetype, finalcode);
       if (reply instanceof RequestFailure) return this.visit.failure('connection', reply);
       if (isFailureReply('signIn', reply)) return this.visit.problem(reply.message ?? '');
-      // The services menu takes the indicator over and ends it once it has its tiles.
+      // The services menu takes the indicator and ends it once it has its tiles; a failed sign-in ends it with
+      // the dialog.
       this.visit.handOver();
       const signedIn = await this.auth.login(reply.token ?? '', employeetype, finalcode);
-      if (signedIn) return;
-      // No screen took it: the indicator is this screen's again, and ends before the dialog.
-      this.visit.takeOver();
-      await this.visit.problem(CONNECTION_PROBLEM);
+      if (!signedIn) await this.visit.problem(CONNECTION_PROBLEM);
     });
   }
 }

@@ -14,7 +14,7 @@ export default class QueuemanagementPage implements ViewWillEnter, ViewWillLeave
     title: SCREEN_TITLES.queuemanagement,
     // A catalogue key, so it shows in the language in use.
     emptyText: 'No pending customer walk-in requests. Try Later',
-    fetch: (tokens, record) => tokens.fetchPendingWalkinComplaints(record),
+    fetch: (tokens, record, options) => tokens.fetchPendingWalkinComplaints(record, options),
   });
 
   ionViewWillEnter(): void {

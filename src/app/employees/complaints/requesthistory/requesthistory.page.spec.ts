@@ -15,6 +15,13 @@ const page = (...ids: number[]): ComplaintHistoryReply => ({
 
 type Answer = ComplaintHistoryReply | RequestFailure;
 
+/** A reply that comes when the test says so. */
+function held() {
+  let answer!: (reply: Answer) => void;
+  const reply = new Promise<Answer>((resolve) => (answer = resolve));
+  return { reply, answer };
+}
+
 describe('RequesthistoryPage', () => {
   let feedback: FakeFeedback;
   /** Replies in the order the requests are sent; a promise answers when the test says so. */
@@ -170,16 +177,50 @@ describe('RequesthistoryPage', () => {
     expect(feedback.busy).toBe(false);
   });
 
-  it('the last reply to arrive decides the list, also within one visit', async () => {
-    const history = render();
-    let first!: (reply: Answer) => void;
-    answers.push(page(1), new Promise((resolve) => (first = resolve)), page(200));
-    await history.enter();
-    await history.type('100');
-    await history.type('200');
-    first(page(100));
-    await history.settle();
-    expect(history.ids()).toEqual(['100']);
+  describe('only the reply to the latest search shows, whatever order the replies come in', () => {
+    type History = ReturnType<typeof render>;
+    type Case = [string, Answer, (history: History) => Promise<void>, string[], string[]];
+    it.each<Case>([
+      ['a reply to an older text', page(100), (history) => history.type('200'), ['200'], ['search 200']],
+      [
+        'the failure of an older text, without a dialog',
+        new RequestFailure(500, 'Internal Server Error'),
+        (history) => history.type('200'),
+        ['200'],
+        ['search 200'],
+      ],
+      [
+        'a reply to an older text, once the emptied field has reloaded the first page',
+        page(100),
+        (history) => history.type(''),
+        ['1', '2'],
+        ['showLoader', 'page 0/5', 'hideLoader'],
+      ],
+    ])('drops %s', async (_, older, newer, ids, newerLog) => {
+      const history = render();
+      const late = held();
+      answers.push(page(1), late.reply, newerLog.includes('search 200') ? page(200) : page(1, 2));
+      await history.enter();
+      await history.type('100');
+      await newer(history);
+      late.answer(older);
+      await history.settle();
+      expect(history.ids()).toEqual(ids);
+      expect(feedback.log.slice(4)).toEqual(newerLog);
+    });
+
+    it('appends no page asked for before the latest search under its result', async () => {
+      const history = render();
+      const late = held();
+      answers.push(page(1, 2, 3, 4, 5), late.reply, page(200));
+      await history.enter();
+      await history.scroll();
+      await history.type('200');
+      late.answer(page(6));
+      await history.settle();
+      expect(history.ids()).toEqual(['200']);
+      expect(feedback.log.slice(3)).toEqual(['page 1/5', 'search 200', 'loader done']);
+    });
   });
 
   describe('the line "No complaint found"', () => {

@@ -12,6 +12,7 @@ import { ScreenHeaderComponent } from '../../../components/screen-header/screen-
 import { RequestFailure } from '../../../services/backend-request';
 import { takeDialogReply } from '../../../services/dialog-reply';
 import { SERVER_RESPONDED } from '../../../services/failure-texts';
+import { LatestSearch, STALE } from '../../../services/latest-search';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { recordsOf } from '../../../services/reply-list';
@@ -53,6 +54,8 @@ export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave 
   /** Set by the first "success" reply: an empty list says so from then on, never before it nor for a failure. */
   private readonly answered = signal(false);
   protected readonly nothingFound = computed(() => this.answered() && this.information().length === 0);
+  /** Only the reply to the latest text shows, whatever order the replies come in. */
+  private readonly searches = new LatestSearch();
 
   ionViewWillEnter(): void {
     this.visit.enter();
@@ -68,9 +71,12 @@ export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave 
     await this.visit.completing(event.target, async () => {
       this.page += 1;
       const page = this.page;
-      const record = await this.loginRecord.read();
-      const reply = await this.visit.read(() => this.tokens.getComplaintHistory(record, page, PAGE_SIZE));
-      await this.show(reply, (items) => this.information.update((shownNow) => [...shownNow, ...items]));
+      // Below the latest search's result only: a search begun meanwhile has replaced what it belonged to.
+      const reply = await this.searches.more(async () => {
+        const record = await this.loginRecord.read();
+        return this.visit.read((signal) => this.tokens.getComplaintHistory(record, page, PAGE_SIZE, { signal }));
+      });
+      if (reply !== STALE) await this.show(reply, (items) => this.information.update((now) => [...now, ...items]));
     });
   }
 
@@ -82,17 +88,24 @@ export default class RequesthistoryPage implements ViewWillEnter, ViewWillLeave 
       await this.loadPage();
       return;
     }
-    const record = await this.loginRecord.read();
-    const reply = await this.visit.read(() => this.tokens.getComplaintById(record, typed));
-    await this.show(reply, (items) => this.information.set(items));
+    const reply = await this.searches.search(async () => {
+      const record = await this.loginRecord.read();
+      return this.visit.read((signal) => this.tokens.getComplaintById(record, typed, { signal }));
+    });
+    if (reply !== STALE) await this.show(reply, (items) => this.information.set(items));
   }
 
-  /** The page whose number the screen holds, replacing the list, under the busy indicator. */
+  /**
+   * The page whose number the screen holds, replacing the list, under the busy indicator; on entry and for an
+   * emptied search field, so it counts as the latest search.
+   */
   private async loadPage(): Promise<void> {
     await this.visit.busy(async () => {
-      const record = await this.loginRecord.read();
-      const reply = await this.visit.read(() => this.tokens.getComplaintHistory(record, this.page, PAGE_SIZE));
-      await this.show(reply, (items) => this.information.set(items));
+      const reply = await this.searches.search(async () => {
+        const record = await this.loginRecord.read();
+        return this.visit.read((signal) => this.tokens.getComplaintHistory(record, this.page, PAGE_SIZE, { signal }));
+      });
+      if (reply !== STALE) await this.show(reply, (items) => this.information.set(items));
     }, 'showLoader');
   }
 

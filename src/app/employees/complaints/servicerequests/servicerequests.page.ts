@@ -14,7 +14,7 @@ export default class ServicerequestsPage implements ViewWillEnter, ViewWillLeave
     title: SCREEN_TITLES.servicerequests,
     // No catalogue key: it stays English in both languages.
     emptyText: 'No pending customer requests. Try Later',
-    fetch: (tokens, record) => tokens.fetchAllPendingComplaints(record),
+    fetch: (tokens, record, options) => tokens.fetchAllPendingComplaints(record, options),
   });
 
   ionViewWillEnter(): void {

@@ -8,6 +8,7 @@ import { RequestFailure } from '../../../services/backend-request';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { TokenService } from '../../../services/token.service';
 import TokendetailPage, { complaintIdOf } from './tokendetail.page';
+import { sentArgs } from '../../../../testing/sent-args';
 
 const record = { token: 't', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
 const NO_CONNECTION = new RequestFailure(0, 'No connection to the server.');
@@ -64,7 +65,7 @@ describe('TokendetailPage', () => {
     const operation =
       (name: Operation) =>
       async (...args: unknown[]) => {
-        sent.push([name, ...args.slice(1)]);
+        sent.push([name, ...sentArgs(args).slice(1)]);
         expect(args[0]).toBe(record);
         return answers[name];
       };

@@ -18,7 +18,7 @@ import { takeDialogReply } from '../../../services/dialog-reply';
 import { ERROR_PREFIX, shown } from '../../../services/failure-texts';
 import { LoginRecordReader } from '../../../services/login-identity';
 import { LoginRecord } from '../../../services/login-record';
-import { Dialogs, ScreenFeedback } from '../../../services/screen-feedback';
+import { ScreenFeedback } from '../../../services/screen-feedback';
 import {
   ComplaintDetailReply,
   ComplaintRecord,
@@ -42,22 +42,6 @@ export function complaintIdOf(param: string | null): number | null {
 /** Complaints of parent type 1 are resolved against a feeder and a distribution transformer. */
 const resolvedAgainstTransformer = (complaint: ComplaintRecord | undefined): boolean =>
   complaint?.parenttypeid === 1 || complaint?.parenttypeid === '1';
-
-/** `dialogs`, each opening once `ready` has settled. */
-const dialogsAfter = (ready: Promise<unknown>, dialogs: Dialogs): Dialogs => ({
-  problem: async (message) => {
-    await ready;
-    await dialogs.problem(message);
-  },
-  success: async (message) => {
-    await ready;
-    await dialogs.success(message);
-  },
-  failure: async (form, failure) => {
-    await ready;
-    await dialogs.failure(form, failure);
-  },
-});
 
 /** The screen's typed comment and its picks, as they are sent. */
 interface Choices {
@@ -198,7 +182,7 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
   /** A feeder was picked: its transformers replace the list; the transformer picked before stays picked. */
   protected async fetchTransformers(feederid: unknown): Promise<void> {
     const record = await this.loginRecord.read();
-    const reply = await this.visit.read(() => this.tokens.fetchTransformers(record, feederid));
+    const reply = await this.visit.read((signal) => this.tokens.fetchTransformers(record, feederid, { signal }));
     await takeDialogReply(this.visit, 'complaints', reply, ERROR_PREFIX, ({ transformers }) =>
       this.transformers.set(recordsOf(transformers)),
     );
@@ -251,26 +235,24 @@ export default class TokendetailPage implements ViewWillEnter, ViewWillLeave {
 
   /**
    * The detail and the official list, both sent at once. The indicator ends with the detail reply
-   * alone; a dialog about the official list waits until then, or until the indicator's time limit
-   * has ended it, so that it never opens under the indicator.
+   * alone; a dialog about the official list waits until then (after the detail's own dialog), or until
+   * the indicator's time limit has ended it, so that it never opens under the indicator.
    */
   private async load(): Promise<void> {
     const id = this.customercomplaintid;
     const record = this.loginRecord.read();
-    let detailArrived = false;
     // The detail's request goes first: its wait for the login record is the first in line.
-    const detailShown = this.visit.busy(async () => {
+    void this.visit.busy(async () => {
       const detailRecord = await record;
-      const reply = await this.visit.read(() => this.tokens.fetchComplaintDetail(detailRecord, id));
-      detailArrived = true;
+      const reply = await this.visit.read((signal) => this.tokens.fetchComplaintDetail(detailRecord, id, { signal }));
       await this.showDetail(reply);
     }, 'showLoader');
-    const indicatorGone = this.visit.indicatorGone().then(() => (detailArrived ? detailShown : undefined));
-    const officialsDialogs = dialogsAfter(Promise.race([detailShown, indicatorGone]), this.visit);
 
     const officialsRecord = await record;
-    const reply = await this.visit.read(() => this.tokens.fetchResolutionTeamDetail(officialsRecord, id));
-    await takeDialogReply(officialsDialogs, 'complaints', reply, OFFICIALS_ERROR, ({ officials }) =>
+    const reply = await this.visit.read((signal) =>
+      this.tokens.fetchResolutionTeamDetail(officialsRecord, id, { signal }),
+    );
+    await takeDialogReply(this.visit.afterIndicator(), 'complaints', reply, OFFICIALS_ERROR, ({ officials }) =>
       this.officials.set(recordsOf(officials)),
     );
   }

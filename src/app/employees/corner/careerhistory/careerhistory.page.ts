@@ -50,8 +50,8 @@ export default class CareerhistoryPage implements ViewWillEnter, ViewWillLeave {
 
   /** The list, fetched anew on each entry; a failure keeps the table as it was. */
   private async loadHistory(): Promise<void> {
-    const rows = await this.corner.loadList(this.visit, ONLY_ORVEN_DOCUMENTS, (record) =>
-      this.employeecorner.fetchEmployeeHistory(record),
+    const rows = await this.corner.loadList(this.visit, ONLY_ORVEN_DOCUMENTS, (record, options) =>
+      this.employeecorner.fetchEmployeeHistory(record, options),
     );
     if (rows) this.history.set(rows);
   }

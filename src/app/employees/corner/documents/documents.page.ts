@@ -62,8 +62,8 @@ export default class DocumentsPage implements ViewWillEnter, ViewWillLeave {
 
   /** The list, fetched anew on each entry; a failure keeps the table as it was. */
   private async loadDocuments(): Promise<void> {
-    const rows = await this.corner.loadList(this.visit, ONLY_ORVEN_DOCUMENTS, (record) =>
-      this.employeecorner.fetchEmployeeDocuments(record),
+    const rows = await this.corner.loadList(this.visit, ONLY_ORVEN_DOCUMENTS, (record, options) =>
+      this.employeecorner.fetchEmployeeDocuments(record, options),
     );
     if (rows) this.documents.set(rows);
   }

@@ -58,8 +58,8 @@ export default class GeneralinfoPage implements ViewWillEnter, ViewWillLeave {
 
   /** The detail record, fetched anew on each entry; a failure keeps what was shown. */
   private async loadDetail(): Promise<void> {
-    const detail = await this.corner.load(this.visit, ONLY_ORVEN_EMPLOYEES, (record) =>
-      this.employeecorner.fetchEmployeeDetail(record),
+    const detail = await this.corner.load(this.visit, ONLY_ORVEN_EMPLOYEES, (record, options) =>
+      this.employeecorner.fetchEmployeeDetail(record, options),
     );
     if (detail) this.employeeDetail.set(detail);
   }

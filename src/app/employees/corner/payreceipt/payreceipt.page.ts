@@ -76,8 +76,8 @@ export default class PayreceiptPage implements ViewWillEnter, ViewWillLeave {
     const month = this.month();
     if (month === '') return;
     await this.visit.busy(async () => {
-      const slip = await this.corner.data(this.visit, ONLY_ORVEN_DOCUMENTS, 'errorOccured', (record) =>
-        this.employeecorner.downloadMonthReceipt(record, month),
+      const slip = await this.corner.data(this.visit, ONLY_ORVEN_DOCUMENTS, 'errorOccured', (record, options) =>
+        this.employeecorner.downloadMonthReceipt(record, month, options),
       );
       if (!slip) return;
       const bytes = await attempt(() => this.pdf.base64(paySlipDocument(slip)));

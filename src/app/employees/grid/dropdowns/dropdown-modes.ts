@@ -1,4 +1,4 @@
-import type { RequestFailure } from '../../../services/backend-request';
+import type { ReadOptions, RequestFailure } from '../../../services/backend-request';
 import type { GridService } from '../../../services/grid.service';
 import type { LoginRecord } from '../../../services/login-record';
 import type { PickListReply } from '../../../services/pick-list-reply';
@@ -17,12 +17,22 @@ interface Mode {
     record: LoginRecord | null,
     text: string,
     pmdivisionid: unknown,
+    options: ReadOptions,
   ): Promise<PickListReply | RequestFailure>;
 }
 
 export const MODES: Readonly<Record<DropdownMode, Mode>> = {
-  1: { field: 'feeder', search: (grid, record, text, division) => grid.fetchFeeders(record, text, division) },
-  2: { field: 'town', search: (grid, record, text, division) => grid.fetchTowns(record, text, division) },
+  1: {
+    field: 'feeder',
+    search: (grid, record, text, division, options) => grid.fetchFeeders(record, text, division, options),
+  },
+  2: {
+    field: 'town',
+    search: (grid, record, text, division, options) => grid.fetchTowns(record, text, division, options),
+  },
   // Interruption types are the same in every division.
-  3: { field: 'type', search: (grid, record, text) => grid.fetchInterruptionTypes(record, text) },
+  3: {
+    field: 'type',
+    search: (grid, record, text, _division, options) => grid.fetchInterruptionTypes(record, text, options),
+  },
 };

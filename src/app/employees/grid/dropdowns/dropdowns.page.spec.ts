@@ -12,6 +12,7 @@ import { CompanyLoginRecord } from '../../../services/login-record';
 import { PickListReply } from '../../../services/pick-list-reply';
 import { DropdownMode } from './dropdown-modes';
 import DropdownsPage from './dropdowns.page';
+import { sentArgs } from '../../../../testing/sent-args';
 
 const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 'RT-9', emp_type: 'ORVEN' };
 const later: CompanyLoginRecord = { ...record, token: 'tk2' };
@@ -69,7 +70,7 @@ describe('DropdownsPage', () => {
     useValue: Object.fromEntries(
       ['fetchFeeders', 'fetchTowns', 'fetchInterruptionTypes'].map((name) => [
         name,
-        async (...args: unknown[]) => (sent.push([name, ...args]), replies.shift()!),
+        async (...args: unknown[]) => (sent.push([name, ...sentArgs(args)]), replies.shift()!),
       ]),
     ),
   });

@@ -38,7 +38,7 @@ export default class DropdownsPage implements ViewWillEnter, ViewWillLeave {
       // The login record is read again for each search.
       search: async (text) => {
         const record = await this.loginRecord.read();
-        return this.visit.read(() => mode.search(this.grid, record, text, division));
+        return this.visit.read((signal) => mode.search(this.grid, record, text, division, { signal }));
       },
     };
   });

@@ -11,6 +11,7 @@ import { LoginRecordReader } from '../../../services/login-identity';
 import { CompanyLoginRecord, LoginRecord, PrivateLoginRecord } from '../../../services/login-record';
 import { ScheduleArea } from '../schedule-area';
 import PrevioussupplyschedulePage from './previoussupplyschedule.page';
+import { sentArgs } from '../../../../testing/sent-args';
 
 const company: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 'RT-9', emp_type: 'ORVEN' };
 const privateStaff: PrivateLoginRecord = { token: 'tp', emp_code: null, sys_code: 12, emp_type: 'Private' };
@@ -67,7 +68,10 @@ describe('PrevioussupplyschedulePage', () => {
     const grid: Partial<GridService> = {
       extractPMDivisionid: async (...args) => (sent.push(['extractPMDivisionid', ...args]), divisions.shift()!),
       savePMDivisionid: async (id) => void sent.push(['savePMDivisionid', id]),
-      fetchSupplySchedule: async (...args) => (sent.push(['fetchSupplySchedule', ...args]), schedules.shift()!),
+      fetchSupplySchedule: async (...args) => (
+        sent.push(['fetchSupplySchedule', ...sentArgs(args)]),
+        schedules.shift()!
+      ),
     };
     const screen = renderPage(PrevioussupplyschedulePage, [
       ...feedback.providers,

@@ -66,7 +66,7 @@ export default class PrevioussupplyschedulePage implements ViewWillEnter, ViewWi
     this.pmdivisionid.set(division.id ?? null);
     if (!hasDivision(division.id)) return this.show(shown(division.message));
 
-    const reply = await this.visit.read(() => this.grid.fetchSupplySchedule(record, division.id));
+    const reply = await this.visit.read((signal) => this.grid.fetchSupplySchedule(record, division.id, { signal }));
     if (reply instanceof RequestFailure) return this.show(failureText('card', reply));
     if (isFailureReply('supplySchedule', reply)) return this.show(shown(reply.message));
     this.schedule.set(Array.isArray(reply.schedule) ? reply.schedule : []);

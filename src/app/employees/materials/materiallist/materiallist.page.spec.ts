@@ -5,6 +5,7 @@ import { LoginRecordReader } from '../../../services/login-identity';
 import { CompanyLoginRecord } from '../../../services/login-record';
 import { StoreService } from '../../../services/store.service';
 import MateriallistPage from './materiallist.page';
+import { sentArgs } from '../../../../testing/sent-args';
 
 const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
 
@@ -21,7 +22,7 @@ describe('MateriallistPage', () => {
         provide: StoreService,
         useValue: {
           fetchMaterials: async (...args: unknown[]) => {
-            sent.push(args);
+            sent.push(sentArgs(args));
             return { items: [{ id: 4, material: 'AB Cable 3x50+1x35 sq mm' }] };
           },
         },

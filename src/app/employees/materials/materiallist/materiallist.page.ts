@@ -31,7 +31,7 @@ export default class MateriallistPage implements ViewWillEnter, ViewWillLeave {
     minLength: MATERIAL_MIN_LENGTH,
     search: async (materialname) => {
       const record = await this.loginRecord.read();
-      return this.visit.read(() => this.stores.fetchMaterials(record, materialname));
+      return this.visit.read((signal) => this.stores.fetchMaterials(record, materialname, { signal }));
     },
   };
 

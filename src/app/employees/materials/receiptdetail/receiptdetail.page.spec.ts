@@ -6,6 +6,7 @@ import { LoginRecordReader } from '../../../services/login-identity';
 import { CompanyLoginRecord } from '../../../services/login-record';
 import { ReceiptDetailReply, ReceiptService } from '../../../services/receipt.service';
 import ReceiptdetailPage from './receiptdetail.page';
+import { sentArgs } from '../../../../testing/sent-args';
 
 const record: CompanyLoginRecord = { token: 't', emp_code: 234567, sys_code: 7, emp_type: 'ORVEN' };
 const detail: ReceiptDetailReply = {
@@ -65,7 +66,7 @@ describe('ReceiptdetailPage', () => {
       ...feedback.providers,
       {
         provide: ReceiptService,
-        useValue: { fetchReceiptDetail: async (...args: unknown[]) => (sent.push(args), replies.shift()) },
+        useValue: { fetchReceiptDetail: async (...args: unknown[]) => (sent.push(sentArgs(args)), replies.shift()) },
       },
       { provide: LoginRecordReader, useValue: { read: async () => record } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '42' }) } } },

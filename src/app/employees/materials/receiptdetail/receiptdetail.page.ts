@@ -105,7 +105,9 @@ export default class ReceiptdetailPage implements ViewWillEnter, ViewWillLeave {
   private async fetchReceiptDetail(): Promise<void> {
     await this.visit.busy(async () => {
       const record = await this.loginRecord.read();
-      const reply = await this.visit.read(() => this.receipts.fetchReceiptDetail(record, this.receiptid));
+      const reply = await this.visit.read((signal) =>
+        this.receipts.fetchReceiptDetail(record, this.receiptid, { signal }),
+      );
       await takeDialogReply(this.visit, 'receipts', reply, ERROR_PREFIX, (detail) => {
         this.receiptdetail_overview.set(recordOf(detail.overview) ?? {});
         this.receiptdetail_gm.set(recordsOf(detail.items_gm));

@@ -6,6 +6,7 @@ import { LoginRecordReader } from '../../../services/login-identity';
 import { CompanyLoginRecord } from '../../../services/login-record';
 import { ReceiptListReply, ReceiptService } from '../../../services/receipt.service';
 import ReceiptsPage from './receipts.page';
+import { sentArgs } from '../../../../testing/sent-args';
 
 const record: CompanyLoginRecord = { token: 't', emp_code: 234567, sys_code: 7, emp_type: 'ORVEN' };
 const receipt = (receiptid: number) => ({ receiptid, receiptno: `SR/${receiptid}`, srpostdate: '2026-12-01' });
@@ -37,7 +38,7 @@ describe('ReceiptsPage', () => {
         provide: ReceiptService,
         useValue: {
           fetchPendingReceipts: async (...args: unknown[]) => {
-            sent.push(args.slice(1));
+            sent.push(sentArgs(args).slice(1));
             return replies.shift();
           },
         },

@@ -108,7 +108,9 @@ export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
       this.page += 1;
       const [record, page] = [await this.loginRecord.read(), this.page];
       await this.showNextPage(
-        await this.visit.read(() => this.receipts.fetchPendingReceipts(record, stage, page, PAGE_SIZE)),
+        await this.visit.read((signal) =>
+          this.receipts.fetchPendingReceipts(record, stage, page, PAGE_SIZE, { signal }),
+        ),
       );
     });
   }
@@ -126,7 +128,9 @@ export default class ReceiptsPage implements ViewWillEnter, ViewWillLeave {
     this.page = 0;
     this.listedStage = stage;
     const record = await this.loginRecord.read();
-    const reply = await this.visit.read(() => this.receipts.fetchPendingReceipts(record, stage, 0, PAGE_SIZE));
+    const reply = await this.visit.read((signal) =>
+      this.receipts.fetchPendingReceipts(record, stage, 0, PAGE_SIZE, { signal }),
+    );
     const message = takeCardReply('receipts', reply, ({ noofrecords, items }) => {
       this.noofrecords = noofrecords;
       this.information.set(recordsOf(items));

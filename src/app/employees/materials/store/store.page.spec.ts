@@ -9,6 +9,7 @@ import { StoreService } from '../../../services/store.service';
 import MateriallistPage from '../materiallist/materiallist.page';
 import StorelistPage from '../storelist/storelist.page';
 import StorePage from './store.page';
+import { sentArgs } from '../../../../testing/sent-args';
 
 const record: CompanyLoginRecord = { token: 't', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
 const stock = { id: 4, material: 'AB Cable', unit: 'MTR', itemcode: 'CB-ABC', quantity: 134 };
@@ -50,7 +51,7 @@ describe('StorePage', () => {
     const operation =
       (name: string) =>
       async (...args: unknown[]) => {
-        sent.push([name, ...args]);
+        sent.push([name, ...sentArgs(args)]);
         const reply = replies[name];
         return reply && typeof reply === 'object' && 'reply' in reply ? (reply as Later).reply : reply;
       };

@@ -106,7 +106,9 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     const [record, storeid, materialid] = [await this.loginRecord.read(), this.picked.store, this.picked.material];
-    const reply = await this.visit.read(() => this.stores.fetchMaterialAtStore(record, storeid, materialid));
+    const reply = await this.visit.read((signal) =>
+      this.stores.fetchMaterialAtStore(record, storeid, materialid, { signal }),
+    );
     if (reply instanceof RequestFailure) {
       this.message.set(failureText('card', reply));
       return;
@@ -125,7 +127,7 @@ export default class StorePage implements ViewWillEnter, ViewWillLeave {
   /** The stores of the current name on entry; only a failure shows, on the card. */
   private async fetchStores(): Promise<void> {
     const [record, storename] = [await this.loginRecord.read(), this.storename()];
-    const reply = await this.visit.read(() => this.stores.fetchStores(record, storename));
+    const reply = await this.visit.read((signal) => this.stores.fetchStores(record, storename, { signal }));
     if (reply instanceof RequestFailure) this.message.set(failureText('card', reply));
   }
 

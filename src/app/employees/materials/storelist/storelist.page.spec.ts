@@ -7,6 +7,7 @@ import { CompanyLoginRecord } from '../../../services/login-record';
 import { PickListReply } from '../../../services/pick-list-reply';
 import { StoreService } from '../../../services/store.service';
 import StorelistPage from './storelist.page';
+import { sentArgs } from '../../../../testing/sent-args';
 
 const record: CompanyLoginRecord = { token: 'tk', emp_code: 123456, sys_code: 501, emp_type: 'ORVEN' };
 const central = { id: 1, store: 'Ambarvali Central Store' };
@@ -31,7 +32,7 @@ describe('StorelistPage', () => {
       { provide: LoginRecordReader, useValue: { read: async () => record } },
       {
         provide: StoreService,
-        useValue: { fetchStores: async (...args: unknown[]) => (sent.push(args), replies.shift()) },
+        useValue: { fetchStores: async (...args: unknown[]) => (sent.push(sentArgs(args)), replies.shift()) },
       },
     ]);
     const { settle } = screen;

@@ -30,7 +30,7 @@ export default class StorelistPage implements ViewWillEnter, ViewWillLeave {
     translated: true,
     search: async (storename) => {
       const record = await this.loginRecord.read();
-      return this.visit.read(() => this.stores.fetchStores(record, storename));
+      return this.visit.read((signal) => this.stores.fetchStores(record, storename, { signal }));
     },
   };
 

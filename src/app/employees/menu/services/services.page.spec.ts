@@ -127,24 +127,24 @@ describe('ServicesPage', () => {
     ['an empty stored list', { 'auth-token': company, services: { services: [] } }, null],
     ['a fallback file that cannot be read', { 'auth-token': privateStaff }, () => throwError(() => new Error('404'))],
     ['a fallback file without a list', {}, () => of({})],
-  ])('with %s shows no tiles and ends the indicator left up', async (_, stored, file) => {
+  ])('with %s shows no tiles and ends the indicator handed over', async (_, stored, file) => {
     const screen = render(stored);
     if (file) fallback = file;
-    feedback.misc.nowLoader();
+    feedback.handOver();
     await screen.enter();
     expect(screen.captions()).toEqual([]);
     expect(feedback.log).toEqual(['nowLoader', 'hideLoader']);
     expect(feedback.busy).toBe(false);
   });
 
-  it('ends the indicator the SMS screen left up once the tiles are shown, and shows none of its own', async () => {
+  it('ends the indicator the SMS screen handed over once the tiles are shown, and shows none of its own', async () => {
     const screen = render({ 'auth-token': company });
     let store!: () => void;
     const stored = new Promise<void>((resolve) => (store = resolve));
     const read = storage.get.bind(storage);
     storage.get = async <T>(key: Parameters<FakeStorage['get']>[0]) =>
       key === 'services' ? (await stored, storedMenu as T) : read<T>(key);
-    feedback.misc.nowLoader();
+    feedback.handOver();
     await screen.enter();
     expect(feedback.busy).toBe(true);
     store();
@@ -164,7 +164,7 @@ describe('ServicesPage', () => {
       let answer!: (menu: ServiceMenu) => void;
       fallback = () =>
         new Observable((subscriber) => void (answer = (menu) => (subscriber.next(menu), subscriber.complete())));
-      feedback.misc.nowLoader();
+      feedback.handOver();
       await screen.enter();
       screen.page.ionViewWillLeave();
       await screen.settle();

@@ -60,8 +60,6 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     this.visit.enter();
-    // After a sign-in, the indicator the SMS screen left up: this screen shows none of its own.
-    this.visit.takeOver();
     this.releaseBackButton = this.backButton.exitAppOnBack();
     void this.loadMenu();
   }
@@ -74,12 +72,12 @@ export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
   private async loadMenu(): Promise<void> {
     const reading = this.firstRead ?? this.readMenu();
     this.firstRead = null;
-    try {
+    // After a sign-in, the indicator the SMS screen handed over lasts until the tiles are in; this screen asks
+    // for none of its own.
+    await this.visit.busy(async () => {
       const { record, menu } = await this.visit.read(() => reading);
       this.show(record, menu);
-    } finally {
-      void this.visit.release();
-    }
+    }, null);
   }
 
   private show(record: LoginRecord | null, menu: ServiceMenu | null): void {
