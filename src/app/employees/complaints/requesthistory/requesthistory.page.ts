@@ -25,6 +25,10 @@ const SEARCH_DEBOUNCE_MS = 500;
 @Component({
   selector: 'app-requesthistory',
   templateUrl: 'requesthistory.page.html',
+  styles: `
+    @use '../../../../theme/search-label';
+    @include search-label.looks;
+  `,
   imports: [
     ScreenHeaderComponent,
     IonContent,

@@ -15,12 +15,14 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_EMPLOYEES } from '../corner-texts';
 import { generalInfoCards } from './generalinfo-cards';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 @Component({
   selector: 'app-generalinfo',
   templateUrl: 'generalinfo.page.html',
   styleUrl: 'generalinfo.page.scss',
   imports: [
+    LongWordsComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,

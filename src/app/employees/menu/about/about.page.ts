@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../../app-settings';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { ScreenFeedback } from '../../../services/screen-feedback';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 @Component({
   selector: 'app-about',
@@ -24,7 +25,7 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
         </ion-card>
         <!-- Focusable, so that a keyboard can scroll the screen when large text makes it taller than the phone. -->
         <p class="about-description" tabindex="0">
-          {{ 'about.description' | translate: { email: supportEmail } }}
+          <app-long-words [text]="'about.description' | translate: { email: supportEmail }" />
         </p>
       }
     </ion-content>
@@ -46,7 +47,7 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
       font-size: 1.2rem;
     }
   `,
-  imports: [ScreenHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, TranslatePipe, LongWordsComponent],
 })
 export default class AboutPage implements ViewWillEnter, ViewWillLeave {
   protected readonly visit = inject(ScreenFeedback).visits();

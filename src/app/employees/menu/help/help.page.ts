@@ -16,6 +16,7 @@ import { DialerService } from '../../../platform/dialer.service';
 import { MailComposerService } from '../../../platform/mail-composer.service';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { MAIL_SUBJECT, helpEntries } from './help-entries';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 @Component({
   selector: 'app-help',
@@ -40,6 +41,7 @@ import { MAIL_SUBJECT, helpEntries } from './help-entries';
     IonButton,
     IonIcon,
     TranslatePipe,
+    LongWordsComponent,
   ],
 })
 export default class HelpPage implements ViewWillEnter, ViewWillLeave {
