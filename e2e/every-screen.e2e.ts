@@ -148,15 +148,6 @@ const VISITS: readonly Visit[] = [
     },
   },
   {
-    name: 'start time picker',
-    path: '/employees/supplyschedule/supplyschedule/addsupplyschedule',
-    ready: async (page) => {
-      const form = addsupplyscheduleScreen(page);
-      await form.field('Start Time').click();
-      await form.picker.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
-    },
-  },
-  {
     name: 'receipts',
     path: '/employees/receipts',
     ready: async (page, seen) => {
@@ -328,21 +319,31 @@ describe('every screen, in both themes and both languages', () => {
   });
 
   it('stays usable at 200 % text size: no serious accessibility fault, every button within the screen', async () => {
-    // The browser's font size doubled, as a person with large text sets it: every size in rem follows.
-    await journey.page.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = '200%';
-      }),
-    );
+    await doubleTextSize(journey.page);
     // The last scrolls each button into view: the others see the screen as it came up.
     const large = async (page: Page) => [
       ...(await buttonsOutsideScreen(page)),
       ...(await cutTexts(page)),
       ...(await textsThatKeepTheirSize(page)),
-      ...(await pickerActionsOutOfView(page)),
       ...(await actionsOutOfReach(page)),
     ];
     expect(await walk(journey, 'en', 'text-200-en', large)).toEqual({});
+  });
+
+  it('at 200 % text size brings up the time picker of the add form whole, its "Cancel" and "Done" in view', async () => {
+    const { page } = journey;
+    await doubleTextSize(page);
+    await signInChecking(journey, async () => undefined);
+    await openInApp(page, '/employees/supplyschedule/supplyschedule/addsupplyschedule');
+    const form = addsupplyscheduleScreen(page);
+    await form.field('Start Time').click();
+    await form.picker.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    await settled(page);
+    const folder = process.env['WALK_SCREENSHOTS'];
+    if (folder) await page.screenshot({ path: `${folder}/text-200-en-start-time-picker.png` });
+    expect(await pickerActionsOutOfView(page)).toEqual([]);
+    expect(await cutTexts(page)).toEqual([]);
+    expect(await actionsOutOfReach(page)).toEqual([]);
   });
 });
 
@@ -376,6 +377,14 @@ describe('the busy indicator and the dialogs', () => {
     await closeDialog(page);
   });
 });
+
+/** The browser's font size doubled, as a person with large text sets it: every size in rem follows. */
+const doubleTextSize = (page: Page) =>
+  page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    }),
+  );
 
 /** Whether the focus is in the element, as a screen reader follows it. */
 const hasFocus = (element: Locator) => element.evaluate((node) => node.contains(document.activeElement));
@@ -537,7 +546,7 @@ async function textsThatKeepTheirSize(page: Page): Promise<string[]> {
         small.push(`text of a fixed size: ${text.textContent.trim()}`);
     }
     for (const symbol of Array.from(document.querySelectorAll<HTMLElement>('ion-tab-button ion-icon'))) {
-      if (symbol.checkVisibility() && symbol.getBoundingClientRect().width < root / 2 + 1)
+      if (symbol.checkVisibility() && symbol.getBoundingClientRect().width < root * 0.75)
         small.push(`symbol of a fixed size: ${symbol.getAttribute('name')}`);
     }
     return small;
