@@ -606,7 +606,7 @@ async function buttonsOutsideScreen(page: Page): Promise<string[]> {
  * Words of any text the screen shows (labels, headers and values, in the page and in Ionic's own drawing) that
  * break across two lines, as in "Regist / ered" or "employees.app@orve / n.example". A word breaks only where it
  * is wider than its whole line, and then only after its punctuation ("@", ".", "/", "-"), unless a piece between them
- * is wider than the line too. In a table cell, or anything that scrolls sideways, nothing breaks a word: the
+ * is wider than the line too. In a table cell, or a frame that scrolls sideways, nothing breaks a word: the
  * column takes the longest word and the frame scrolls.
  */
 async function wordsBrokenInTexts(page: Page): Promise<string[]> {
@@ -631,7 +631,7 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
       for (let at: Element | null = element; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host) {
         if (at.matches('td, th, [role="cell"], [role="columnheader"], [role="gridcell"]')) return true;
         const { overflowX } = getComputedStyle(at);
-        if (overflowX === 'auto' || overflowX === 'scroll') return true;
+        if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth + 1) return true;
       }
       return false;
     };

@@ -20,12 +20,14 @@ import { MaterialLine, ReceiptOverview, ReceiptService, TransformerLine } from '
 import { recordOf, recordsOf } from '../../../services/reply-list';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { receiptLines } from '../receipt-lines';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 @Component({
   selector: 'app-receiptdetail',
   templateUrl: 'receiptdetail.page.html',
   styleUrl: 'receiptdetail.page.scss',
   imports: [
+    LongWordsComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,
