@@ -645,10 +645,10 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
         width: boxes.reduce((sum, rect) => sum + rect.width, 0),
       };
     };
-    /** Whether a run of the text that spans two lines had room for one line of its own. */
+    /** Whether a run of the text that spans two lines had room for one line of its own (clear of rounding). */
     const brokenThoughItFits = (text: Text, from: number, to: number, line: number, strict: boolean) => {
       const { lines, width } = measure(text, from, to);
-      return lines > 1 && (strict || width <= line + 1);
+      return lines > 1 && (strict || width < line - 1);
     };
     const check = (text: Text) => {
       const parent = text.parentElement;

@@ -39,6 +39,8 @@ import { ScheduleArea } from '../schedule-area';
     ion-tab-bar {
       height: auto;
       min-height: 56px;
+      /* Ionic's strict containment would keep the bar at its fixed height whatever it holds. */
+      contain: content;
     }
     ion-tab-button {
       font-size: 0.75rem;
