@@ -7,7 +7,7 @@ import { navigateInApp } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, replyTo } from './harness/network';
 import { SCREEN_TIMEOUT, closeDialog, expectNoBusyIndicator, settled, severeViolations } from './harness/overlays';
 import { PROBLEM_HEADER } from './harness/texts';
-import { openPickField } from './screens/addsupplyschedule';
+import { addsupplyscheduleScreen, openPickField } from './screens/addsupplyschedule';
 import { dropdownsPopover, waitForPickList } from './screens/dropdowns';
 import { careerhistoryScreen, waitForCareerhistoryScreen } from './screens/careerhistory';
 import { documentsScreen, waitForDocumentsScreen } from './screens/documents';
@@ -148,6 +148,15 @@ const VISITS: readonly Visit[] = [
     },
   },
   {
+    name: 'start time picker',
+    path: '/employees/supplyschedule/supplyschedule/addsupplyschedule',
+    ready: async (page) => {
+      const form = addsupplyscheduleScreen(page);
+      await form.field('Start Time').click();
+      await form.picker.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    },
+  },
+  {
     name: 'receipts',
     path: '/employees/receipts',
     ready: async (page, seen) => {
@@ -256,7 +265,8 @@ async function signInChecking(journey: Journey, check: (name: string) => Promise
  * as a keyboard user closes it, the side menu as its toggle does.
  */
 async function openInApp(page: Page, path: string): Promise<void> {
-  const overlays = page.locator('ion-alert, ion-popover');
+  // A picker keeps a popover of its own drawn inside it, hidden until it is used: that one stays.
+  const overlays = page.locator('ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)');
   if ((await overlays.count()) > 0) await page.keyboard.press('Escape');
   await expect.poll(() => overlays.count(), { timeout: SCREEN_TIMEOUT }).toBe(0);
   await page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.close(false));
@@ -274,16 +284,17 @@ async function walk(journey: Journey, language: Language, shots: string, also?: 
   const found: Record<string, string[]> = {};
   const check = async (name: string) => {
     checked.push(name);
+    // WALK_SCREENSHOTS=<folder> keeps a picture of each screen, to look over by eye; `shots` names the walk.
+    // Taken first, as the screen came up: some checks scroll it.
+    const folder = process.env['WALK_SCREENSHOTS'];
+    if (folder) await page.screenshot({ path: `${folder}/${shots}-${name.replace(/\W+/g, '-')}.png` });
     const faults = [
       ...(await severeViolations(page)),
-      ...(await wordsBrokenInLabels(page)),
+      ...(await wordsBrokenInTexts(page)),
       ...(await sidewaysFramesWithoutShade(page)),
       ...((await also?.(page)) ?? []),
     ];
     if (faults.length > 0) found[name] = faults;
-    // WALK_SCREENSHOTS=<folder> keeps a picture of each screen, to look over by eye; `shots` names the walk.
-    const folder = process.env['WALK_SCREENSHOTS'];
-    if (folder) await page.screenshot({ path: `${folder}/${shots}-${name.replace(/\W+/g, '-')}.png` });
   };
   await signInChecking(journey, check);
   await journey.store('employee-lang', language);
@@ -317,14 +328,31 @@ describe('every screen, in both themes and both languages', () => {
   });
 
   it('stays usable at 200 % text size: no serious accessibility fault, every button within the screen', async () => {
-    // The browser's font size doubled, as a person with large text sets it: every size in rem follows.
-    await journey.page.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = '200%';
-      }),
-    );
-    const large = async (page: Page) => [...(await buttonsOutsideScreen(page)), ...(await cutTitlesAndLabels(page))];
+    await doubleTextSize(journey.page);
+    // The last scrolls each button into view: the others see the screen as it came up.
+    const large = async (page: Page) => [
+      ...(await buttonsOutsideScreen(page)),
+      ...(await cutTexts(page)),
+      ...(await textsThatKeepTheirSize(page)),
+      ...(await actionsOutOfReach(page)),
+    ];
     expect(await walk(journey, 'en', 'text-200-en', large)).toEqual({});
+  });
+
+  it('at 200 % text size brings up the time picker of the add form whole, its "Cancel" and "Done" in view', async () => {
+    const { page } = journey;
+    await doubleTextSize(page);
+    await signInChecking(journey, async () => undefined);
+    await openInApp(page, '/employees/supplyschedule/supplyschedule/addsupplyschedule');
+    const form = addsupplyscheduleScreen(page);
+    await form.field('Start Time').click();
+    await form.picker.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
+    await settled(page);
+    const folder = process.env['WALK_SCREENSHOTS'];
+    if (folder) await page.screenshot({ path: `${folder}/text-200-en-start-time-picker.png` });
+    expect(await pickerActionsOutOfView(page)).toEqual([]);
+    expect(await cutTexts(page)).toEqual([]);
+    expect(await actionsOutOfReach(page)).toEqual([]);
   });
 });
 
@@ -392,41 +420,211 @@ describe('the busy indicator and the dialogs', () => {
   });
 });
 
+/** The browser's font size doubled, as a person with large text sets it: every size in rem follows. */
+const doubleTextSize = (page: Page) =>
+  page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    }),
+  );
+
 /** Whether the focus is in the element, as a screen reader follows it. */
 const hasFocus = (element: Locator) => element.evaluate((node) => node.contains(document.activeElement));
+
+/**
+ * Titles, labels, values and placeholders that the browser cuts: drawn on one line and ended with "…", or wider
+ * than the field that shows them. Looks into Ionic's own drawing too (a select's value, a field's label), and
+ * measures each field's placeholder and value in the field's own font. An "…" that a text itself ends with is
+ * part of it and no cut.
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cuts: string[] = [];
+    const shown = (element: Element): boolean =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('.ion-page-hidden') &&
+      !(element.getRootNode() instanceof ShadowRoot && !shown((element.getRootNode() as ShadowRoot).host));
+    const where = (element: Element) => {
+      const root = element.getRootNode();
+      const host = root instanceof ShadowRoot ? root.host : element;
+      return host.tagName.toLowerCase();
+    };
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const textWidth = (text: string, element: Element) => {
+      canvas.font = getComputedStyle(element).font;
+      return canvas.measureText(text).width;
+    };
+    const room = (field: HTMLElement) => {
+      const { paddingLeft, paddingRight } = getComputedStyle(field);
+      return field.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
+    };
+    const ownText = (element: Element) =>
+      Array.from(element.childNodes)
+        .filter((node) => node instanceof Text)
+        .map((node) => node.textContent)
+        .join('')
+        .trim();
+    const look = (element: Element) => {
+      if (!shown(element)) return;
+      const { textOverflow, overflowX } = getComputedStyle(element);
+      if (
+        textOverflow === 'ellipsis' &&
+        overflowX !== 'visible' &&
+        element.scrollWidth > element.clientWidth + 1 &&
+        (element as HTMLElement).innerText.trim()
+      )
+        cuts.push(`cut with "…": ${where(element)} ${(element as HTMLElement).innerText.trim()}`);
+      else if (
+        overflowX !== 'visible' &&
+        !(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) &&
+        ownText(element) &&
+        element.scrollWidth > element.clientWidth + 1 &&
+        !(overflowX === 'auto' || overflowX === 'scroll')
+      )
+        cuts.push(`cut off: ${where(element)} ${ownText(element)}`);
+      if (element instanceof HTMLInputElement && element.type !== 'hidden') {
+        for (const [kind, text] of [
+          ['placeholder', element.placeholder],
+          ['value', element.value],
+        ] as const)
+          if (text && textWidth(text, element) > room(element) + 1 && !(kind === 'placeholder' && saidAbove(element)))
+            cuts.push(`${kind} cut: ${where(element)} ${text}`);
+      }
+    };
+    /** A placeholder too long for its line may stay, where the same text stands whole above the field. */
+    const saidAbove = (field: HTMLInputElement) => {
+      const screen = field.closest('.ion-page, ion-popover') ?? document.body;
+      return Array.from(screen.querySelectorAll<HTMLElement>('p, label, ion-label, ion-note')).some(
+        (line) =>
+          line.checkVisibility() &&
+          line.innerText.trim() === field.placeholder.trim() &&
+          line.getBoundingClientRect().bottom <= field.getBoundingClientRect().top + 1,
+      );
+    };
+    const walk = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        look(element);
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    return cuts;
+  });
+}
+
+/**
+ * Buttons, in the page or in Ionic's own drawing (a picker's "Cancel" and "Done"), that a person cannot bring
+ * into view by scrolling: brought as near as scrolling takes them, they still lie under a bar that stays in
+ * place (the title bar, a tab bar) or beyond the screen's top or bottom. While an overlay is up, only its own
+ * buttons count; the screen beneath is out of reach on purpose.
+ */
+async function actionsOutOfReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const host = (node: Node): Element | null => {
+      const root = node.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const within = (node: Node, outer: Element) => {
+      for (let at: Node | null = node; at; at = at.parentNode ?? host(at)) if (at === outer) return true;
+      return false;
+    };
+    const shown = (element: Element): boolean =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('.ion-page-hidden') &&
+      !(host(element) && !shown(host(element)!));
+    const buttons: HTMLElement[] = [];
+    const gather = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+        if (element.matches('ion-button, ion-tab-button, ion-back-button, button:not(ion-button *)')) {
+          if (!host(element)?.matches('ion-button, ion-tab-button, ion-back-button')) buttons.push(element);
+        }
+        if (element.shadowRoot) gather(element.shadowRoot);
+      }
+    };
+    gather(document);
+    const overlays = Array.from(document.querySelectorAll('ion-alert, ion-popover, ion-modal, ion-loading')).filter(
+      (overlay) => !overlay.classList.contains('overlay-hidden') && shown(overlay),
+    );
+    const top = overlays.at(-1);
+    const bars = Array.from(document.querySelectorAll('ion-header, ion-footer, ion-tab-bar')).filter((bar) =>
+      shown(bar),
+    );
+    const out: string[] = [];
+    for (const button of buttons) {
+      if (!shown(button) || (top && !within(button, top))) continue;
+      button.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const box = button.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const under = bars.find((bar) => {
+        if (within(button, bar)) return false;
+        const cover = bar.getBoundingClientRect();
+        return (
+          cover.top < box.bottom - 1 && cover.bottom > box.top + 1 && cover.left < box.right && cover.right > box.left
+        );
+      });
+      const name = button.innerText.trim() || button.getAttribute('aria-label') || button.tagName.toLowerCase();
+      if (under) out.push(`button under the ${under.tagName.toLowerCase()}: ${name}`);
+      else if (box.top < -1 || box.bottom > window.innerHeight + 1) out.push(`button beyond the screen: ${name}`);
+    }
+    return out;
+  });
+}
+
+/**
+ * Texts and tab symbols that keep a size of their own in pixels, so that they stay small when the text size is
+ * doubled: with the root at twice the default, no text should be drawn below the default size (0.75 rem, the
+ * smallest the screens use, still is 1.5 times it).
+ */
+async function textsThatKeepTheirSize(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const small: string[] = [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+      const parent = text.parentElement;
+      if (!parent || !text.textContent?.trim() || !parent.checkVisibility() || parent.closest('.ion-page-hidden'))
+        continue;
+      if (parseFloat(getComputedStyle(parent).fontSize) < root / 2)
+        small.push(`text of a fixed size: ${text.textContent.trim()}`);
+    }
+    for (const symbol of Array.from(document.querySelectorAll<HTMLElement>('ion-tab-button ion-icon'))) {
+      if (symbol.checkVisibility() && symbol.getBoundingClientRect().width < root * 0.75)
+        small.push(`symbol of a fixed size: ${symbol.getAttribute('name')}`);
+    }
+    return small;
+  });
+}
+
+/**
+ * A picker that has just opened shows its "Cancel" and "Done" on the screen, clear of the bars that stay in place,
+ * before anyone scrolls.
+ */
+async function pickerActionsOutOfView(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const bars = Array.from(document.querySelectorAll('ion-header, ion-footer, ion-tab-bar')).filter(
+      (bar) => bar.checkVisibility() && !bar.closest('.ion-page-hidden'),
+    );
+    for (const picker of Array.from(document.querySelectorAll('ion-datetime'))) {
+      if (!picker.checkVisibility() || picker.closest('.ion-page-hidden')) continue;
+      for (const button of Array.from(picker.shadowRoot?.querySelectorAll<HTMLElement>('ion-button') ?? [])) {
+        const box = button.getBoundingClientRect();
+        const covered = bars.some((bar) => {
+          const cover = bar.getBoundingClientRect();
+          return cover.top < box.bottom - 1 && cover.bottom > box.top + 1;
+        });
+        if (covered || box.top < 0 || box.bottom > window.innerHeight)
+          out.push(`picker action out of view: ${button.innerText.trim()}`);
+      }
+    }
+    return out;
+  });
+}
 
 /**
  * Buttons that reach past the screen's sides where nothing scrolls sideways to them, so that a person cannot tap
  * them (scrolling down is fine, and so is a table that scrolls sideways).
  */
-/**
- * Titles and field labels that end in "…": Ionic draws them on one line, cut with an ellipsis; at large text they
- * must wrap instead. Looks into the titles' and fields' own drawing too, where Ionic cuts them.
- */
-async function cutTitlesAndLabels(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const cut = (element: Element) => {
-      const { textOverflow, overflowX } = getComputedStyle(element);
-      return textOverflow === 'ellipsis' && overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
-    };
-    const hosts = document.querySelectorAll<HTMLElement>('ion-title, ion-label, ion-select, ion-input, ion-textarea');
-    return Array.from(hosts)
-      .filter((host) => host.checkVisibility() && !host.closest('.ion-page-hidden, [aria-hidden="true"]'))
-      .filter((host) => [host, ...Array.from(host.shadowRoot?.querySelectorAll('*') ?? [])].some(cut))
-      .filter((host) => host.tagName === 'ION-TITLE' || host.tagName === 'ION-LABEL' || labelCut(host))
-      .map(
-        (host) =>
-          `cut with "…": ${host.tagName.toLowerCase()} ${(host.innerText || host.getAttribute('label') || '').trim()}`,
-      );
-
-    /** A field counts only when its label, not its value or placeholder, is what is cut. */
-    function labelCut(field: HTMLElement): boolean {
-      const label = field.shadowRoot?.querySelector('.label-text-wrapper, .label-text, [part="label"]');
-      return !!label && [label, ...Array.from(label.querySelectorAll('*'))].some(cut);
-    }
-  });
-}
-
 async function buttonsOutsideScreen(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const scrollsSideways = (element: HTMLElement) => {
@@ -447,28 +645,87 @@ async function buttonsOutsideScreen(page: Page): Promise<string[]> {
 }
 
 /**
- * Words of labels and column headers that the screen breaks across two lines, as in "DESIGNATI / N": a label
- * breaks between words only (a slash parts words too), however narrow its column. Tables that scroll sideways count too.
+ * Words of any text the screen shows (labels, headers and values, in the page and in Ionic's own drawing) that
+ * break across two lines, as in "Regist / ered" or "employees.app@orve / n.example". A word breaks only where it
+ * is wider than its whole line, and then only after its punctuation ("@", ".", "/", "-"), unless a piece between them
+ * is wider than the line too. In a table cell, or a frame that scrolls sideways, nothing breaks a word: the
+ * column takes the longest word and the frame scrolls.
  */
-async function wordsBrokenInLabels(page: Page): Promise<string[]> {
+async function wordsBrokenInTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const labels = document.querySelectorAll<HTMLElement>(
-      'th, [role="columnheader"], dt, app-field-lines .field-label, app-generalinfo .label',
-    );
     const broken: string[] = [];
-    for (const label of Array.from(labels)) {
-      if (!label.checkVisibility() || label.closest('.ion-page-hidden')) continue;
-      const texts = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
-      for (let text = texts.nextNode() as Text | null; text; text = texts.nextNode() as Text | null) {
-        for (const word of text.data.matchAll(/[^\s/]+/g)) {
-          const range = document.createRange();
-          range.setStart(text, word.index);
-          range.setEnd(text, word.index + word[0].length);
-          const lines = new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top)));
-          if (lines.size > 1) broken.push(`word broken across lines: ${word[0]}`);
+    const shown = (element: Element): boolean =>
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('.ion-page-hidden') &&
+      !(element.getRootNode() instanceof ShadowRoot && !shown((element.getRootNode() as ShadowRoot).host));
+    const box = (element: Element): Element => {
+      for (let at: Element | null = element; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host) {
+        const { display } = getComputedStyle(at);
+        if (display !== 'inline' && display !== 'contents') return at;
+      }
+      return element;
+    };
+    const lineWidth = (element: Element) => {
+      const { paddingLeft, paddingRight } = getComputedStyle(element);
+      return element.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
+    };
+    const inTableOrScroller = (element: Element) => {
+      for (let at: Element | null = element; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host) {
+        if (at.matches('td, th, [role="cell"], [role="columnheader"], [role="gridcell"]')) return true;
+        const { overflowX } = getComputedStyle(at);
+        if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth + 1) return true;
+      }
+      return false;
+    };
+    const measure = (text: Text, from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(text, from);
+      range.setEnd(text, to);
+      const boxes = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+      return {
+        lines: new Set(boxes.map((rect) => Math.round(rect.top))).size,
+        width: boxes.reduce((sum, rect) => sum + rect.width, 0),
+      };
+    };
+    /** Whether a run of the text that spans two lines had room for one line of its own (clear of rounding). */
+    const brokenThoughItFits = (text: Text, from: number, to: number, line: number, strict: boolean) => {
+      const { lines, width } = measure(text, from, to);
+      return lines > 1 && (strict || width < line - 1);
+    };
+    const check = (text: Text) => {
+      const parent = text.parentElement;
+      // What an open side menu covers is checked on its own screen.
+      if (!parent || !text.data.trim() || !shown(parent) || parent.closest('.menu-content-open')) return;
+      const frame = box(parent);
+      const line = lineWidth(frame);
+      const strict = inTableOrScroller(parent);
+      for (const word of text.data.matchAll(/\S+/g)) {
+        const from = word.index;
+        const to = from + word[0].length;
+        if (measure(text, from, to).lines < 2) continue;
+        if (brokenThoughItFits(text, from, to, line, strict)) {
+          broken.push(`word broken across lines: ${word[0]}`);
+          continue;
+        }
+        // Wider than its line: it may break after its punctuation, and inside a piece only if that is too wide.
+        let at = from;
+        for (const piece of word[0].split(/(?<=[@./-])/)) {
+          if (brokenThoughItFits(text, at, at + piece.length, line, false)) {
+            broken.push(`word broken inside "${piece}": ${word[0]}`);
+            break;
+          }
+          at += piece.length;
         }
       }
-    }
+    };
+    const walk = (root: Node) => {
+      const nodes = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let node = nodes.nextNode(); node; node = nodes.nextNode()) {
+        if (node instanceof Text) check(node);
+        else if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+      }
+    };
+    walk(document.body);
     return broken;
   });
 }

@@ -7,6 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
 import { recordsOf } from '../../services/reply-list';
 import { ComplaintRecord, StatusHistoryEntry } from '../../services/token.service';
+import { LongWordsComponent } from '../long-words/long-words.component';
 
 type Row = readonly [label: string, field: keyof ComplaintRecord];
 
@@ -35,7 +36,7 @@ const FULL_ROWS: readonly Row[] = [
  */
 @Component({
   selector: 'app-complaint-card',
-  imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
+  imports: [IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe, LongWordsComponent],
   templateUrl: 'complaint-card.component.html',
   styleUrl: 'complaint-card.component.scss',
 })

@@ -60,11 +60,16 @@ export const SEARCH_DEBOUNCE_MS = 250;
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-searchbar
-        [placeholder]="source().placeholder ?? ''"
-        [debounce]="debounce"
-        (ionInput)="searchFor($event.detail.value ?? '')"
-      />
+      <div class="search-field">
+        @if (source().placeholder; as placeholder) {
+          <p class="search-label" aria-hidden="true">{{ placeholder }}</p>
+        }
+        <ion-searchbar
+          [placeholder]="source().placeholder ?? ''"
+          [debounce]="debounce"
+          (ionInput)="searchFor($event.detail.value ?? '')"
+        />
+      </div>
       <ion-radio-group [value]="selectedid()" (ionChange)="choose($event.detail.value)">
         @for (item of information(); track $index) {
           <ion-item>
@@ -79,6 +84,8 @@ export const SEARCH_DEBOUNCE_MS = 250;
     </ion-content>
   `,
   styles: `
+    @use '../../../theme/search-label';
+    @include search-label.looks;
     ion-content {
       --padding-bottom: 8px;
     }

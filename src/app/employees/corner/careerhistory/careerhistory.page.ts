@@ -8,6 +8,7 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../corner-texts';
 import { SCREEN_TITLES } from '../../../screen-titles';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 /** Catalogue key of each column's header and the field it shows; the relieving date comes first. */
 const COLUMNS: readonly (readonly [header: string, field: keyof CareerHistoryRow])[] = [
@@ -22,7 +23,7 @@ const COLUMNS: readonly (readonly [header: string, field: keyof CareerHistoryRow
   selector: 'app-careerhistory',
   templateUrl: 'careerhistory.page.html',
   styleUrl: 'careerhistory.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, TranslatePipe],
+  imports: [LongWordsComponent, ScreenHeaderComponent, IonContent, TranslatePipe],
 })
 export default class CareerhistoryPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);

@@ -9,6 +9,7 @@ import { ScreenFeedback } from '../../../services/screen-feedback';
 import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_DOCUMENTS } from '../corner-texts';
 import { SCREEN_TITLES } from '../../../screen-titles';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 /** Every document opened is downloaded to this one file, replacing the one before. */
 const DOCUMENT_FILE = 'myfile.pdf';
@@ -28,7 +29,7 @@ function isWebAddress(link: unknown): link is string {
   selector: 'app-documents',
   templateUrl: 'documents.page.html',
   styleUrl: 'documents.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, TranslatePipe],
+  imports: [LongWordsComponent, ScreenHeaderComponent, IonContent, TranslatePipe],
 })
 export default class DocumentsPage implements ViewWillEnter, ViewWillLeave {
   private readonly corner = inject(CornerRequest);

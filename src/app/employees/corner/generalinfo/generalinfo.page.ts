@@ -16,12 +16,14 @@ import { CornerRequest } from '../corner-request';
 import { ONLY_ORVEN_EMPLOYEES } from '../corner-texts';
 import { generalInfoCards } from './generalinfo-cards';
 import { SCREEN_TITLES } from '../../../screen-titles';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 @Component({
   selector: 'app-generalinfo',
   templateUrl: 'generalinfo.page.html',
   styleUrl: 'generalinfo.page.scss',
   imports: [
+    LongWordsComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,

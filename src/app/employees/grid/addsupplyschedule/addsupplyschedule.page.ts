@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -126,6 +126,7 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
   protected readonly picking = signal<TimeField | null>(null);
   /** What the open picker shows first; "Done" writes what it shows. */
   protected readonly pickerStart = signal('');
+  private readonly picker = viewChild(IonDatetime, { read: ElementRef<HTMLIonDatetimeElement> });
 
   /** What the latest entry read from storage; Save and the pick lists wait for it, so none goes out without it. */
   private stored: Promise<Stored> = Promise.resolve({ record: null, pmdivisionid: null });
@@ -140,6 +141,11 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
     // Leaving the whole area ends this tab's visit too.
     inject(ScheduleArea).onLeave(() => this.ionViewWillLeave());
     addIcons({ 'caret-forward': caretForward });
+    // A picker opened low on the form (or with large text) comes up whole, its "Cancel" and "Done" in view.
+    effect(() => {
+      const picker = this.picker()?.nativeElement;
+      if (picker) void showWhole(picker);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -237,4 +243,11 @@ export default class AddsupplyschedulePage implements ViewWillEnter, ViewWillLea
     this.schedule.set(EMPTIED);
     this.ids.feedername = this.ids.townname = this.ids.interruptiontypename = 0;
   }
+}
+
+/** Scrolls the picker into view once Ionic has drawn it, as far as needed and no further. */
+async function showWhole(picker: HTMLIonDatetimeElement): Promise<void> {
+  await picker.componentOnReady?.();
+  await new Promise(requestAnimationFrame);
+  picker.scrollIntoView?.({ block: 'nearest' });
 }

@@ -10,6 +10,7 @@ import { CompanyLoginRecord } from '../../../services/login-record';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { ScheduleArea } from '../schedule-area';
 import { ONLY_ORVEN, SCHEDULE_COLUMNS } from './schedule-screen';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 const hasDivision = (id: unknown): boolean => id !== null && id !== undefined && id !== '';
 
@@ -21,7 +22,7 @@ const hasDivision = (id: unknown): boolean => id !== null && id !== undefined &&
   selector: 'app-previoussupplyschedule',
   templateUrl: 'previoussupplyschedule.page.html',
   styleUrl: 'previoussupplyschedule.page.scss',
-  imports: [IonContent, MessageCardComponent],
+  imports: [LongWordsComponent, IonContent, MessageCardComponent],
 })
 export default class PrevioussupplyschedulePage implements ViewWillEnter, ViewWillLeave {
   private readonly grid = inject(GridService);

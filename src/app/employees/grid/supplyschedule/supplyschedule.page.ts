@@ -36,6 +36,19 @@ import { SCREEN_TITLES } from '../../../screen-titles';
       position: relative;
       flex: 1;
     }
+    /* Ionic draws the tab bar in pixels: here its labels and symbols grow with the text size, and so does the bar. */
+    ion-tab-bar {
+      height: auto;
+      min-height: 56px;
+      /* Ionic's strict containment would keep the bar at its fixed height whatever it holds. */
+      contain: content;
+    }
+    ion-tab-button {
+      font-size: 0.75rem;
+    }
+    ion-tab-button ion-icon {
+      font-size: 1.5rem;
+    }
   `,
 })
 export default class SupplyschedulePage implements ViewWillLeave {

@@ -21,6 +21,7 @@ import { MaterialLine, ReceiptOverview, ReceiptService, TransformerLine } from '
 import { recordOf, recordsOf } from '../../../services/reply-list';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { receiptLines } from '../receipt-lines';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 import { SCREEN_TITLES } from '../../../screen-titles';
 
 /** A table of the detail: its name, its class, its columns' headings (keys under `receiptdetail.`) and its cells. */
@@ -36,6 +37,7 @@ interface LineTable {
   templateUrl: 'receiptdetail.page.html',
   styleUrl: 'receiptdetail.page.scss',
   imports: [
+    LongWordsComponent,
     ScreenHeaderComponent,
     IonContent,
     IonCard,

@@ -29,6 +29,7 @@ import { takeDialogReply } from '../../../services/dialog-reply';
 import { receiptLines } from '../receipt-lines';
 import { NO_RECEIPTS, PAGE_SIZE, SELECT_STAGE } from './receipt-texts';
 import { SCREEN_TITLES } from '../../../screen-titles';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 /** What the refresher and the infinite scroll hand over: something to complete. */
 interface Completable {
@@ -40,6 +41,7 @@ interface Completable {
   templateUrl: 'receipts.page.html',
   styleUrl: 'receipts.page.scss',
   imports: [
+    LongWordsComponent,
     ScreenHeaderComponent,
     IonContent,
     IonRefresher,

@@ -9,6 +9,7 @@ import { APP_SETTINGS } from '../../../app-settings';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { SCREEN_TITLES } from '../../../screen-titles';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 @Component({
   selector: 'app-about',
@@ -25,7 +26,7 @@ import { SCREEN_TITLES } from '../../../screen-titles';
         </ion-card>
         <!-- Focusable, so that a keyboard can scroll the screen when large text makes it taller than the phone. -->
         <p class="about-description" tabindex="0">
-          {{ 'about.description' | translate: { email: supportEmail } }}
+          <app-long-words [text]="'about.description' | translate: { email: supportEmail }" />
         </p>
       }
     </ion-content>
@@ -47,7 +48,7 @@ import { SCREEN_TITLES } from '../../../screen-titles';
       font-size: 1.2rem;
     }
   `,
-  imports: [ScreenHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, TranslatePipe, LongWordsComponent],
 })
 export default class AboutPage implements ViewWillEnter, ViewWillLeave {
   protected readonly visit = inject(ScreenFeedback).visits();

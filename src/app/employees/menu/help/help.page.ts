@@ -17,6 +17,7 @@ import { MailComposerService } from '../../../platform/mail-composer.service';
 import { ScreenFeedback } from '../../../services/screen-feedback';
 import { MAIL_SUBJECT, helpEntries } from './help-entries';
 import { SCREEN_TITLES } from '../../../screen-titles';
+import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 
 @Component({
   selector: 'app-help',
@@ -42,6 +43,7 @@ import { SCREEN_TITLES } from '../../../screen-titles';
     IonButton,
     IonIcon,
     TranslatePipe,
+    LongWordsComponent,
   ],
 })
 export default class HelpPage implements ViewWillEnter, ViewWillLeave {

@@ -1,0 +1,48 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LongWordsComponent } from './long-words.component';
+
+@Component({
+  imports: [LongWordsComponent],
+  template: `<p><app-long-words [text]="text()" /></p>`,
+})
+class Host {
+  readonly text = signal<unknown>('');
+}
+
+describe('LongWordsComponent', () => {
+  function render(text: unknown) {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.text.set(text);
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector('p') as HTMLElement;
+  }
+
+  it('gives a break chance after the punctuation of a long word, and keeps its text as it is', () => {
+    const shown = render('Mail employees.app@orven.example today');
+    expect(shown.textContent).toBe('Mail employees.app@orven.example today');
+    const word = shown.querySelector('.word')!;
+    expect(word.textContent).toBe('employees.app@orven.example');
+    const drawn = Array.from(word.childNodes).filter((node) => node.nodeType !== Node.COMMENT_NODE);
+    expect(drawn.map((node) => node.nodeName === 'WBR' || node.textContent)).toEqual([
+      'employees.',
+      true,
+      'app@',
+      true,
+      'orven.',
+      true,
+      'example',
+    ]);
+  });
+
+  it.each([
+    ['Nandvira City', 'Nandvira City'],
+    [42, '42'],
+    [null, ''],
+    [undefined, ''],
+  ])('shows %j as %j, with no box of its own', (text, shown) => {
+    const paragraph = render(text);
+    expect(paragraph.textContent).toBe(shown);
+    expect(paragraph.querySelector('.word, wbr')).toBeNull();
+  });
+});
