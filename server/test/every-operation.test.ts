@@ -3,24 +3,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { failureWord, SESSION_EXPIRED } from '../src/module/operation.js';
 import { operations } from '../src/operations.js';
 import { useBackend } from './harness.js';
-import { samples, withoutToken, type Identity, type Params } from './operation-samples.js';
+import { sampleIdentity, samples, withoutToken, type Identity, type Params } from './operation-samples.js';
 
 const backend = useBackend();
 let who: Identity;
 let sample: Record<string, Params>;
 
 beforeAll(async () => {
-  const identity = await backend.complaintIdentity('123456');
-  const { token, resolutionteamcode: team } = identity;
-  const pending = (await backend.call('NCC.fetchPendingComplaintsWithToken', identity)).json.items;
-  const complaint = pending[0].customercomplaintid;
-  const detail = (
-    await backend.call('NCC.fetchComplaintDetailWithToken', { ...identity, customercomplaintid: complaint })
-  ).json;
-  const feeder = detail.feeders[0].id;
-  const transformer = (await backend.call('NCC.fetchTransformerDetailWithToken', { ...identity, feederid: feeder }))
-    .json.transformers[0].tflocationid;
-  who = { token, team, complaint, feeder, transformer };
+  who = await sampleIdentity(backend);
   sample = samples(who);
 });
 

@@ -1,3 +1,5 @@
+import type { Harness } from './harness.js';
+
 /**
  * One call of every operation as the app's clients send it, for the demo SDO 123456, whose team, division and
  * data the demo set fixes. Values as the app writes them.
@@ -23,6 +25,20 @@ export interface Identity {
   complaint: number;
   feeder: number;
   transformer: number;
+}
+
+/** The demo SDO signed in, with a complaint pending with its team and a feeder and transformer of that complaint. */
+export async function sampleIdentity(backend: Harness): Promise<Identity> {
+  const identity = await backend.complaintIdentity('123456');
+  const pending = (await backend.call('NCC.fetchPendingComplaintsWithToken', identity)).json.items;
+  const complaint = pending[0].customercomplaintid;
+  const detail = (
+    await backend.call('NCC.fetchComplaintDetailWithToken', { ...identity, customercomplaintid: complaint })
+  ).json;
+  const feeder = detail.feeders[0].id;
+  const transformer = (await backend.call('NCC.fetchTransformerDetailWithToken', { ...identity, feederid: feeder }))
+    .json.transformers[0].tflocationid;
+  return { token: identity.token, team: identity.resolutionteamcode, complaint, feeder, transformer };
 }
 
 /** The operations whose API carries no token: the four sign-in operations, the five name look-ups, the picture. */

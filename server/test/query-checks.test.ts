@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useBackend } from './harness.js';
-import { samples, type Identity, type Params } from './operation-samples.js';
+import { sampleIdentity, samples, type Params } from './operation-samples.js';
 
 /**
  * What each operation's query accepts and refuses, through the module route: the text of every refusal, the
@@ -10,17 +10,7 @@ const backend = useBackend();
 let sample: Record<string, Params>;
 
 beforeAll(async () => {
-  const identity = await backend.complaintIdentity('123456');
-  const pending = (await backend.call('NCC.fetchPendingComplaintsWithToken', identity)).json.items;
-  const complaint = pending[0].customercomplaintid;
-  const detail = (
-    await backend.call('NCC.fetchComplaintDetailWithToken', { ...identity, customercomplaintid: complaint })
-  ).json;
-  const feeder = detail.feeders[0].id;
-  const transformer = (await backend.call('NCC.fetchTransformerDetailWithToken', { ...identity, feederid: feeder }))
-    .json.transformers[0].tflocationid;
-  const who: Identity = { token: identity.token, team: identity.resolutionteamcode, complaint, feeder, transformer };
-  sample = samples(who);
+  sample = samples(await sampleIdentity(backend));
 });
 
 /** A parameter set to undefined is left out. */
