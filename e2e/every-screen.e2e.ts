@@ -699,7 +699,7 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
       const frame = box(parent);
       const line = lineWidth(frame);
       const strict = inTableOrScroller(parent);
-      for (const word of text.data.matchAll(/\S+/g)) {
+      for (const word of wordsOf(text.data, strict)) {
         const from = word.index;
         const to = from + word[0].length;
         if (measure(text, from, to).lines < 2) continue;
@@ -718,6 +718,12 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
         }
       }
     };
+    /**
+     * The words of a text. Outside tables, words of letters joined by a hyphen ("ਸਮਾਂ-ਸਾਰਣੀ", "well-known") may part
+     * after it, as in print; codes and dates with digits ("OO-542-123456", "2026-01-20") stay one word.
+     */
+    const wordsOf = (data: string, strict: boolean) =>
+      data.matchAll(strict ? /\S+/g : /(?:[^\s-]|-(?!\p{L})|(?<![\p{L}\p{M}])-)+-?/gu);
     const walk = (root: Node) => {
       const nodes = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
       for (let node = nodes.nextNode(); node; node = nodes.nextNode()) {

@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { LongWordsComponent } from '../../../components/long-words/long-words.component';
 import { ScreenHeaderComponent } from '../../../components/screen-header/screen-header.component';
 import { ScreenAhead } from '../../../services/screen-ahead';
 import { BackButtonRelease, BackButtonService } from '../../../platform/back-button.service';
@@ -26,7 +25,7 @@ interface StoredMenu {
   selector: 'app-services',
   templateUrl: 'services.page.html',
   styleUrl: 'services.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, TranslatePipe, LongWordsComponent],
+  imports: [ScreenHeaderComponent, IonContent, TranslatePipe],
 })
 export default class ServicesPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
