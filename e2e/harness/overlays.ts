@@ -128,6 +128,25 @@ async function scrollsAtRest(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Faults in Ionic's own drawing, which the app cannot reach: the calendar of `ion-datetime` marks its day
+ * buttons `aria-selected`, which a button may not carry. Matched by rule and by place inside that calendar, so
+ * the same rule anywhere else still counts.
+ */
+const IONIC_OWN: readonly { rule: string; host: string; inside: RegExp }[] = [
+  { rule: 'aria-allowed-attr', host: 'ion-datetime', inside: /^\.calendar-day/ },
+];
+
+const ionicOwn = (rule: string, target: readonly (string | readonly string[])[]) =>
+  IONIC_OWN.some(
+    (known) =>
+      known.rule === rule &&
+      target.some(
+        (part) =>
+          Array.isArray(part) && part[0]?.startsWith(known.host) === true && known.inside.test(part.at(-1) ?? ''),
+      ),
+  );
+
 /** axe-core's serious and critical violations on what is shown now, one line each (rule, impact, where). */
 export async function severeViolations(page: Page): Promise<string[]> {
   await settled(page);
@@ -135,6 +154,11 @@ export async function severeViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !ionicOwn(violation.id, node.target as (string | string[])[])),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
