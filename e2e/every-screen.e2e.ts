@@ -57,6 +57,9 @@ const RECEIPT_DETAIL = 'MM_OnlineSR.fetchreceiptdetail';
 const problemDialog = (page: Page) => page.getByRole('alertdialog', { name: PROBLEM_HEADER });
 
 /** Every signed-in screen of the app, in an order that lets each find the ids it needs. */
+/** Room for one whole walk of every screen: on a loaded machine with a CPU slowed 4× one takes about three minutes. */
+const WALK_TIMEOUT = 600_000;
+
 const VISITS: readonly Visit[] = [
   {
     name: 'services',
@@ -321,23 +324,31 @@ describe('every screen, in both themes and both languages', () => {
     ['light', 'pa', 'a phone', PHONE],
     ['dark', 'pa', 'a phone', PHONE],
     ['light', 'en', 'a desktop', WIDE],
-  ])('has no serious accessibility fault in the %s theme, in %s, on %s', async (theme, language, _, size) => {
-    await journey.page.emulateMedia({ colorScheme: theme });
-    await journey.page.setViewportSize(size);
-    expect(await walk(journey, language, `${theme}-${language}-${size.width}`)).toEqual({});
-  });
+  ])(
+    'has no serious accessibility fault in the %s theme, in %s, on %s',
+    async (theme, language, _, size) => {
+      await journey.page.emulateMedia({ colorScheme: theme });
+      await journey.page.setViewportSize(size);
+      expect(await walk(journey, language, `${theme}-${language}-${size.width}`)).toEqual({});
+    },
+    WALK_TIMEOUT,
+  );
 
-  it('stays usable at 200 % text size: no serious accessibility fault, every button within the screen', async () => {
-    await doubleTextSize(journey.page);
-    // The last scrolls each button into view: the others see the screen as it came up.
-    const large = async (page: Page) => [
-      ...(await buttonsOutsideScreen(page)),
-      ...(await cutTexts(page)),
-      ...(await textsThatKeepTheirSize(page)),
-      ...(await actionsOutOfReach(page)),
-    ];
-    expect(await walk(journey, 'en', 'text-200-en', large)).toEqual({});
-  });
+  it(
+    'stays usable at 200 % text size: no serious accessibility fault, every button within the screen',
+    async () => {
+      await doubleTextSize(journey.page);
+      // The last scrolls each button into view: the others see the screen as it came up.
+      const large = async (page: Page) => [
+        ...(await buttonsOutsideScreen(page)),
+        ...(await cutTexts(page)),
+        ...(await textsThatKeepTheirSize(page)),
+        ...(await actionsOutOfReach(page)),
+      ];
+      expect(await walk(journey, 'en', 'text-200-en', large)).toEqual({});
+    },
+    WALK_TIMEOUT,
+  );
 
   it('at 200 % text size brings up the time picker of the add form whole, its "Cancel" and "Done" in view', async () => {
     const { page } = journey;
@@ -362,31 +373,35 @@ const SIDE_MARGIN = 16;
 describe('every screen, laid out alike', () => {
   const journey = useJourney();
 
-  it('keeps one side margin on a phone, and gives each kind of button one look on every screen', async () => {
-    const names = ['login', 'smsverify', ...VISITS.map((visit) => visit.name)];
-    const looks = new Map<string, Map<string, string[]>>();
-    let shown = 0;
-    const measure = async (page: Page) => {
-      const name = names[shown++];
-      for (const [kind, look] of await buttonLooks(page)) {
-        const seen = looks.get(kind) ?? new Map<string, string[]>();
-        seen.set(look, [...(seen.get(look) ?? []), name]);
-        looks.set(kind, seen);
-      }
-      return sideMarginsOff(page, SIDE_MARGIN);
-    };
-    const screens = await walk(journey, 'en', 'layout-390', measure);
-    expect([...looks.keys()].sort()).toEqual(['full-width', 'large full-width']);
-    const buttons = Object.fromEntries(
-      Array.from(looks, ([kind, seen]) => [
-        kind,
-        Array.from(seen, ([look, where]) => `${look} on ${where.join(', ')}`),
-      ]),
-    );
-    const unlike = Object.fromEntries(Object.entries(buttons).filter(([, found]) => found.length > 1));
-    expect({ screens, buttons: unlike }).toEqual({ screens: {}, buttons: {} });
-    // A whole walk, as the others, with room for a busy machine.
-  }, 600_000);
+  it(
+    'keeps one side margin on a phone, and gives each kind of button one look on every screen',
+    async () => {
+      const names = ['login', 'smsverify', ...VISITS.map((visit) => visit.name)];
+      const looks = new Map<string, Map<string, string[]>>();
+      let shown = 0;
+      const measure = async (page: Page) => {
+        const name = names[shown++];
+        for (const [kind, look] of await buttonLooks(page)) {
+          const seen = looks.get(kind) ?? new Map<string, string[]>();
+          seen.set(look, [...(seen.get(look) ?? []), name]);
+          looks.set(kind, seen);
+        }
+        return sideMarginsOff(page, SIDE_MARGIN);
+      };
+      const screens = await walk(journey, 'en', 'layout-390', measure);
+      expect([...looks.keys()].sort()).toEqual(['full-width', 'large full-width']);
+      const buttons = Object.fromEntries(
+        Array.from(looks, ([kind, seen]) => [
+          kind,
+          Array.from(seen, ([look, where]) => `${look} on ${where.join(', ')}`),
+        ]),
+      );
+      const unlike = Object.fromEntries(Object.entries(buttons).filter(([, found]) => found.length > 1));
+      expect({ screens, buttons: unlike }).toEqual({ screens: {}, buttons: {} });
+      // A whole walk, as the others, with room for a busy machine.
+    },
+    WALK_TIMEOUT,
+  );
 });
 
 describe('the busy indicator and the dialogs', () => {
