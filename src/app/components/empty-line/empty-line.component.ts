@@ -10,7 +10,7 @@ import { Component, input } from '@angular/core';
   styles: `
     :host {
       display: block;
-      padding: 12px 16px;
+      padding: 12px var(--app-side-margin);
     }
     /* Inside a card, in line with the card's own content. */
     :host-context(ion-card-content) {
