@@ -664,7 +664,7 @@ async function buttonsOutsideScreen(page: Page): Promise<string[]> {
  * break across two lines, as in "Regist / ered" or "employees.app@orve / n.example". A word breaks only where it
  * is wider than its whole line, and then only after its punctuation ("@", ".", "/", "-"), unless a piece between them
  * is wider than the line too. In a table cell, or a frame that scrolls sideways, nothing breaks a word: the
- * column takes the longest word and the frame scrolls.
+ * column takes the longest word and the frame scrolls. Nor in a select, whose label gives way to its value.
  */
 async function wordsBrokenInTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -684,9 +684,9 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
       const { paddingLeft, paddingRight } = getComputedStyle(element);
       return element.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
     };
-    const inTableOrScroller = (element: Element) => {
+    const keepsWordsWhole = (element: Element) => {
       for (let at: Element | null = element; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host) {
-        if (at.matches('td, th, [role="cell"], [role="columnheader"], [role="gridcell"]')) return true;
+        if (at.matches('td, th, [role="cell"], [role="columnheader"], [role="gridcell"], ion-select')) return true;
         const { overflowX } = getComputedStyle(at);
         if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth + 1) return true;
       }
@@ -713,7 +713,7 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
       if (!parent || !text.data.trim() || !shown(parent) || parent.closest('.menu-content-open')) return;
       const frame = box(parent);
       const line = lineWidth(frame);
-      const strict = inTableOrScroller(parent);
+      const strict = keepsWordsWhole(parent);
       for (const word of wordsOf(text.data, strict)) {
         const from = word.index;
         const to = from + word[0].length;
