@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
 
@@ -31,9 +32,33 @@ export async function chooseMonth(page: Page, month: string): Promise<void> {
   const picker = page.locator('ion-popover ion-datetime');
   await picker.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT });
   await settled(page);
+  // A tap gives a wheel its value at once, then the wheel glides to it and, a moment after it stops, takes the
+  // option it stands on. On a busy machine a tap may land while a wheel still glides or its options are drawn
+  // anew, and leave another option there; so each wheel is tapped until it both holds and shows the option.
   for (const option of [monthName, String(year)]) {
-    await picker.locator('ion-picker-column-option', { hasText: option }).click();
-    await settled(page);
+    const named = page.locator('ion-picker-column-option', { hasText: option });
+    const wheel = picker.locator('ion-picker-column', { has: named });
+    const holds = () =>
+      wheel.evaluate((column: Element & { value?: unknown }) => {
+        const options = Array.from(column.querySelectorAll<Element & { value?: unknown }>('ion-picker-column-option'));
+        const held = options.find((each) => each.value === column.value);
+        const shown = options.find((each) => each.classList.contains('option-active'));
+        return held === shown ? held?.textContent?.trim() : undefined;
+      });
+    await expect
+      .poll(
+        async () => {
+          if ((await holds()) !== option) {
+            await wheel.locator(named).click();
+            await settled(page);
+            // Past the quarter second after which a stopped wheel takes what it stands on.
+            await page.waitForTimeout(300);
+          }
+          return holds();
+        },
+        { timeout: SCREEN_TIMEOUT },
+      )
+      .toBe(option);
   }
   await picker.locator('.datetime-buttons ion-button').last().click();
   await page.locator('ion-popover').waitFor({ state: 'hidden', timeout: SCREEN_TIMEOUT });
