@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useJourney, type Journey } from './harness/journey';
+import { useJourney } from './harness/journey';
 import { goBack } from './harness/navigation';
 import { DEFAULT_SERVER_MESSAGE, type Fault } from './harness/network';
 import { closeDialog, expectAccessible, expectNoBusyIndicator, SCREEN_TIMEOUT } from './harness/overlays';
 import { NO_CONNECTION, PROBLEM_HEADER } from './harness/texts';
 import { signIn } from './screens/login';
-import { expectComplaints, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
+import { expectComplaints, openWalkInQueue, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { requesthistoryScreen, waitForRequesthistoryScreen } from './screens/requesthistory';
 import { assignedWorksScreen, waitForAssignedWorksScreen } from './screens/servicerequests';
 import { servicesScreen } from './screens/services';
@@ -21,17 +21,6 @@ const OFFICIALS_ERROR = 'Server responded with Error while fetching Officials: '
 
 /** A dialog's text as a person reads it: line breaks and blanks as single blanks. */
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-/** Signs the SDO in and opens the walk-in queue; gives the queue and the id of its first complaint. */
-async function openWalkInQueue(journey: Journey) {
-  await signIn(journey, '123456');
-  await servicesScreen(journey.page).tile('1912 Consumer Walkin').click();
-  await waitForQueueScreen(journey.page);
-  const queue = queueScreen(journey.page);
-  await expect.poll(() => queue.cards.count(), { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(0);
-  const [id] = await queue.ids();
-  return { queue, id };
-}
 
 /** The failure texts of the kit's faults, as the card and the dialogs show them on one line. */
 const FAILURE_TEXTS: [Fault, string][] = [
@@ -108,10 +97,10 @@ describe('complaint screens with a failing backend', () => {
     const { queue, id } = await openWalkInQueue(journey);
 
     await journey.fault(DETAIL, fault);
-    await queue.proceed(id!).click();
+    await queue.proceed(id).click();
     const dialog = await closeDialog(page);
     expect({ ...dialog, message: oneLine(dialog.message) }).toEqual({ header: PROBLEM_HEADER, message: text });
-    await waitForTokendetailScreen(page, id!);
+    await waitForTokendetailScreen(page, id);
     const detail = tokendetailScreen(page);
     await expect.poll(() => detail.card.count()).toBe(0);
     await expect.poll(() => detail.feeder.count()).toBe(0);
@@ -127,12 +116,12 @@ describe('complaint screens with a failing backend', () => {
     const { queue, id } = await openWalkInQueue(journey);
 
     await journey.fault(OFFICIALS, { kind: 'statusWord', word: 'error', message: 'No officials for this team.' });
-    await queue.proceed(id!).click();
+    await queue.proceed(id).click();
     expect(await closeDialog(page)).toEqual({
       header: PROBLEM_HEADER,
       message: `${OFFICIALS_ERROR}No officials for this team.`,
     });
-    await waitForTokendetailScreen(page, id!);
+    await waitForTokendetailScreen(page, id);
     await expect.poll(() => tokendetailScreen(page).card.count(), { timeout: SCREEN_TIMEOUT }).toBe(1);
     await expectNoBusyIndicator(page);
   });
@@ -142,7 +131,7 @@ describe('complaint screens with a failing backend', () => {
     const { queue, id } = await openWalkInQueue(journey);
 
     const late = await journey.fault(DETAIL, { kind: 'held' });
-    await queue.proceed(id!).click();
+    await queue.proceed(id).click();
     await page.waitForURL(/\/tokendetail\//, { timeout: SCREEN_TIMEOUT });
     await expect.poll(() => late.hits).toBe(1);
     // Leaving drops the detail's request: its reply never reaches the screen.

@@ -7,7 +7,7 @@ import { employeecornerScreen, openEmployeeCorner, waitForEmployeecornerScreen }
 import { waitForPickList } from './screens/dropdowns';
 import { signIn } from './screens/login';
 import { payreceiptScreen, waitForPayreceiptScreen } from './screens/payreceipt';
-import { queueScreen, waitForQueueScreen } from './screens/queuemanagement';
+import { openWalkInQueue, queueScreen, waitForQueueScreen } from './screens/queuemanagement';
 import { servicesScreen, waitForServicesScreen } from './screens/services';
 import { storeScreen, waitForStoreScreen } from './screens/store';
 import { tokendetailScreen, waitForTokendetailScreen } from './screens/tokendetail';
@@ -27,16 +27,10 @@ async function expectNoOverlay(page: Page): Promise<void> {
 
 /** Signs in, opens the walk-in queue and the first complaint in it; gives its id. */
 async function openFirstComplaint(journey: Journey): Promise<string> {
-  const { page } = journey;
-  await signIn(journey, '123456');
-  await servicesScreen(page).tile('1912 Consumer Walkin').click();
-  await waitForQueueScreen(page);
-  const queue = queueScreen(page);
-  await expect.poll(() => queue.ids(), { timeout: SCREEN_TIMEOUT }).not.toEqual([]);
-  const [id] = await queue.ids();
-  await queue.card(id!).locator('ion-card-title').click();
-  await waitForTokendetailScreen(page, id!);
-  return id!;
+  const { queue, id } = await openWalkInQueue(journey);
+  await queue.card(id).locator('ion-card-title').click();
+  await waitForTokendetailScreen(journey.page, id);
+  return id;
 }
 
 describe('overlays leave with their screen', () => {

@@ -1,6 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { Journey } from '../harness/journey';
 import { SCREEN_TIMEOUT, settled } from '../harness/overlays';
+import { signIn } from './login';
+import { servicesScreen } from './services';
 
 /** The complaints a card list shows, by id, in order. */
 export async function complaintIds(cards: Locator): Promise<string[]> {
@@ -41,6 +44,17 @@ export async function waitForPendingList(page: Page, tag: string, path: RegExp):
 }
 
 export const waitForQueueScreen = (page: Page) => waitForPendingList(page, 'app-queuemanagement', /\/queuemanagement$/);
+
+/** Signs the SDO in and opens the walk-in queue; gives the queue and the id of its first complaint. */
+export async function openWalkInQueue(journey: Journey) {
+  await signIn(journey, '123456');
+  await servicesScreen(journey.page).tile('1912 Consumer Walkin').click();
+  await waitForQueueScreen(journey.page);
+  const queue = queueScreen(journey.page);
+  await expect.poll(() => queue.ids(), { timeout: SCREEN_TIMEOUT }).not.toEqual([]);
+  const [id] = await queue.ids();
+  return { queue, id: id! };
+}
 
 /** The list shows exactly `ids`, in order (it fills once its reply arrives). */
 export async function expectComplaints(ids: () => Promise<string[]>, expected: readonly string[]): Promise<void> {
