@@ -692,10 +692,13 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
       }
       return false;
     };
-    const measure = (text: Text, from: number, to: number) => {
+    const rangeOf = (text: Text, from: number, to: number) => {
       const range = document.createRange();
       range.setStart(text, from);
       range.setEnd(text, to);
+      return range;
+    };
+    const measure = (range: Range) => {
       const boxes = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
       return {
         lines: new Set(boxes.map((rect) => Math.round(rect.top))).size,
@@ -703,8 +706,8 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
       };
     };
     /** Whether a run of the text that spans two lines had room for one line of its own (clear of rounding). */
-    const brokenThoughItFits = (text: Text, from: number, to: number, line: number, strict: boolean) => {
-      const { lines, width } = measure(text, from, to);
+    const brokenThoughItFits = (range: Range, line: number, strict: boolean) => {
+      const { lines, width } = measure(range);
       return lines > 1 && (strict || width < line - 1);
     };
     const check = (text: Text) => {
@@ -717,15 +720,15 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
       for (const word of wordsOf(text.data, strict)) {
         const from = word.index;
         const to = from + word[0].length;
-        if (measure(text, from, to).lines < 2) continue;
-        if (brokenThoughItFits(text, from, to, line, strict)) {
+        if (measure(rangeOf(text, from, to)).lines < 2) continue;
+        if (brokenThoughItFits(rangeOf(text, from, to), line, strict)) {
           broken.push(`word broken across lines: ${word[0]}`);
           continue;
         }
         // Wider than its line: it may break after its punctuation, and inside a piece only if that is too wide.
         let at = from;
         for (const piece of word[0].split(/(?<=[@./-])/)) {
-          if (brokenThoughItFits(text, at, at + piece.length, line, false)) {
+          if (brokenThoughItFits(rangeOf(text, at, at + piece.length), line, false)) {
             broken.push(`word broken inside "${piece}": ${word[0]}`);
             break;
           }
@@ -739,11 +742,23 @@ async function wordsBrokenInTexts(page: Page): Promise<string[]> {
      */
     const wordsOf = (data: string, strict: boolean) =>
       data.matchAll(strict ? /\S+/g : /(?:[^\s-]|-(?!\p{L})|(?<![\p{L}\p{M}])-)+-?/gu);
+    /** A word drawn in pieces with `<wbr>`s between them is one word too, though no text node holds it whole. */
+    const checkPieces = (word: Element) => {
+      if (!word.parentElement || !shown(word) || word.closest('.menu-content-open')) return;
+      const range = document.createRange();
+      range.selectNodeContents(word);
+      if (brokenThoughItFits(range, lineWidth(box(word.parentElement)), keepsWordsWhole(word))) {
+        broken.push(`word broken across lines: ${word.textContent}`);
+      }
+    };
     const walk = (root: Node) => {
       const nodes = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
       for (let node = nodes.nextNode(); node; node = nodes.nextNode()) {
         if (node instanceof Text) check(node);
-        else if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+        else if (node instanceof Element) {
+          if (node.querySelector(':scope > wbr')) checkPieces(node);
+          if (node.shadowRoot) walk(node.shadowRoot);
+        }
       }
     };
     walk(document.body);

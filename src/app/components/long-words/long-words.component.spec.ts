@@ -4,16 +4,18 @@ import { LongWordsComponent } from './long-words.component';
 
 @Component({
   imports: [LongWordsComponent],
-  template: `<p><app-long-words [text]="text()" /></p>`,
+  template: `<p><app-long-words [text]="text()" [whole]="whole()" /></p>`,
 })
 class Host {
   readonly text = signal<unknown>('');
+  readonly whole = signal(false);
 }
 
 describe('LongWordsComponent', () => {
-  function render(text: unknown) {
+  function render(text: unknown, whole = false) {
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.text.set(text);
+    fixture.componentInstance.whole.set(whole);
     fixture.detectChanges();
     return fixture.nativeElement.querySelector('p') as HTMLElement;
   }
@@ -33,6 +35,13 @@ describe('LongWordsComponent', () => {
       true,
       'example',
     ]);
+  });
+
+  it('keeps a word whole in its whole form: no break chance, as one that cannot wrap would still part at one', () => {
+    const shown = render('Modified 2027-01-02 18:40:00', true);
+    expect(shown.textContent).toBe('Modified 2027-01-02 18:40:00');
+    expect(shown.querySelector('.word.whole')?.textContent).toBe('2027-01-02');
+    expect(shown.querySelector('wbr')).toBeNull();
   });
 
   it.each([
